@@ -1,0 +1,125 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '../../utils/colors';
+import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+
+import type { DialogButton } from './types';
+
+export type { DialogButton };
+
+// react-native-web's Alert.alert does nothing, so the web draws its own dialogs.
+type Entry = { id: number; title: string; message?: string; buttons: DialogButton[] };
+
+let queue: Entry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit() {
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const snapshot = () => queue;
+
+export function showDialog(title: string, message?: string, buttons?: DialogButton[]): void {
+  const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  queue = [...queue, { id: nextId++, title, message, buttons: list }];
+  emit();
+}
+
+function close(entry: Entry, button?: DialogButton) {
+  queue = queue.filter((item) => item.id !== entry.id);
+  emit();
+  button?.onPress?.();
+}
+
+export function DialogHost() {
+  const entries = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const current = entries[0];
+  if (!current) return null;
+  const cancel = current.buttons.find((button) => button.style === 'cancel');
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => {
+        // Escape dismisses only what a cancel button would.
+        if (cancel || current.buttons.length === 1) close(current, cancel ?? current.buttons[0]);
+      }}
+    >
+      <View style={styles.overlay}>
+        <View
+          style={styles.panel}
+          accessibilityRole="alert"
+          aria-modal
+          accessibilityLabel={current.title}
+          testID="dialog"
+        >
+          <Text style={styles.title} role="heading">
+            {current.title}
+          </Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${button.text}-${index}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                testID={`dialog-button-${button.text}`}
+                onPress={() => close(current, button)}
+                style={styles.button}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'destructive' && styles.destructive,
+                    button.style === 'cancel' && styles.cancel,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: scale(24),
+  },
+  panel: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: COLORS.white,
+    borderRadius: moderateScale(12),
+    paddingHorizontal: scale(20),
+    paddingTop: verticalScale(18),
+    paddingBottom: verticalScale(8),
+  },
+  title: { fontSize: moderateScale(18), fontWeight: 'bold', color: '#222' },
+  message: { fontSize: moderateScale(15), color: '#444', marginTop: verticalScale(10) },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    marginTop: verticalScale(14),
+  },
+  button: { paddingHorizontal: scale(14), paddingVertical: verticalScale(10) },
+  buttonText: { fontSize: moderateScale(15), fontWeight: 'bold', color: '#0056B3' },
+  destructive: { color: '#B02A37' },
+  cancel: { color: '#444' },
+});

@@ -1,0 +1,20 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { COLORS } from '../utils/colors';
+
+export function LoadingView() {
+  return (
+    <View style={styles.container} testID="app-loading">
+      <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Cargando" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.background,
+  },
+});

@@ -1,0 +1,2 @@
+export * from './serverStorage';
+export * from './waiterStorage';

@@ -1,0 +1,75 @@
+import { countOr, formatMoney, isEmptyField, leadingDecimal, leadingInt } from './values';
+
+describe('leading readings', () => {
+  test.each([
+    [2.9, 2],
+    [-2.9, -2],
+    ['2.9', 2],
+    ['3 uds', 3],
+    ['  +7', 7],
+    ['1,5', 1],
+    ['-4x', -4],
+    ['abc', undefined],
+    ['', undefined],
+    [null, undefined],
+    [undefined, undefined],
+    [true, undefined],
+    [Number.NaN, undefined],
+  ])('leadingInt(%p) is %p', (input, expected) => {
+    expect(leadingInt(input)).toBe(expected);
+  });
+
+  test.each([
+    ['85.50', 85.5],
+    ['1,5', 1],
+    ['-4x', -4],
+    [' 12.25 MXN', 12.25],
+    ['5.', 5],
+    [85.5, 85.5],
+    ['abc', undefined],
+    [{}, undefined],
+  ])('leadingDecimal(%p) is %p', (input, expected) => {
+    expect(leadingDecimal(input)).toBe(expected);
+  });
+
+  test.each([
+    [undefined, true],
+    [null, true],
+    [false, true],
+    [0, true],
+    ['', true],
+    ['0', false],
+    [' ', false],
+    [1, false],
+  ])('isEmptyField(%p) is %p', (input, expected) => {
+    expect(isEmptyField(input)).toBe(expected);
+  });
+
+  test.each([
+    ['0', 1],
+    [0, 1],
+    ['x', 1],
+    [undefined, 1],
+    ['3', 3],
+  ])('countOr(%p) is %p', (input, expected) => {
+    expect(countOr(input)).toBe(expected);
+  });
+});
+
+describe('formatMoney', () => {
+  test.each([
+    [2.125, '$2.13'],
+    [1.005, '$1.01'],
+    [0.285 * 3, '$0.86'],
+    [0.1 + 0.2, '$0.30'],
+    [171, '$171.00'],
+    [1234567.5, '$1234567.50'],
+    [0, '$0.00'],
+    [-2.125, '$-2.13'],
+    [-0.001, '$0.00'],
+    [1e-9, '$0.00'],
+    [Number.NaN, '$0.00'],
+  ])('formatMoney(%p) is %p', (amount, expected) => {
+    expect(formatMoney(amount)).toBe(expected);
+  });
+});
