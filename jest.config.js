@@ -10,6 +10,7 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
+      restoreMocks: true,
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/jest/appEnvironment.js',
       setupFiles: [

@@ -4,9 +4,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { DialogHost } from '../components/dialog';
-
 import AppNavigator from './AppNavigator';
+import { DialogHost } from '../components/dialog';
 
 /** The gesture root over the whole window; the notice host comes last to draw above every screen. */
 export default function App() {

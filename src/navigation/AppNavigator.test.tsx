@@ -5,11 +5,15 @@ import AppNavigator from './AppNavigator';
 
 jest.mock('../screens/LoginScreen/LoginScreen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return () => <Text>login-screen</Text>;
+  return function LoginProbe() {
+    return <Text>login-screen</Text>;
+  };
 });
 jest.mock('../screens/HomeScreen/HomeScreen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return () => <Text>home-screen</Text>;
+  return function HomeProbe() {
+    return <Text>home-screen</Text>;
+  };
 });
 
 beforeEach(async () => {

@@ -4,6 +4,8 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
+import { LoadingView } from './LoadingView';
+import type { RootStackParamList } from './types';
 import AccountDetailsScreen from '../screens/AccountDetailsScreen/AccountDetailsScreen';
 import AddDishesScreen from '../screens/AddDishesScreen/AddDishesScreen';
 import ConfigScreen from '../screens/ConfigScreen/ConfigScreen';
@@ -15,9 +17,6 @@ import SelectAccountScreen from '../screens/SelectAccountScreen/SelectAccountScr
 import SettingsScreen from '../screens/SettingsScreen/SettingsScreen';
 import { isSignedIn, useWaiterStorage } from '../storage/waiterStorage';
 import { COLORS } from '../utils/colors';
-
-import { LoadingView } from './LoadingView';
-import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

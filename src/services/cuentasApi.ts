@@ -1,5 +1,3 @@
-import { logError, logInfo } from '../utils/logger';
-
 import {
   callOperation as call,
   getApiUrl,
@@ -18,6 +16,7 @@ import type {
   WaiterLookupAnswer,
   WaiterRecord,
 } from './types';
+import { logError, logInfo } from '../utils/logger';
 
 export { getApiUrl };
 

@@ -1,10 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { DialogButton } from './types';
 import { COLORS } from '../../utils/colors';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
-
-import type { DialogButton } from './types';
 
 export type { DialogButton };
 

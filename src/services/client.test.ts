@@ -1,0 +1,300 @@
+import { HttpStatusError } from './client';
+import {
+  buscarPlatillos,
+  getCategorias,
+  getCuentasAbiertas,
+  getMeseroByNumero,
+  getMeseros,
+  getPlatillos,
+  getPlatillosPendientes,
+  ingresarPedidoDetalle,
+  marcarPlatilloEntregado,
+} from './index';
+import type { CartItem } from './types';
+import { saveServerIP } from '../storage/serverStorage';
+import { startFakeServer, type FakeServer } from '../test/fakeServer';
+
+const PATH = '/api_velmarmovil/reportes/funciones_php/datosCuentas.php';
+
+let fake: FakeServer;
+
+beforeEach(async () => {
+  fake = await startFakeServer();
+  await saveServerIP(fake.baseUrl);
+});
+
+afterEach(async () => {
+  await fake.close();
+});
+
+describe('request envelope', () => {
+  test.each([
+    [
+      'getMeseros',
+      () => getMeseros(),
+      '?sucursal=7&tipo=meseros',
+      '{"sucursal":"7","tipo":"meseros"}',
+    ],
+    [
+      'getMeseroByNumero',
+      () => getMeseroByNumero(' 0042'),
+      '',
+      '{"sucursal":"7","tipo":"getMeseroByNumero","numeroMesero":" 0042"}',
+    ],
+    [
+      'getCuentasAbiertas',
+      () => getCuentasAbiertas(),
+      '?sucursal=7&tipo=cuentasAbiertas',
+      '{"sucursal":"7","tipo":"cuentasAbiertas"}',
+    ],
+    [
+      'getPlatillosPendientes',
+      () => getPlatillosPendientes(),
+      '?sucursal=7&tipo=platillosPendientes',
+      '{"sucursal":"7","tipo":"platillosPendientes"}',
+    ],
+    [
+      'marcarPlatilloEntregado with a text id',
+      () => marcarPlatilloEntregado('17'),
+      '?sucursal=7&tipo=marcarPlatilloEntregado',
+      '{"sucursal":"7","tipo":"marcarPlatilloEntregado","idPedidoDetalle":"17"}',
+    ],
+    [
+      'marcarPlatilloEntregado with a number id',
+      () => marcarPlatilloEntregado(17),
+      '?sucursal=7&tipo=marcarPlatilloEntregado',
+      '{"sucursal":"7","tipo":"marcarPlatilloEntregado","idPedidoDetalle":17}',
+    ],
+    [
+      'getPlatillos',
+      () => getPlatillos(),
+      '?sucursal=7&tipo=platillos',
+      '{"sucursal":"7","tipo":"platillos"}',
+    ],
+    [
+      'getCategorias',
+      () => getCategorias(),
+      '?sucursal=7&tipo=categorias',
+      '{"sucursal":"7","tipo":"categorias"}',
+    ],
+    [
+      'buscarPlatillos',
+      () => buscarPlatillos('taco'),
+      '?sucursal=7&tipo=buscarPlatillos',
+      '{"sucursal":"7","tipo":"buscarPlatillos","termino":"taco"}',
+    ],
+    [
+      'ingresarPedidoDetalle',
+      () => ingresarPedidoDetalle([], 5),
+      '?sucursal=7&tipo=cuentasAbiertas',
+      '{"sucursal":"7","tipo":"ingresarPedido_detalle","platillos":[]}',
+    ],
+  ])('%s posts JSON to the endpoint with its query and body', async (_name, run, query, raw) => {
+    await run();
+    expect(fake.requests).toHaveLength(1);
+    const [request] = fake.requests;
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe(PATH + query);
+    expect(request.contentType).toMatch(/^application\/json/);
+    expect(request.raw).toBe(raw);
+  });
+
+  test('reads the base URL afresh for every request', async () => {
+    const other = await startFakeServer();
+    try {
+      await getMeseros();
+      await saveServerIP(other.baseUrl);
+      await getMeseros();
+      expect(fake.requests).toHaveLength(1);
+      expect(other.requests).toHaveLength(1);
+    } finally {
+      await other.close();
+    }
+  });
+
+  test('joins a base URL without a final "/" unchanged', async () => {
+    await saveServerIP(`${fake.baseUrl}sub`);
+    await getMeseros();
+    expect(fake.requests[0].url).toBe(
+      '/subapi_velmarmovil/reportes/funciones_php/datosCuentas.php?sucursal=7&tipo=meseros',
+    );
+  });
+});
+
+describe('answers', () => {
+  const records = [{ idMesero: 1, nombre: 'Ana' }];
+
+  test.each([
+    ['a list', { data: records }, records],
+    ['no data', { success: true }, []],
+    ['data null', { data: null }, []],
+    ['data 0', { data: 0 }, []],
+    ['data ""', { data: '' }, []],
+    ['data that is not a list', { data: { nombre: 'Ana' } }, []],
+    ['a JSON list body', [1, 2], []],
+    ['a JSON text body', 'hola', []],
+    ['a JSON null body', null, []],
+  ])(
+    'a list operation given %s completes with the list or an empty one',
+    async (_case, body, expected) => {
+      fake.respond = () => ({ body });
+      await expect(getMeseros()).resolves.toEqual(expected);
+    },
+  );
+
+  test.each([
+    ['data', { success: true, data: { idPedido: 9 } }, { idPedido: 9 }],
+    ['no data', { idPedido: 9 }, { idPedido: 9 }],
+    ['data null', { data: null, idPedido: 9 }, { data: null, idPedido: 9 }],
+  ])(
+    'a record operation with %s hands on the record or the body',
+    async (_case, body, expected) => {
+      fake.respond = () => ({ body });
+      await expect(ingresarPedidoDetalle([], 1)).resolves.toEqual(expected);
+    },
+  );
+
+  test('the waiter lookup hands back the whole body unchanged', async () => {
+    const body = { success: false, message: 'no existe', data: null };
+    fake.respond = () => ({ body });
+    await expect(getMeseroByNumero('99')).resolves.toEqual(body);
+  });
+
+  test('an error status fails even with data in the body, and the failure is logged', async () => {
+    fake.respond = () => ({ status: 500, body: { data: records } });
+    const failure = await getMeseros().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpStatusError);
+    expect((failure as HttpStatusError).status).toBe(500);
+    expect(console.error).toHaveBeenCalledWith('Error obteniendo meseros:', failure);
+  });
+
+  test.each([
+    ['getCuentasAbiertas', () => getCuentasAbiertas(), 'Error obteniendo cuentas abiertas:'],
+    [
+      'getPlatillosPendientes',
+      () => getPlatillosPendientes(),
+      'Error obteniendo platillos pendientes:',
+    ],
+    ['getPlatillos', () => getPlatillos(), 'Error obteniendo platillos:'],
+    ['buscarPlatillos', () => buscarPlatillos('x'), 'Error buscando platillos:'],
+  ])('%s fails on an HTML page instead of JSON', async (_name, run, line) => {
+    fake.respond = () => ({ raw: '<html><body>Fatal error</body></html>' });
+    const failure = await run().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(SyntaxError);
+    expect(console.error).toHaveBeenCalledWith(line, failure);
+  });
+
+  test('an unreachable server fails with the network error, re-raised unchanged', async () => {
+    await saveServerIP('http://127.0.0.1:9/');
+    const failure = await marcarPlatilloEntregado(1).catch((error: unknown) => error);
+    // Node's fetch lives in another realm, so compare by name.
+    expect((failure as Error).name).toBe('TypeError');
+    expect(console.error).toHaveBeenCalledWith('Error marcando platillo como entregado:', failure);
+  });
+});
+
+describe('order lines', () => {
+  const item = (over: Partial<CartItem>): CartItem => ({
+    idPlatillo: 7,
+    nombre: 'Tacos',
+    precio: '85.50',
+    idCategoria: '4',
+    costo: 30,
+    extra: 'not sent',
+    quantity: 2,
+    persona: 1,
+    nombreCategoria: 'Antojitos',
+    observacionText: '',
+    numero_orden_obs: '',
+    urgente: false,
+    ...over,
+  });
+
+  test('each cart item becomes one 24-member line, in order, with values as received', async () => {
+    const cart = [
+      item({}),
+      item({ idPlatillo: '7', persona: 0, urgente: true }),
+      item({ idPlatillo: 8, observacionText: 'Sin cebolla', numero_orden_obs: '2', quantity: 3 }),
+    ];
+    await ingresarPedidoDetalle(cart, '15');
+    const body = JSON.parse(fake.requests[0].raw) as { platillos: Record<string, unknown>[] };
+    expect(body.platillos).toHaveLength(3);
+    expect(Object.keys(body.platillos[0])).toEqual([
+      'opeserbacion',
+      'tipoObservacion',
+      'idPedido',
+      'pedido',
+      'idPlatillo',
+      'nombrePlatillo',
+      'cantidad',
+      'precio',
+      'idCategoria',
+      'nombreCategoria',
+      'costo',
+      'clave',
+      'platillo_promocion',
+      'status',
+      'cantados',
+      'impresos',
+      'platilloBase',
+      'separador',
+      'observacion',
+      'idPromocion',
+      'numeroPersona',
+      'enviadoServicio',
+      'app',
+      'urgente',
+    ]);
+    expect(body.platillos[0]).toEqual({
+      opeserbacion: '',
+      tipoObservacion: '',
+      idPedido: '15',
+      pedido: '15',
+      idPlatillo: 7,
+      nombrePlatillo: 'Tacos',
+      cantidad: 2,
+      precio: '85.50',
+      idCategoria: '4',
+      nombreCategoria: 'Antojitos',
+      costo: 30,
+      clave: '',
+      platillo_promocion: 0,
+      status: '',
+      cantados: 0,
+      impresos: 0,
+      platilloBase: 0,
+      separador: 0,
+      observacion: 0,
+      idPromocion: 0,
+      numeroPersona: 1,
+      enviadoServicio: 0,
+      app: 1,
+      urgente: 0,
+    });
+    expect(body.platillos[1]).toMatchObject({ idPlatillo: '7', numeroPersona: 0, urgente: 1 });
+    expect(body.platillos[2]).toMatchObject({
+      opeserbacion: 'Sin cebolla',
+      tipoObservacion: '2',
+      observacion: 0,
+      cantidad: 3,
+    });
+  });
+
+  test('a member whose source field is missing is left out', async () => {
+    const { costo: _costo, precio: _precio, ...withoutCost } = item({});
+    await ingresarPedidoDetalle([withoutCost as CartItem], 3);
+    const [line] = (JSON.parse(fake.requests[0].raw) as { platillos: Record<string, unknown>[] })
+      .platillos;
+    expect(line).not.toHaveProperty('costo');
+    expect(line).not.toHaveProperty('precio');
+    expect(Object.keys(line)).toHaveLength(22);
+  });
+
+  test('logs the full URL and the body before posting', async () => {
+    await ingresarPedidoDetalle([item({})], 3);
+    expect(console.log).toHaveBeenCalledWith(
+      `${fake.baseUrl}api_velmarmovil/reportes/funciones_php/datosCuentas.php?sucursal=7&tipo=cuentasAbiertas`,
+      fake.requests[0].raw,
+    );
+  });
+});
