@@ -1,18 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import AppNavigator from './AppNavigator';
 
+// Stand-ins that move the stack the way the real screens do.
 jest.mock('../screens/LoginScreen/LoginScreen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return function LoginProbe() {
-    return <Text>login-screen</Text>;
+  return function LoginProbe({ navigation }: { navigation: { replace: (r: string) => void } }) {
+    return <Text onPress={() => navigation.replace('Home')}>login-screen</Text>;
   };
 });
 jest.mock('../screens/HomeScreen/HomeScreen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return function HomeProbe() {
-    return <Text>home-screen</Text>;
+  return function HomeProbe({ navigation }: { navigation: { replace: (r: string) => void } }) {
+    return <Text onPress={() => navigation.replace('Login')}>home-screen</Text>;
   };
 });
 
@@ -46,5 +47,15 @@ describe('initial route', () => {
     await act(async () => release(JSON.stringify({ nombre: 'Ana' })));
     expect(await screen.findByText('home-screen')).toBeTruthy();
     expect(screen.queryByTestId('app-loading')).toBeNull();
+  });
+
+  test('sign-in and sign-out replace the route, so back never returns', async () => {
+    render(<AppNavigator />);
+    fireEvent.press(await screen.findByText('login-screen'));
+    expect(await screen.findByText('home-screen')).toBeTruthy();
+    expect(screen.queryByText('login-screen')).toBeNull();
+    fireEvent.press(screen.getByText('home-screen'));
+    expect(await screen.findByText('login-screen')).toBeTruthy();
+    expect(screen.queryByText('home-screen')).toBeNull();
   });
 });
