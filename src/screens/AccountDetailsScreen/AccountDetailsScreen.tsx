@@ -1,12 +1,33 @@
-import { Text, View } from 'react-native';
+import { useCallback } from 'react';
 
+import { ModalPanel, useOpenAccounts } from '../../components/ModalPanel';
+import { DishMenu } from '../../components/pickers';
 import type { ScreenProps } from '../../navigation/types';
+import type { OpenAccountRecord, Received } from '../../services/types';
+import { logInfo } from '../../utils/logger';
 
-// Placeholder until this screen is built.
-export default function AccountDetailsScreen(_props: ScreenProps<'AccountDetails'>) {
+/** The open accounts with the dishes ordered on each; read-only. */
+export default function AccountDetailsScreen({ navigation }: ScreenProps<'AccountDetails'>) {
+  const cuentas = useOpenAccounts();
+
+  const handleSelectAccount = useCallback(
+    (record: OpenAccountRecord) => logInfo('Cuenta seleccionada:', record),
+    [],
+  );
+  const nuevoMovimiento = useCallback((value: Received | undefined) => logInfo('ID:', value), []);
+  const handleClose = useCallback(() => navigation.goBack(), [navigation]);
+
   return (
-    <View>
-      <Text>AccountDetailsScreen</Text>
-    </View>
+    <ModalPanel title="CUENTAS ABIERTAS" onClose={handleClose}>
+      <DishMenu
+        menuOptions={cuentas}
+        onSelectOption={handleSelectAccount}
+        nuevoMovimiento={nuevoMovimiento}
+        type="Cuenta"
+        color="#a8ffff"
+        direccionHorizontal={false}
+        numFilter={0}
+      />
+    </ModalPanel>
   );
 }

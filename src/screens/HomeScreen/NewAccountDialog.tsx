@@ -1,4 +1,11 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { OpenNewCount } from '../../components/OpenNewCount';
 import type { NewAccountAnswer } from '../../services/types';
+import { COLORS } from '../../utils/colors';
+import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 
 export type NewAccountDialogProps = {
   /** Whether Home shows the dialog. */
@@ -9,7 +16,92 @@ export type NewAccountDialogProps = {
   onAccountCreated: (answer: NewAccountAnswer) => void;
 };
 
-// Placeholder until the new-account wizard is built; it owns the dialog title.
-export function NewAccountDialog(_props: NewAccountDialogProps) {
-  return null;
+const INITIAL_TITLE = 'Nueva Cuenta';
+
+/** Home's dialog around the new-account wizard; its title follows the wizard's steps. */
+export function NewAccountDialog(props: NewAccountDialogProps) {
+  const { visible } = props;
+  const [title, setTitle] = useState(INITIAL_TITLE);
+  // A create answer may arrive after the dialog closed: it must reach Home's latest handlers.
+  const host = useRef(props);
+  useLayoutEffect(() => {
+    host.current = props;
+  });
+
+  const handleClose = useCallback(() => {
+    host.current.onClose();
+    setTitle(INITIAL_TITLE);
+  }, []);
+
+  const handleCreated = useCallback((answer: NewAccountAnswer) => {
+    host.current.onAccountCreated(answer);
+  }, []);
+
+  return (
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={handleClose}>
+      <View style={styles.overlay}>
+        <View style={styles.panel} aria-modal accessibilityLabel={title}>
+          <View style={styles.header}>
+            <FontAwesome name="plus-circle" size={moderateScale(26)} color={COLORS.success} />
+            <Text style={styles.title} role="heading" numberOfLines={1}>
+              {title}
+            </Text>
+            <Pressable
+              onPress={handleClose}
+              accessibilityRole="button"
+              accessibilityLabel="Cerrar"
+              testID="new-account-close"
+              hitSlop={8}
+            >
+              <FontAwesome name="times-circle" size={moderateScale(28)} color={COLORS.danger} />
+            </Pressable>
+          </View>
+          <View style={styles.body}>
+            {/* Mounted only while shown, so every opening starts a fresh wizard. */}
+            {visible ? (
+              <OpenNewCount
+                type="Cuenta"
+                onchangeLabel={setTitle}
+                closeModal3Ca={handleClose}
+                onSelectOption={handleCreated}
+              />
+            ) : null}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
 }
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: {
+    width: '95%',
+    height: '90%',
+    backgroundColor: COLORS.white,
+    borderRadius: moderateScale(14),
+    paddingHorizontal: scale(14),
+    paddingVertical: verticalScale(12),
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingBottom: verticalScale(10),
+    marginBottom: verticalScale(10),
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.lightGrey,
+  },
+  title: {
+    flex: 1,
+    marginHorizontal: scale(10),
+    fontSize: moderateScale(20),
+    fontWeight: 'bold',
+    color: COLORS.text,
+  },
+  body: { flex: 1 },
+});

@@ -1,12 +1,44 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { ModalPanel } from '../../components/ModalPanel';
+import { OpenNewCount } from '../../components/OpenNewCount';
 import type { ScreenProps } from '../../navigation/types';
+import type { NewAccountAnswer, Received } from '../../services/types';
+import { logInfo } from '../../utils/logger';
 
-// Placeholder until this screen is built.
-export default function NewAccountScreen(_props: ScreenProps<'NewAccount'>) {
+/** The wizard on a screen of its own; the new account replaces this screen. */
+export default function NewAccountScreen({ navigation }: ScreenProps<'NewAccount'>) {
+  const [title, setTitle] = useState('Tipo de Cuenta');
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const handleAccountCreated = useCallback(
+    (idPedido: Received | undefined) => {
+      // Closed before the answer came: there is no screen left to replace.
+      if (!shown.current) return;
+      navigation.replace('AddDishes', { selectedAccount: { value: idPedido } });
+    },
+    [navigation],
+  );
+  const handleSelectOption = useCallback(
+    (answer: NewAccountAnswer) => logInfo('Cuenta creada:', answer),
+    [],
+  );
+  const handleClose = useCallback(() => navigation.goBack(), [navigation]);
+
   return (
-    <View>
-      <Text>NewAccountScreen</Text>
-    </View>
+    <ModalPanel title={title} onClose={handleClose} large>
+      <OpenNewCount
+        type={1}
+        onchangeLabel={setTitle}
+        closeModal3Ca={handleAccountCreated}
+        onSelectOption={handleSelectOption}
+      />
+    </ModalPanel>
   );
 }

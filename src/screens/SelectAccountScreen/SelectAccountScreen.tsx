@@ -1,12 +1,33 @@
-import { Text, View } from 'react-native';
+import { useCallback } from 'react';
 
+import { ModalPanel, useOpenAccounts } from '../../components/ModalPanel';
+import { AccountMenu } from '../../components/pickers';
 import type { ScreenProps } from '../../navigation/types';
+import type { OpenAccountRecord, Received } from '../../services/types';
+import { logInfo } from '../../utils/logger';
 
-// Placeholder until this screen is built.
-export default function SelectAccountScreen(_props: ScreenProps<'SelectAccount'>) {
+/** Picks an open account and opens the add-dishes screen over this one. */
+export default function SelectAccountScreen({ navigation }: ScreenProps<'SelectAccount'>) {
+  const cuentas = useOpenAccounts();
+
+  const handleSelectAccount = useCallback(
+    (record: OpenAccountRecord) => navigation.push('AddDishes', { selectedAccount: record }),
+    [navigation],
+  );
+  const nuevoMovimiento = useCallback((value: Received | undefined) => logInfo('ID:', value), []);
+  const handleClose = useCallback(() => navigation.goBack(), [navigation]);
+
   return (
-    <View>
-      <Text>SelectAccountScreen</Text>
-    </View>
+    <ModalPanel title="SELECCIONE UNA CUENTA" onClose={handleClose}>
+      <AccountMenu
+        menuOptions={cuentas}
+        onSelectOption={handleSelectAccount}
+        nuevoMovimiento={nuevoMovimiento}
+        type="Cuenta"
+        color="#a8ffff"
+        direccionHorizontal={false}
+        numFilter={0}
+      />
+    </ModalPanel>
   );
 }

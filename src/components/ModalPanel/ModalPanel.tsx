@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '../../utils/colors';
+import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+
+type Props = {
+  title: string;
+  onClose: () => void;
+  /** The new-account screen's larger panel. */
+  large?: boolean;
+  children: ReactNode;
+};
+
+/** The white panel of the modal screens, with its title and close control. */
+export function ModalPanel({ title, onClose, large = false, children }: Props) {
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.panel, large ? styles.large : styles.regular]}>
+        <Text style={styles.title} role="heading">
+          {title}
+        </Text>
+        <View style={styles.content}>{children}</View>
+        <Pressable
+          style={styles.close}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar"
+          testID="modal-close"
+        >
+          <Text style={styles.closeText}>X</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const CLOSE_SIZE = scale(36);
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.background,
+  },
+  panel: {
+    backgroundColor: COLORS.white,
+    borderRadius: moderateScale(14),
+    // Room along the top edge for the close control.
+    paddingTop: verticalScale(44),
+    paddingHorizontal: scale(14),
+    paddingBottom: verticalScale(12),
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    elevation: 5,
+  },
+  regular: { width: '95%', height: '90%' },
+  large: { width: '98%', height: '95%' },
+  title: {
+    fontSize: moderateScale(20),
+    fontWeight: 'bold',
+    color: COLORS.text,
+    textAlign: 'center',
+    marginBottom: verticalScale(12),
+  },
+  content: { flex: 1 },
+  // Drawn after the content so it stays on top of it.
+  close: {
+    position: 'absolute',
+    top: verticalScale(8),
+    right: scale(8),
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
+    borderRadius: CLOSE_SIZE / 2,
+    backgroundColor: COLORS.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { color: COLORS.white, fontWeight: 'bold', fontSize: moderateScale(18) },
+});

@@ -1,0 +1,2 @@
+export { ModalPanel } from './ModalPanel';
+export { useOpenAccounts } from './useOpenAccounts';

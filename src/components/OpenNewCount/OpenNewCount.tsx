@@ -1,0 +1,288 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { newCount, optenerMesas, type NewCountFields } from './wizardApi';
+import {
+  describeFailure,
+  idPedidoOf,
+  parseTakeAwayCount,
+  TITLES,
+  wizardState,
+  type AccountType,
+  type Step,
+} from './wizardState';
+import type { NewAccountAnswer, Received, TableRecord } from '../../services/types';
+import { useWaiterStorage } from '../../storage/waiterStorage';
+import { COLORS } from '../../utils/colors';
+import { logError } from '../../utils/logger';
+import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { showDialog } from '../dialog';
+import { SideMenu, type PickerRecord } from '../pickers';
+
+export type OpenNewCountProps = {
+  onchangeLabel: (title: string) => void;
+  closeModal3Ca: (idPedido: Received | undefined) => void;
+  onSelectOption: (answer: NewAccountAnswer) => void;
+  /** Passed by the hosts; not used. */
+  type?: unknown;
+};
+
+/** Leads a waiter through opening a table or take-away account. */
+export function OpenNewCount(props: OpenNewCountProps) {
+  const { mesero } = useWaiterStorage();
+  const [step, setStep] = useState<Step>(0);
+  const [accountType, setAccountType] = useState<AccountType>(null);
+  const [mesas, setMesas] = useState<TableRecord[]>([]);
+  const [mesa, setMesa] = useState<Received | undefined>(undefined);
+  // The number 0 until the field is edited: that is what an untouched field sends.
+  const [personasMesa, setPersonasMesa] = useState<string | number>(0);
+  const [cliente, setCliente] = useState('');
+  const [personasLlevarText, setPersonasLlevarText] = useState('1');
+  const [submitting, setSubmitting] = useState(false);
+
+  const submittingRef = useRef(false);
+  const mounted = useRef(true);
+  const peopleField = useRef<TextInput>(null);
+  // A create answer after close still reaches the host, through its latest callbacks.
+  const host = useRef(props);
+  useLayoutEffect(() => {
+    host.current = props;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const state = wizardState(step, accountType);
+  useEffect(() => {
+    host.current.onchangeLabel(TITLES[state]);
+    if (state === 'tablePeople' || state === 'takeAwayPeople') peopleField.current?.focus();
+  }, [state]);
+
+  const handlePressMesa = useCallback(() => {
+    setAccountType(1);
+    setStep(1);
+    optenerMesas().then(
+      (list) => {
+        if (mounted.current) setMesas(Array.isArray(list) ? list : []);
+      },
+      (error: unknown) => logError('Error obteniendo mesas:', error),
+    );
+  }, []);
+
+  const handlePressLLevar = useCallback(() => {
+    setAccountType(3);
+    setStep(1);
+  }, []);
+
+  const selecionarMesa = useCallback((record: PickerRecord) => {
+    setMesa((record as TableRecord).idMesa);
+    setStep(2);
+  }, []);
+
+  const handleContinuarNombre = useCallback(() => setStep(2), []);
+
+  const handleChangePersonasMesa = useCallback((text: string) => {
+    setPersonasMesa(text.slice(0, 2));
+  }, []);
+
+  const handleChangePersonasLlevar = useCallback((text: string) => {
+    setPersonasLlevarText(text.slice(0, 2));
+  }, []);
+
+  const handleSubmit = useCallback(async () => {
+    // The ref closes the gap before the disabled state is drawn.
+    if (submittingRef.current) return;
+    submittingRef.current = true;
+    setSubmitting(true);
+    const fields: NewCountFields =
+      accountType === 1
+        ? { tipoCuenta: 1, mesero: mesero?.idMesero, mesa, personas: personasMesa }
+        : {
+            tipoCuenta: 3,
+            mesero: mesero?.idMesero,
+            mesa: null,
+            personas: cliente,
+            numPersonas: parseTakeAwayCount(personasLlevarText),
+          };
+    try {
+      const answer = await newCount(fields);
+      host.current.closeModal3Ca(idPedidoOf(answer));
+      host.current.onSelectOption(answer);
+    } catch (error) {
+      showDialog('Error', describeFailure(error), [{ text: 'OK' }]);
+    } finally {
+      submittingRef.current = false;
+      if (mounted.current) setSubmitting(false);
+    }
+  }, [accountType, mesero, mesa, personasMesa, cliente, personasLlevarText]);
+
+  return (
+    <View style={styles.container}>
+      {state === 'typeChoice' ? (
+        <View style={styles.typeRow}>
+          <Pressable
+            style={styles.typeTile}
+            onPress={handlePressMesa}
+            accessibilityRole="button"
+            accessibilityLabel="Mesa"
+            testID="wizard-mesa"
+          >
+            <FontAwesome name="cutlery" size={moderateScale(48)} color={COLORS.primary} />
+            <Text style={styles.typeText}>Mesa</Text>
+          </Pressable>
+          <Pressable
+            style={styles.typeTile}
+            onPress={handlePressLLevar}
+            accessibilityRole="button"
+            accessibilityLabel="Llevar"
+            testID="wizard-llevar"
+          >
+            <FontAwesome name="shopping-bag" size={moderateScale(48)} color={COLORS.takeAway} />
+            <Text style={styles.typeText}>Llevar</Text>
+          </Pressable>
+        </View>
+      ) : null}
+
+      {state === 'tableChoice' ? (
+        <SideMenu
+          menuOptions={mesas}
+          onSelectOption={selecionarMesa}
+          type="Mesas"
+          direccionHorizontal={false}
+          numFilter={0}
+        />
+      ) : null}
+
+      {state === 'tablePeople' ? (
+        <View style={styles.form}>
+          <Text style={styles.heading}>¿Cuántas personas?</Text>
+          <TextInput
+            ref={peopleField}
+            style={styles.input}
+            // Never shows the untouched 0: the field starts empty under its placeholder.
+            value={typeof personasMesa === 'string' ? personasMesa : ''}
+            onChangeText={handleChangePersonasMesa}
+            keyboardType="numeric"
+            maxLength={2}
+            placeholder="0"
+            placeholderTextColor={COLORS.grey}
+            accessibilityLabel="Número de personas"
+            testID="wizard-people"
+          />
+        </View>
+      ) : null}
+
+      {state === 'clientName' ? (
+        <View style={styles.form}>
+          <Text style={styles.heading}>Nombre del cliente</Text>
+          <TextInput
+            style={styles.input}
+            value={cliente}
+            onChangeText={setCliente}
+            placeholder="Ingrese el nombre"
+            placeholderTextColor={COLORS.grey}
+            accessibilityLabel="Nombre del cliente"
+            testID="wizard-name"
+          />
+          <Pressable
+            style={styles.button}
+            onPress={handleContinuarNombre}
+            accessibilityRole="button"
+            accessibilityLabel="Continuar"
+            testID="wizard-continue"
+          >
+            <Text style={styles.buttonText}>Continuar</Text>
+          </Pressable>
+        </View>
+      ) : null}
+
+      {state === 'takeAwayPeople' ? (
+        <View style={styles.form}>
+          <Text style={styles.heading}>¿Cuántas personas?</Text>
+          <TextInput
+            ref={peopleField}
+            style={styles.input}
+            value={personasLlevarText}
+            onChangeText={handleChangePersonasLlevar}
+            keyboardType="numeric"
+            maxLength={2}
+            placeholder="1"
+            placeholderTextColor={COLORS.grey}
+            accessibilityLabel="Número de personas"
+            testID="wizard-people"
+          />
+        </View>
+      ) : null}
+
+      {state === 'tablePeople' || state === 'takeAwayPeople' ? (
+        <Pressable
+          style={[styles.button, styles.submit, submitting && styles.buttonBusy]}
+          onPress={handleSubmit}
+          disabled={submitting}
+          accessibilityRole="button"
+          accessibilityLabel={submitting ? 'Creando...' : 'Continuar'}
+          accessibilityState={{ disabled: submitting, busy: submitting }}
+          testID="wizard-submit"
+        >
+          <Text style={styles.buttonText}>{submitting ? 'Creando...' : 'Continuar'}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, paddingTop: verticalScale(8) },
+  typeRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  typeTile: {
+    flex: 1,
+    height: verticalScale(180),
+    marginHorizontal: scale(6),
+    borderRadius: moderateScale(14),
+    borderWidth: 1,
+    borderColor: COLORS.lightGrey,
+    backgroundColor: COLORS.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  typeText: {
+    marginTop: verticalScale(10),
+    fontSize: moderateScale(22),
+    fontWeight: 'bold',
+    color: COLORS.text,
+  },
+  form: { alignItems: 'stretch' },
+  heading: {
+    fontSize: moderateScale(22),
+    fontWeight: 'bold',
+    color: COLORS.text,
+    textAlign: 'center',
+    marginBottom: verticalScale(14),
+  },
+  input: {
+    borderWidth: 1,
+    borderColor: COLORS.lightGrey,
+    borderRadius: moderateScale(10),
+    paddingVertical: verticalScale(12),
+    paddingHorizontal: scale(12),
+    fontSize: moderateScale(24),
+    textAlign: 'center',
+    backgroundColor: COLORS.white,
+    color: COLORS.text,
+  },
+  button: {
+    marginTop: verticalScale(16),
+    paddingVertical: verticalScale(14),
+    borderRadius: moderateScale(10),
+    backgroundColor: COLORS.success,
+    alignItems: 'center',
+  },
+  submit: { marginTop: verticalScale(20) },
+  buttonBusy: { backgroundColor: '#999', opacity: 0.6 },
+  buttonText: { color: COLORS.white, fontWeight: 'bold', fontSize: moderateScale(18) },
+});

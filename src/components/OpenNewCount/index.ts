@@ -1,0 +1,2 @@
+export { OpenNewCount } from './OpenNewCount';
+export type { OpenNewCountProps } from './OpenNewCount';

@@ -1,0 +1,110 @@
+import { useCallback, type ReactElement } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { COLORS } from '../../utils/colors';
+import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+
+type Props<T> = {
+  type: string;
+  search: string;
+  onChangeSearch: (text: string) => void;
+  onClear: () => void;
+  items: T[];
+  horizontal: boolean;
+  renderTile: (item: T, index: number) => ReactElement;
+};
+
+const keyOf = (_item: unknown, index: number) => String(index);
+
+/** Search row above a scrolling list of tiles, shared by the three pickers. */
+export function PickerFrame<T>({
+  type,
+  search,
+  onChangeSearch,
+  onClear,
+  items,
+  horizontal,
+  renderTile,
+}: Props<T>) {
+  const placeholder = `Buscar ${type}`;
+  const renderItem: ListRenderItem<T> = useCallback(
+    ({ item, index }) => renderTile(item, index),
+    [renderTile],
+  );
+
+  return (
+    <View style={styles.container}>
+      <View style={styles.searchRow}>
+        <TextInput
+          style={styles.search}
+          value={search}
+          onChangeText={onChangeSearch}
+          placeholder={placeholder}
+          placeholderTextColor={COLORS.grey}
+          accessibilityLabel={placeholder}
+          testID="picker-search"
+        />
+        {search !== '' ? (
+          <Pressable
+            style={styles.clear}
+            onPress={onClear}
+            accessibilityRole="button"
+            accessibilityLabel="Borrar"
+            testID="picker-clear"
+          >
+            <Text style={styles.clearText}>Borrar</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <FlatList
+        // A new key whenever the count changes rebuilds the list at its start.
+        key={`${horizontal ? 'h' : 'v'}-${items.length}`}
+        data={items}
+        horizontal={horizontal}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.list}
+        initialNumToRender={12}
+        windowSize={7}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: verticalScale(8),
+  },
+  search: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: COLORS.lightGrey,
+    borderRadius: moderateScale(8),
+    paddingHorizontal: scale(10),
+    paddingVertical: verticalScale(8),
+    fontSize: moderateScale(16),
+    backgroundColor: COLORS.white,
+    color: COLORS.text,
+  },
+  clear: {
+    marginLeft: scale(8),
+    paddingHorizontal: scale(12),
+    paddingVertical: verticalScale(8),
+    borderRadius: moderateScale(8),
+    backgroundColor: COLORS.danger,
+  },
+  clearText: { color: COLORS.white, fontWeight: 'bold', fontSize: moderateScale(14) },
+  list: { paddingBottom: verticalScale(12) },
+});

@@ -1,0 +1,133 @@
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { accountTileColor, accountTypeText, filterAccounts } from './filters';
+import { PickerFrame } from './PickerFrame';
+import { useLatest, useSearchText } from './useSearchText';
+import type { OpenAccountRecord, Received } from '../../services/types';
+import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { asText } from '../../utils/values';
+
+export type AccountPickerProps = {
+  menuOptions: readonly unknown[];
+  onSelectOption: (record: OpenAccountRecord) => void;
+  nuevoMovimiento: (value: Received | undefined) => void;
+  type: string;
+  color: string;
+  direccionHorizontal?: boolean;
+  numFilter?: number;
+};
+
+export type AccountTileProps = {
+  record: OpenAccountRecord;
+  index: number;
+  color: string;
+  horizontal: boolean;
+  onPress: (record: OpenAccountRecord) => void;
+};
+
+const AccountTile = memo(function AccountTile({
+  record,
+  index,
+  color,
+  horizontal,
+  onPress,
+}: AccountTileProps) {
+  const first = ` ${asText(record.numeroDia)} - ${accountTypeText(record.tipo)} `;
+  const label = ` ${asText(record.label)}`;
+  const mesero = `${asText(record.mesero)} `;
+  return (
+    <Pressable
+      style={[
+        styles.tile,
+        horizontal && styles.tileHorizontal,
+        { backgroundColor: accountTileColor(record.tipo, color) },
+      ]}
+      onPress={() => onPress(record)}
+      accessibilityRole="button"
+      accessibilityLabel={`${first.trim()} ${label.trim()}`}
+      testID={`picker-tile-${index}`}
+    >
+      <Text style={styles.large} numberOfLines={1}>
+        {first}
+      </Text>
+      <Text style={styles.large} numberOfLines={1}>
+        {label}
+      </Text>
+      <Text style={styles.small} numberOfLines={1}>
+        {mesero}
+      </Text>
+    </Pressable>
+  );
+});
+
+/** Reports the pressed account, then its `value`. */
+export function useAccountPress(
+  onSelectOption: (record: OpenAccountRecord) => void,
+  nuevoMovimiento: (value: Received | undefined) => void,
+) {
+  const select = useLatest(onSelectOption);
+  const movement = useLatest(nuevoMovimiento);
+  return useCallback(
+    (record: OpenAccountRecord) => {
+      select(record);
+      movement(record.value);
+    },
+    [select, movement],
+  );
+}
+
+/** Searchable tiles of open accounts: day number, type, label and waiter. */
+export function SideMenuCuentas({
+  menuOptions,
+  onSelectOption,
+  nuevoMovimiento,
+  type,
+  color,
+  direccionHorizontal = false,
+  numFilter = 0,
+}: AccountPickerProps) {
+  const { search, onChangeSearch, onClear } = useSearchText();
+  const items = useMemo(
+    () => filterAccounts(menuOptions, search, numFilter),
+    [menuOptions, search, numFilter],
+  );
+  const onPress = useAccountPress(onSelectOption, nuevoMovimiento);
+  const renderTile = useCallback(
+    (record: OpenAccountRecord, index: number) => (
+      <AccountTile
+        record={record}
+        index={index}
+        color={color}
+        horizontal={direccionHorizontal}
+        onPress={onPress}
+      />
+    ),
+    [color, direccionHorizontal, onPress],
+  );
+
+  return (
+    <PickerFrame
+      type={type}
+      search={search}
+      onChangeSearch={onChangeSearch}
+      onClear={onClear}
+      items={items}
+      horizontal={direccionHorizontal}
+      renderTile={renderTile}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    height: verticalScale(100),
+    justifyContent: 'center',
+    marginBottom: verticalScale(8),
+    borderRadius: moderateScale(10),
+    paddingHorizontal: scale(10),
+  },
+  tileHorizontal: { width: scale(220), marginRight: scale(8), marginBottom: 0 },
+  large: { fontSize: moderateScale(25), fontWeight: 'bold', color: 'black' },
+  small: { fontSize: moderateScale(12), fontWeight: 'bold', color: 'black' },
+});

@@ -1,0 +1,99 @@
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { accountTileColor, accountTypeText, filterAccounts } from './filters';
+import { PickerFrame } from './PickerFrame';
+import { useAccountPress, type AccountPickerProps, type AccountTileProps } from './SideMenuCuentas';
+import { useSearchText } from './useSearchText';
+import type { OpenAccountRecord } from '../../services/types';
+import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { asText } from '../../utils/values';
+
+const DishAccountTile = memo(function DishAccountTile({
+  record,
+  index,
+  color,
+  horizontal,
+  onPress,
+}: AccountTileProps) {
+  const first =
+    ` ${asText(record.numeroDia)} - ${accountTypeText(record.tipo)}` +
+    ` - ${asText(record.label)} `;
+  // The server may leave out or mangle the list; no lines then.
+  const detalles = Array.isArray(record.detalles) ? record.detalles : [];
+  return (
+    <Pressable
+      style={[
+        styles.tile,
+        horizontal && styles.tileHorizontal,
+        { backgroundColor: accountTileColor(record.tipo, color) },
+      ]}
+      onPress={() => onPress(record)}
+      accessibilityRole="button"
+      accessibilityLabel={first.trim()}
+      testID={`picker-tile-${index}`}
+    >
+      <Text style={styles.line}>{first}</Text>
+      {detalles.map((line, lineIndex) => (
+        <Text key={lineIndex} style={styles.line}>
+          {` ${asText(line?.cantidad)}.-${asText(line?.nombrePlatillo)} `}
+        </Text>
+      ))}
+      <Text style={[styles.line, styles.mesero]}>{`${asText(record.mesero)} `}</Text>
+    </Pressable>
+  );
+});
+
+/** Searchable tiles of open accounts, each listing the dishes already ordered. */
+export function SideMenuCuentasMesa({
+  menuOptions,
+  onSelectOption,
+  nuevoMovimiento,
+  type,
+  color,
+  direccionHorizontal = false,
+  numFilter = 0,
+}: AccountPickerProps) {
+  const { search, onChangeSearch, onClear } = useSearchText();
+  const items = useMemo(
+    () => filterAccounts(menuOptions, search, numFilter),
+    [menuOptions, search, numFilter],
+  );
+  const onPress = useAccountPress(onSelectOption, nuevoMovimiento);
+  const renderTile = useCallback(
+    (record: OpenAccountRecord, index: number) => (
+      <DishAccountTile
+        record={record}
+        index={index}
+        color={color}
+        horizontal={direccionHorizontal}
+        onPress={onPress}
+      />
+    ),
+    [color, direccionHorizontal, onPress],
+  );
+
+  return (
+    <PickerFrame
+      type={type}
+      search={search}
+      onChangeSearch={onChangeSearch}
+      onClear={onClear}
+      items={items}
+      horizontal={direccionHorizontal}
+      renderTile={renderTile}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    marginBottom: verticalScale(8),
+    borderRadius: moderateScale(10),
+    paddingHorizontal: scale(10),
+    paddingVertical: verticalScale(10),
+  },
+  tileHorizontal: { width: scale(240), marginRight: scale(8), marginBottom: 0 },
+  line: { fontSize: moderateScale(15), fontWeight: 'bold', color: 'black' },
+  mesero: { marginTop: verticalScale(6) },
+});
