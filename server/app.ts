@@ -1,0 +1,266 @@
+import { existsSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { createFaultControl } from './faults';
+import { type Answer, createOperations, errorAnswer } from './operations';
+import { seedDemo } from './seed';
+import { createStaticFiles } from './static';
+import { openStore } from './store';
+
+export const ENDPOINT = '/api_velmarmovil/reportes/funciones_php/datosCuentas.php';
+export const BODY_LIMIT = 256 * 1024;
+// Past this much an oversized body is no longer drained for a clean 413: the socket is cut.
+const DRAIN_LIMIT = 4 * 1024 * 1024;
+
+export type ServerOptions = {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  dbPath?: string;
+  /** Folder of the web export served at "/"; skipped when missing. */
+  webRoot?: string;
+  /** Turns the /__test controls on. */
+  faults?: boolean;
+  /** Reseeds the demo restaurant even when the database holds data. */
+  reset?: boolean;
+  /** Origins besides loopback ones allowed to call the endpoint from a browser. */
+  corsOrigins?: string[];
+  /** Called with notes worth printing at start (a missing web export). */
+  onNote?: (note: string) => void;
+};
+
+export type RunningServer = {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  /** Every row of every table, for comparing states in tests. */
+  snapshot(): Record<string, unknown[]>;
+  /** Whether the database was seeded on this start. */
+  seeded: boolean;
+};
+
+type Body = { text: string } | { tooLarge: true };
+
+function readBody(req: IncomingMessage): Promise<Body> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > DRAIN_LIMIT) req.destroy();
+      else if (size <= BODY_LIMIT) chunks.push(chunk);
+    });
+    req.on('end', () =>
+      resolve(
+        size > BODY_LIMIT ? { tooLarge: true } : { text: Buffer.concat(chunks).toString('utf8') },
+      ),
+    );
+    req.on('error', reject);
+  });
+}
+
+function sendAnswer(res: ServerResponse, answer: Answer, type = 'application/json; charset=utf-8') {
+  if (res.destroyed) return;
+  res.writeHead(answer.status, { 'Content-Type': type, 'Content-Length': answer.body.length });
+  res.end(answer.body);
+}
+
+const ok = (): Answer => ({ status: 200, body: Buffer.from('{"success":true}') });
+
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const { hostname, protocol } = new URL(origin);
+    return (
+      (protocol === 'http:' || protocol === 'https:') &&
+      ['localhost', '127.0.0.1', '[::1]'].includes(hostname)
+    );
+  } catch {
+    return false;
+  }
+}
+
+const FAULT_PAGE = Buffer.from(
+  '<!DOCTYPE html><html><head><title>Error</title></head><body><h1>Error interno</h1></body></html>',
+);
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const store = openStore(options.dbPath ?? 'data/velmar.sqlite');
+  const seeded = Boolean(options.reset) || store.isEmpty();
+  if (seeded) seedDemo(store);
+  const operations = createOperations(store);
+  const faults = options.faults ? createFaultControl() : null;
+  const webRoot = options.webRoot ?? 'dist-web';
+  const serveStatic = existsSync(webRoot) ? createStaticFiles(webRoot) : null;
+  if (!serveStatic) options.onNote?.(`No se sirve la app web: no existe la carpeta ${webRoot}`);
+  const allowedOrigins = new Set(options.corsOrigins ?? []);
+  const timers = new Set<NodeJS.Timeout>();
+  let staticAnswer: Buffer = Buffer.from('{}');
+
+  const wait = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+
+  async function endpoint(req: IncomingMessage, res: ServerResponse, query: string) {
+    const read = await readBody(req);
+    if ('tooLarge' in read) {
+      faults?.record(query, null);
+      res.setHeader('Connection', 'close');
+      return sendAnswer(res, errorAnswer(413, `El cuerpo supera ${BODY_LIMIT} bytes`));
+    }
+    let body: unknown;
+    try {
+      body = JSON.parse(read.text);
+    } catch {
+      faults?.record(query, null);
+      return sendAnswer(res, errorAnswer(400, 'JSON mal formado'));
+    }
+    faults?.record(query, body);
+    const fault = faults?.take((body as { tipo?: unknown } | null)?.tipo) ?? null;
+    if (fault?.mode === 'drop') return void req.socket.destroy();
+    if (fault?.mode === 'error') return sendAnswer(res, errorAnswer(500, 'Falla simulada'));
+    if (fault?.mode === 'html') {
+      return sendAnswer(res, { status: 200, body: FAULT_PAGE }, 'text/html; charset=utf-8');
+    }
+    if (fault?.mode === 'delay') {
+      await wait(fault.delayMs);
+      if (res.destroyed) return;
+    }
+    sendAnswer(res, operations.answer(body));
+  }
+
+  async function readJson(req: IncomingMessage): Promise<unknown> {
+    const read = await readBody(req);
+    if ('tooLarge' in read) throw Object.assign(new Error('too large'), { status: 413 });
+    return JSON.parse(read.text);
+  }
+
+  async function testControl(req: IncomingMessage, res: ServerResponse, pathname: string) {
+    const control = faults!;
+    const route = `${req.method} ${pathname}`;
+    switch (route) {
+      case 'POST /__test/faults': {
+        let body: unknown;
+        try {
+          body = await readJson(req);
+        } catch {
+          return sendAnswer(res, errorAnswer(400, 'JSON mal formado'));
+        }
+        try {
+          control.arm(body);
+        } catch (error) {
+          return sendAnswer(res, errorAnswer(400, (error as Error).message));
+        }
+        return sendAnswer(res, ok());
+      }
+      case 'GET /__test/faults':
+        return sendAnswer(res, {
+          status: 200,
+          body: Buffer.from(JSON.stringify({ faults: control.armed() })),
+        });
+      case 'DELETE /__test/faults':
+        control.clearFaults();
+        return sendAnswer(res, ok());
+      case 'GET /__test/requests':
+        return sendAnswer(res, {
+          status: 200,
+          body: Buffer.from(JSON.stringify({ requests: control.requests() })),
+        });
+      case 'DELETE /__test/requests':
+        control.clearLog();
+        return sendAnswer(res, ok());
+      case 'POST /__test/reset':
+        await readBody(req);
+        seedDemo(store);
+        operations.invalidate();
+        control.clearFaults();
+        control.clearLog();
+        return sendAnswer(res, ok());
+      // The bench's yardstick: a fixed JSON answer through the same request handling.
+      case 'PUT /__test/static': {
+        const read = await readBody(req);
+        if ('tooLarge' in read) return sendAnswer(res, errorAnswer(413, 'Demasiado grande'));
+        staticAnswer = Buffer.from(read.text);
+        return sendAnswer(res, ok());
+      }
+      case 'POST /__test/static': {
+        const read = await readBody(req);
+        if ('text' in read) JSON.parse(read.text);
+        return sendAnswer(res, { status: 200, body: staticAnswer });
+      }
+      default:
+        return sendAnswer(res, errorAnswer(404, 'No encontrado'));
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const [pathname, query = ''] = (req.url ?? '/').split(/\?(.*)/s, 2);
+    const origin = req.headers.origin;
+    if (origin && (isLoopbackOrigin(origin) || allowedOrigins.has(origin))) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Vary', 'Origin');
+    }
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
+        'Access-Control-Allow-Headers': 'Content-Type',
+        'Access-Control-Max-Age': '600',
+      });
+      return void res.end();
+    }
+    if (pathname === ENDPOINT) {
+      if (req.method !== 'POST') {
+        res.setHeader('Allow', 'POST, OPTIONS');
+        return sendAnswer(res, errorAnswer(405, 'Use POST'));
+      }
+      return endpoint(req, res, query);
+    }
+    if (pathname.startsWith('/__test/')) {
+      if (!faults) return sendAnswer(res, errorAnswer(404, 'No encontrado'));
+      return testControl(req, res, pathname);
+    }
+    if (serveStatic && (req.method === 'GET' || req.method === 'HEAD')) {
+      return serveStatic(req, res, pathname);
+    }
+    return sendAnswer(res, errorAnswer(404, 'No encontrado'));
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      console.error('Error atendiendo', req.method, req.url, error);
+      if (res.headersSent) res.destroy();
+      else sendAnswer(res, errorAnswer(500, 'Error interno del servidor'));
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8080, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+
+  return {
+    url: `http://${shownHost}:${port}/`,
+    port,
+    seeded,
+    snapshot: store.dump,
+    close: async () => {
+      timers.forEach(clearTimeout);
+      timers.clear();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      store.close();
+    },
+  };
+}
