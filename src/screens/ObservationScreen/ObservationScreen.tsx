@@ -1,12 +1,243 @@
-import { Text, View } from 'react-native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Picker } from '@react-native-picker/picker';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
+import {
+  choicesWith,
+  MAX_REMARK_LENGTH,
+  observationSetup,
+  scopeChoices,
+  SUGGESTIONS,
+} from './observation';
 import type { ScreenProps } from '../../navigation/types';
+import { COLORS } from '../../utils/colors';
+import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 
-// Placeholder until this screen is built.
-export default function ObservationScreen(_props: ScreenProps<'Observation'>) {
+export default function ObservationScreen({ navigation, route }: ScreenProps<'Observation'>) {
+  const { dishId, cartItems, onSave } = route.params ?? {};
+  const persona = route.params?.persona ?? 1;
+  // Set up once from the parameters as they were when the screen opened.
+  const [setup] = useState(() => observationSetup(cartItems, dishId, persona));
+  const [text, setText] = useState(setup.text);
+  const [scope, setScope] = useState(setup.scope);
+  const choices = useMemo(
+    () => choicesWith(scopeChoices(setup.quantity), setup.scope),
+    [setup.quantity, setup.scope],
+  );
+
+  const handleInputChange = useCallback((next: string) => {
+    // maxLength does not stop every paste on every platform.
+    if (next.length > MAX_REMARK_LENGTH) return;
+    setText(next);
+  }, []);
+
+  // The web picker always hands back text; the values are texts anyway.
+  const handleScopeChange = useCallback((value: unknown) => setScope(String(value)), []);
+
+  const handleClose = useCallback(() => navigation.goBack(), [navigation]);
+
+  const handleSave = useCallback(() => {
+    onSave?.(dishId, text, scope, persona);
+    navigation.goBack();
+  }, [onSave, dishId, text, scope, persona, navigation]);
+
   return (
-    <View>
-      <Text>ObservationScreen</Text>
+    <View style={styles.backdrop}>
+      <KeyboardAvoidingView
+        style={styles.avoider}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <View style={styles.card}>
+          <View style={styles.header}>
+            <FontAwesome name="comment-o" size={moderateScale(20)} color={COLORS.primary} />
+            <View style={styles.headerText}>
+              <Text style={styles.title}>Observaciones</Text>
+              <Text style={styles.dishName} numberOfLines={2} testID="observation-dish">
+                {setup.nombre}
+              </Text>
+            </View>
+            <Pressable
+              testID="observation-close"
+              accessibilityRole="button"
+              accessibilityLabel="Cerrar"
+              onPress={handleClose}
+              style={styles.close}
+            >
+              <FontAwesome name="times" size={moderateScale(20)} color={COLORS.danger} />
+            </Pressable>
+          </View>
+
+          <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+            {setup.quantity > 1 ? (
+              <View style={styles.section}>
+                <View style={styles.labelRow}>
+                  <FontAwesome name="list-ul" size={moderateScale(14)} color={COLORS.grey} />
+                  <Text style={[styles.label, styles.labelWithIcon]}>Aplicar a:</Text>
+                </View>
+                <View style={styles.pickerBox}>
+                  <Picker
+                    testID="observation-scope"
+                    accessibilityLabel="Aplicar a"
+                    selectedValue={scope}
+                    onValueChange={handleScopeChange}
+                    style={styles.picker}
+                  >
+                    {choices.map((choice) => (
+                      <Picker.Item key={choice.value} label={choice.label} value={choice.value} />
+                    ))}
+                  </Picker>
+                </View>
+              </View>
+            ) : null}
+
+            <View style={styles.section}>
+              <View style={styles.labelRow}>
+                <Text style={styles.label}>Observación:</Text>
+                <Text style={styles.counter} testID="observation-counter">
+                  {`${MAX_REMARK_LENGTH - text.length} caracteres restantes`}
+                </Text>
+              </View>
+              <TextInput
+                testID="observation-input"
+                accessibilityLabel="Observación"
+                style={styles.input}
+                multiline
+                numberOfLines={4}
+                maxLength={MAX_REMARK_LENGTH}
+                placeholder="Ej: Sin cebolla, bien cocido, salsa aparte..."
+                placeholderTextColor="#999"
+                value={text}
+                onChangeText={handleInputChange}
+                textAlignVertical="top"
+              />
+            </View>
+
+            <View style={styles.section}>
+              <Text style={styles.label}>Sugerencias rápidas:</Text>
+              <View style={styles.chips}>
+                {SUGGESTIONS.map((suggestion) => (
+                  <Pressable
+                    key={suggestion}
+                    testID={`suggestion-${suggestion}`}
+                    accessibilityRole="button"
+                    accessibilityLabel={suggestion}
+                    onPress={() => setText(suggestion)}
+                    style={styles.chip}
+                  >
+                    <Text style={styles.chipText}>{suggestion}</Text>
+                  </Pressable>
+                ))}
+              </View>
+            </View>
+          </ScrollView>
+
+          <View style={styles.footer}>
+            <Pressable
+              testID="observation-cancel"
+              accessibilityRole="button"
+              accessibilityLabel="Cancelar"
+              onPress={handleClose}
+              style={[styles.button, styles.cancel]}
+            >
+              <FontAwesome name="times-circle" size={moderateScale(16)} color={COLORS.grey} />
+              <Text style={[styles.buttonText, styles.cancelText]}>Cancelar</Text>
+            </Pressable>
+            <Pressable
+              testID="observation-save"
+              accessibilityRole="button"
+              accessibilityLabel="Guardar"
+              onPress={handleSave}
+              style={[styles.button, styles.save]}
+            >
+              <FontAwesome name="check-circle" size={moderateScale(16)} color={COLORS.white} />
+              <Text style={[styles.buttonText, styles.saveText]}>Guardar</Text>
+            </Pressable>
+          </View>
+        </View>
+      </KeyboardAvoidingView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  avoider: { flex: 1, justifyContent: 'center', paddingHorizontal: scale(16) },
+  card: {
+    maxHeight: '90%',
+    backgroundColor: COLORS.white,
+    borderRadius: moderateScale(14),
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: scale(14),
+    borderBottomWidth: 1,
+    borderBottomColor: '#EEE',
+  },
+  headerText: { flex: 1, marginLeft: scale(10) },
+  title: { fontSize: moderateScale(18), fontWeight: 'bold', color: COLORS.text },
+  dishName: { fontSize: moderateScale(13), color: COLORS.grey },
+  close: { padding: scale(6) },
+  body: { paddingHorizontal: scale(14) },
+  section: { marginTop: verticalScale(12) },
+  labelRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: verticalScale(6),
+  },
+  label: { fontSize: moderateScale(14), fontWeight: '600', color: COLORS.text },
+  labelWithIcon: { flex: 1, marginLeft: scale(6) },
+  counter: { fontSize: moderateScale(12), color: COLORS.grey },
+  pickerBox: { borderWidth: 1, borderColor: '#DDD', borderRadius: moderateScale(8) },
+  picker: { minHeight: verticalScale(44) },
+  input: {
+    minHeight: verticalScale(96),
+    borderWidth: 1,
+    borderColor: '#DDD',
+    borderRadius: moderateScale(8),
+    padding: scale(10),
+    fontSize: moderateScale(15),
+    color: COLORS.text,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: verticalScale(6) },
+  chip: {
+    backgroundColor: '#E3F2FD',
+    borderRadius: moderateScale(16),
+    paddingHorizontal: scale(12),
+    paddingVertical: verticalScale(6),
+    marginRight: scale(6),
+    marginBottom: verticalScale(6),
+  },
+  chipText: { color: COLORS.primary, fontSize: moderateScale(13) },
+  footer: {
+    flexDirection: 'row',
+    padding: scale(14),
+    borderTopWidth: 1,
+    borderTopColor: '#EEE',
+  },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: verticalScale(12),
+    borderRadius: moderateScale(10),
+  },
+  cancel: { backgroundColor: '#EEE', marginRight: scale(6) },
+  save: { backgroundColor: COLORS.success, marginLeft: scale(6) },
+  buttonText: { marginLeft: scale(6), fontSize: moderateScale(15), fontWeight: 'bold' },
+  cancelText: { color: COLORS.grey },
+  saveText: { color: COLORS.white },
+});

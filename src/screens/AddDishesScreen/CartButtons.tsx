@@ -1,0 +1,95 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '../../utils/colors';
+import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+
+/** The header's item count, shown also at 0. */
+export const CartPill = memo(function CartPill({ count }: { count: number }) {
+  return (
+    <View
+      testID="cart-pill"
+      style={styles.pill}
+      accessible
+      accessibilityLabel={`${count} platillos en el carrito`}
+    >
+      <FontAwesome name="shopping-cart" size={moderateScale(16)} color={COLORS.white} />
+      <Text style={styles.pillText}>{count}</Text>
+    </View>
+  );
+});
+
+type FabProps = { count: number; total: string; onPress: () => void };
+
+export const CartFab = memo(function CartFab({ count, total, onPress }: FabProps) {
+  return (
+    <Pressable
+      testID="cart-fab"
+      accessibilityRole="button"
+      accessibilityLabel="Abrir carrito"
+      onPress={onPress}
+      style={styles.fab}
+    >
+      <View>
+        <FontAwesome name="shopping-cart" size={moderateScale(22)} color={COLORS.white} />
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{count}</Text>
+        </View>
+      </View>
+      <Text style={styles.fabTotal}>{total}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    borderRadius: moderateScale(16),
+    paddingHorizontal: scale(10),
+    paddingVertical: verticalScale(4),
+  },
+  pillText: {
+    marginLeft: scale(6),
+    color: COLORS.white,
+    fontWeight: 'bold',
+    fontSize: moderateScale(14),
+  },
+  fab: {
+    position: 'absolute',
+    right: scale(16),
+    bottom: verticalScale(20),
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.success,
+    borderRadius: moderateScale(28),
+    paddingHorizontal: scale(18),
+    paddingVertical: verticalScale(12),
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 3 },
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+  },
+  badge: {
+    position: 'absolute',
+    top: -scale(8),
+    right: -scale(10),
+    minWidth: scale(18),
+    height: scale(18),
+    borderRadius: scale(9),
+    backgroundColor: COLORS.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: scale(3),
+  },
+  badgeText: { color: COLORS.white, fontSize: moderateScale(10), fontWeight: 'bold' },
+  fabTotal: {
+    marginLeft: scale(14),
+    color: COLORS.white,
+    fontWeight: 'bold',
+    fontSize: moderateScale(16),
+  },
+});

@@ -1,0 +1,273 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  useAnimatedStyle,
+  withSpring,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { CartRow, type RowAction } from './CartRow';
+import { cartItemKey, cartSections, rowColor, type CartSection } from './cartSections';
+import type { CartItem } from '../../services/types';
+import { COLORS } from '../../utils/colors';
+import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+
+export const PANEL_SPRING = { damping: 20, stiffness: 150 } as const;
+export const PANEL_CLOSE = { duration: 250 } as const;
+
+type Props = {
+  progress: SharedValue<number>;
+  height: number;
+  items: CartItem[];
+  numPersonas: number;
+  itemCount: number;
+  total: string;
+  sending: boolean;
+  onClose: () => void;
+  /** Called on the UI thread when a drag closes the panel. */
+  onDragClose: () => void;
+  onSend: () => void;
+  onDecrease: RowAction;
+  onIncrease: RowAction;
+  onToggleUrgente: RowAction;
+  onRemark: (item: CartItem) => void;
+};
+
+function CartPanelView({
+  progress,
+  height,
+  items,
+  numPersonas,
+  itemCount,
+  total,
+  sending,
+  onClose,
+  onDragClose,
+  onSend,
+  onDecrease,
+  onIncrease,
+  onToggleUrgente,
+  onRemark,
+}: Props) {
+  const sections = useMemo(() => cartSections(items, numPersonas), [items, numPersonas]);
+
+  // The drag runs on the animation side; only the decision to close comes back.
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .withTestId('cart-handle')
+        .onUpdate((event) => {
+          'worklet';
+          if (event.translationY > 0) {
+            progress.set(Math.min(1, Math.max(0, 1 - event.translationY / height)));
+          }
+        })
+        .onEnd((event) => {
+          'worklet';
+          if (event.translationY > 0.3 * height || event.velocityY > 500) {
+            progress.set(withTiming(0, PANEL_CLOSE));
+            scheduleOnRN(onDragClose);
+          } else {
+            progress.set(withSpring(1, PANEL_SPRING));
+          }
+        }),
+    [progress, height, onDragClose],
+  );
+
+  const panelStyle = useAnimatedStyle(() => ({
+    transform: [{ translateY: Math.min(height, Math.max(0, (1 - progress.get()) * height)) }],
+  }));
+  const backdropStyle = useAnimatedStyle(() => ({
+    opacity: Math.min(0.5, Math.max(0, 0.5 * progress.get())),
+  }));
+
+  const renderItem = useCallback(
+    ({ item }: { item: CartItem }) => (
+      <CartRow
+        item={item}
+        color={rowColor(item.persona, numPersonas)}
+        onDecrease={onDecrease}
+        onIncrease={onIncrease}
+        onToggleUrgente={onToggleUrgente}
+        onRemark={onRemark}
+      />
+    ),
+    [numPersonas, onDecrease, onIncrease, onToggleUrgente, onRemark],
+  );
+
+  const sendDisabled = sending || items.length === 0;
+
+  return (
+    <>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]}>
+        <Pressable
+          testID="cart-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar carrito"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+        />
+      </Animated.View>
+      <Animated.View testID="cart-panel" style={[styles.panel, { height }, panelStyle]}>
+        <GestureDetector gesture={pan}>
+          <View
+            testID="cart-handle"
+            accessible
+            accessibilityRole="button"
+            accessibilityLabel="Arrastrar hacia abajo para cerrar el carrito"
+            style={styles.handleArea}
+          >
+            <View style={styles.handle} />
+          </View>
+        </GestureDetector>
+        <View style={styles.header}>
+          <Text style={styles.title}>{`Carrito (${itemCount})`}</Text>
+          <Pressable
+            testID="cart-close"
+            accessibilityRole="button"
+            accessibilityLabel="Cerrar carrito"
+            onPress={onClose}
+            style={styles.close}
+          >
+            <FontAwesome name="times" size={moderateScale(20)} color={COLORS.danger} />
+          </Pressable>
+        </View>
+        {items.length === 0 ? (
+          <View style={styles.empty}>
+            <FontAwesome name="shopping-cart" size={moderateScale(48)} color={COLORS.lightGrey} />
+            <Text style={styles.emptyText}>Carrito vacío</Text>
+          </View>
+        ) : (
+          <SectionList
+            style={styles.list}
+            sections={sections}
+            keyExtractor={cartItemKey}
+            renderItem={renderItem}
+            renderSectionHeader={renderSectionHeader}
+            stickySectionHeadersEnabled={false}
+            initialNumToRender={10}
+            maxToRenderPerBatch={5}
+            windowSize={3}
+          />
+        )}
+        <View style={styles.footer}>
+          <View style={styles.promo}>
+            <FontAwesome name="info-circle" size={moderateScale(14)} color={COLORS.takeAway} />
+            <Text style={styles.promoText}>No se contemplan promociones</Text>
+          </View>
+          <View style={styles.totalLine}>
+            <Text style={styles.totalLabel}>Total:</Text>
+            <Text style={styles.totalValue} testID="cart-total">
+              {total}
+            </Text>
+          </View>
+          <Pressable
+            testID="cart-send"
+            accessibilityRole="button"
+            accessibilityLabel={sending ? 'Enviando...' : 'Enviar Pedido'}
+            accessibilityState={{ disabled: sendDisabled }}
+            disabled={sendDisabled}
+            onPress={onSend}
+            style={[styles.send, sendDisabled && styles.sendDisabled]}
+          >
+            <FontAwesome name="send" size={moderateScale(16)} color={COLORS.white} />
+            <Text style={styles.sendText}>{sending ? 'Enviando...' : 'Enviar Pedido'}</Text>
+          </Pressable>
+        </View>
+      </Animated.View>
+    </>
+  );
+}
+
+function renderSectionHeader({ section }: { section: CartSection }) {
+  if (!section.title) return null;
+  return (
+    <View style={styles.sectionHeader} testID={`cart-section-${section.persona}`}>
+      <View style={[styles.sectionBar, { backgroundColor: section.color }]} />
+      <FontAwesome
+        name={section.persona === 0 ? 'users' : 'user'}
+        size={moderateScale(14)}
+        color={section.color}
+      />
+      <Text style={[styles.sectionTitle, { color: section.color }]}>{section.title}</Text>
+    </View>
+  );
+}
+
+export const CartPanel = memo(CartPanelView);
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: '#000', opacity: 0 },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: COLORS.background,
+    borderTopLeftRadius: moderateScale(20),
+    borderTopRightRadius: moderateScale(20),
+    overflow: 'hidden',
+  },
+  handleArea: { alignItems: 'center', paddingVertical: verticalScale(10) },
+  handle: { width: scale(40), height: 5, borderRadius: 3, backgroundColor: '#BBB' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: scale(16),
+    paddingBottom: verticalScale(8),
+  },
+  title: { fontSize: moderateScale(18), fontWeight: 'bold', color: COLORS.text },
+  close: { padding: scale(6) },
+  list: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { marginTop: verticalScale(8), fontSize: moderateScale(16), color: COLORS.grey },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: scale(12),
+    marginTop: verticalScale(8),
+    paddingVertical: verticalScale(4),
+    paddingLeft: scale(8),
+    backgroundColor: COLORS.white,
+    borderRadius: moderateScale(4),
+    overflow: 'hidden',
+  },
+  sectionBar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: scale(4) },
+  sectionTitle: { marginLeft: scale(6), fontSize: moderateScale(14), fontWeight: 'bold' },
+  footer: {
+    borderTopWidth: 1,
+    borderTopColor: '#E0E0E0',
+    backgroundColor: COLORS.white,
+    paddingHorizontal: scale(16),
+    paddingVertical: verticalScale(10),
+  },
+  promo: { flexDirection: 'row', alignItems: 'center' },
+  promoText: { marginLeft: scale(6), fontSize: moderateScale(12), color: COLORS.takeAway },
+  totalLine: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginVertical: verticalScale(8),
+  },
+  totalLabel: { fontSize: moderateScale(18), fontWeight: 'bold', color: COLORS.text },
+  totalValue: { fontSize: moderateScale(18), fontWeight: 'bold', color: COLORS.success },
+  send: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.success,
+    borderRadius: moderateScale(10),
+    paddingVertical: verticalScale(12),
+  },
+  sendDisabled: { backgroundColor: '#A5A5A5' },
+  sendText: {
+    marginLeft: scale(8),
+    color: COLORS.white,
+    fontSize: moderateScale(16),
+    fontWeight: 'bold',
+  },
+});

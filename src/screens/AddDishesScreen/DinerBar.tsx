@@ -1,0 +1,58 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { personaColor } from './cartSections';
+import { COLORS } from '../../utils/colors';
+import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+
+type Props = {
+  numPersonas: number;
+  selected: number;
+  onSelect: (persona: number) => void;
+};
+
+/** "Común" (diner 0), then P1…Pn. */
+export const DinerBar = memo(function DinerBar({ numPersonas, selected, onSelect }: Props) {
+  const diners = Array.from({ length: numPersonas + 1 }, (_, n) => n);
+  return (
+    <View style={styles.bar}>
+      {diners.map((persona) => {
+        const color = personaColor(persona);
+        const active = persona === selected;
+        const label = persona === 0 ? 'Común' : `P${persona}`;
+        return (
+          <Pressable
+            key={persona}
+            testID={`diner-${persona}`}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: active }}
+            onPress={() => onSelect(persona)}
+            style={[styles.button, { borderColor: color }, active && { backgroundColor: color }]}
+          >
+            <Text style={[styles.text, { color: active ? COLORS.white : color }]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: scale(8),
+    paddingVertical: verticalScale(6),
+    backgroundColor: COLORS.white,
+  },
+  button: {
+    borderWidth: 2,
+    borderRadius: moderateScale(16),
+    paddingHorizontal: scale(12),
+    paddingVertical: verticalScale(4),
+    margin: scale(3),
+    backgroundColor: COLORS.white,
+  },
+  text: { fontSize: moderateScale(13), fontWeight: 'bold' },
+});

@@ -1,0 +1,124 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DinerQuantities } from './cart';
+import { personaColor } from './cartSections';
+import type { DishRecord } from '../../services/types';
+import { COLORS } from '../../utils/colors';
+import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { asText, priceOf, roundCents } from '../../utils/values';
+
+type Props = {
+  dish: DishRecord;
+  /** Absent while the cart does not hold the dish. */
+  quantities?: DinerQuantities;
+  width: number;
+  onPress: (dish: DishRecord) => void;
+};
+
+function DishCardView({ dish, quantities, width, onPress }: Props) {
+  const nombre = asText(dish.nombre);
+  const diners = quantities
+    ? Object.keys(quantities)
+        .map(Number)
+        .sort((a, b) => a - b)
+    : [];
+  const inCart = diners.length > 0;
+  return (
+    <Pressable
+      testID={`dish-card-${asText(dish.idPlatillo)}`}
+      accessibilityRole="button"
+      accessibilityLabel={`Agregar ${nombre}`}
+      onPress={() => onPress(dish)}
+      style={({ pressed }) => [
+        styles.card,
+        { width },
+        inCart && styles.inCart,
+        pressed && styles.pressed,
+      ]}
+    >
+      {inCart && quantities ? (
+        <View style={styles.badges}>
+          {diners.map((persona) => (
+            <View
+              key={persona}
+              style={[styles.badge, { backgroundColor: personaColor(persona) }]}
+              testID={`dish-badge-${asText(dish.idPlatillo)}-${persona}`}
+            >
+              <Text style={styles.badgeText}>{quantities[persona]}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+      <Text style={styles.name} numberOfLines={2}>
+        {nombre}
+      </Text>
+      <View style={styles.footer}>
+        <View style={styles.price}>
+          <FontAwesome name="dollar" size={moderateScale(12)} color={COLORS.success} />
+          <Text style={styles.priceText}>{roundCents(priceOf(dish.precio))}</Text>
+        </View>
+        <FontAwesome name="plus-circle" size={moderateScale(22)} color={COLORS.success} />
+      </View>
+    </Pressable>
+  );
+}
+
+export const DishCard = memo(DishCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    margin: 4,
+    minHeight: verticalScale(96),
+    padding: scale(10),
+    borderRadius: moderateScale(10),
+    backgroundColor: COLORS.white,
+    borderWidth: 2,
+    borderColor: 'transparent',
+    justifyContent: 'space-between',
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.1,
+    shadowRadius: 2,
+    elevation: 2,
+  },
+  inCart: { borderColor: COLORS.success },
+  pressed: { opacity: 0.7 },
+  name: {
+    fontSize: moderateScale(14),
+    fontWeight: '600',
+    color: COLORS.text,
+    paddingRight: scale(24),
+  },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: verticalScale(8),
+  },
+  price: { flexDirection: 'row', alignItems: 'center' },
+  priceText: {
+    marginLeft: scale(4),
+    fontSize: moderateScale(14),
+    fontWeight: 'bold',
+    color: COLORS.success,
+  },
+  badges: {
+    position: 'absolute',
+    top: scale(4),
+    right: scale(4),
+    flexDirection: 'row',
+    zIndex: 1,
+  },
+  badge: {
+    minWidth: scale(20),
+    height: scale(20),
+    borderRadius: scale(10),
+    paddingHorizontal: scale(4),
+    marginLeft: scale(2),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: COLORS.white, fontSize: moderateScale(11), fontWeight: 'bold' },
+});

@@ -1,0 +1,154 @@
+import type { CartItem, CategoryRecord, DishRecord, Received } from '../../services/types';
+import { priceOf } from '../../utils/values';
+
+export type CartAction =
+  | {
+      type: 'add';
+      dish: DishRecord;
+      accountId: unknown;
+      persona: number;
+      categories: readonly CategoryRecord[];
+    }
+  | { type: 'increase' | 'decrease' | 'remove' | 'toggleUrgente'; dishId: unknown; persona: number }
+  | { type: 'observation'; dishId: unknown; text: string; scope: string; persona: number }
+  | { type: 'clear' };
+
+/** Diner number → units of one dish. */
+export type DinerQuantities = Readonly<Record<number, number>>;
+
+/** Dish id as text → its quantities by diner. */
+export type QuantitiesByDish = Readonly<Record<string, DinerQuantities>>;
+
+// The server tells dishes apart by kind too, so 7 and "7" are two keys.
+const isKey = (item: CartItem, dishId: unknown, persona: number) =>
+  item.idPlatillo === dishId && item.persona === persona;
+
+const isPresent = (value: unknown) => value !== undefined && value !== null;
+
+/** Name of the first category whose id matches loosely (the number 4 matches the text "4"). */
+export function categoryNameFor(
+  idCategoria: Received | undefined,
+  categories: readonly CategoryRecord[],
+): string {
+  if (!isPresent(idCategoria)) return '';
+  const found = categories.find(
+    (c) => c != null && isPresent(c.idCategoria) && String(c.idCategoria) === String(idCategoria),
+  );
+  return found && isPresent(found.nombre) ? String(found.nombre) : '';
+}
+
+function updateOne(
+  items: CartItem[],
+  dishId: unknown,
+  persona: number,
+  change: (item: CartItem) => CartItem | null,
+): CartItem[] {
+  const index = items.findIndex((item) => isKey(item, dishId, persona));
+  if (index < 0) return items;
+  const changed = change(items[index]);
+  if (changed === items[index]) return items;
+  const next = items.slice();
+  if (changed === null) next.splice(index, 1);
+  else next[index] = changed;
+  return next;
+}
+
+/** Untouched items keep their identity, so rows that did not change are not redrawn. */
+export function cartReducer(items: CartItem[], action: CartAction): CartItem[] {
+  switch (action.type) {
+    case 'add': {
+      if (!isPresent(action.accountId)) return items;
+      const { dish, persona } = action;
+      const index = items.findIndex((item) => isKey(item, dish.idPlatillo, persona));
+      if (index >= 0) {
+        return updateOne(items, dish.idPlatillo, persona, (item) => ({
+          ...item,
+          quantity: item.quantity + 1,
+        }));
+      }
+      const item: CartItem = {
+        ...dish,
+        quantity: 1,
+        persona,
+        nombreCategoria: categoryNameFor(dish.idCategoria, action.categories),
+        observacionText: '',
+        numero_orden_obs: '',
+        urgente: false,
+      };
+      return [...items, item];
+    }
+    case 'increase':
+      return updateOne(items, action.dishId, action.persona, (item) => ({
+        ...item,
+        quantity: item.quantity + 1,
+      }));
+    case 'decrease':
+      return updateOne(items, action.dishId, action.persona, (item) =>
+        item.quantity > 1 ? { ...item, quantity: item.quantity - 1 } : null,
+      );
+    case 'remove':
+      return updateOne(items, action.dishId, action.persona, () => null);
+    case 'toggleUrgente':
+      return updateOne(items, action.dishId, action.persona, (item) => ({
+        ...item,
+        urgente: !item.urgente,
+      }));
+    case 'observation':
+      return updateOne(items, action.dishId, action.persona, (item) => ({
+        ...item,
+        observacionText: action.text,
+        numero_orden_obs: action.scope,
+      }));
+    case 'clear':
+      return items.length === 0 ? items : [];
+  }
+}
+
+const unitsOf = (item: CartItem) =>
+  typeof item.quantity === 'number' && Number.isFinite(item.quantity) ? item.quantity : 0;
+
+export function totalItems(items: readonly CartItem[]): number {
+  return items.reduce((sum, item) => sum + unitsOf(item), 0);
+}
+
+export function cartTotal(items: readonly CartItem[]): number {
+  return items.reduce((sum, item) => sum + priceOf(item.precio) * unitsOf(item), 0);
+}
+
+function sameQuantities(a: DinerQuantities, b: DinerQuantities): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => a[Number(k)] === b[Number(k)]);
+}
+
+/**
+ * Quantities by dish and diner. Entries equal to those in `previous` are reused as they
+ * were, so only the dish cards whose quantities changed see new props.
+ */
+export function quantitiesByDish(
+  items: readonly CartItem[],
+  previous: QuantitiesByDish = {},
+): QuantitiesByDish {
+  const built: Record<string, Record<number, number>> = {};
+  for (const item of items) {
+    const key = String(item.idPlatillo);
+    const byDiner = (built[key] ??= {});
+    byDiner[item.persona] = (byDiner[item.persona] ?? 0) + unitsOf(item);
+  }
+  const result: Record<string, DinerQuantities> = {};
+  for (const key of Object.keys(built)) {
+    const before = previous[key];
+    result[key] = before && sameQuantities(before, built[key]) ? before : built[key];
+  }
+  return result;
+}
+
+/** The list with its quantities by dish, kept together so unchanged entries keep identity. */
+export type CartState = { items: CartItem[]; quantities: QuantitiesByDish };
+
+export const EMPTY_CART: CartState = { items: [], quantities: {} };
+
+export function cartStateReducer(state: CartState, action: CartAction): CartState {
+  const items = cartReducer(state.items, action);
+  if (items === state.items) return state;
+  return { items, quantities: quantitiesByDish(items, state.quantities) };
+}

@@ -1,0 +1,49 @@
+import type { CartItem } from '../../services/types';
+import { COLORS } from '../../utils/colors';
+import { dinerColor } from '../../utils/dinerColors';
+
+export const SHARED_DINER_COLOR = '#607D8B';
+
+export type CartSection = {
+  key: string;
+  /** Absent for the single list of a one-diner account. */
+  title?: string;
+  persona: number;
+  color: string;
+  data: CartItem[];
+};
+
+/** Colour of a diner on the diner bar, the badges and the cart (0 is the shared diner). */
+export function personaColor(persona: number): string {
+  return persona === 0 ? SHARED_DINER_COLOR : dinerColor(persona);
+}
+
+export function rowColor(persona: number, numPersonas: number): string {
+  return numPersonas < 2 ? COLORS.primary : personaColor(persona);
+}
+
+export function cartSections(items: readonly CartItem[], numPersonas: number): CartSection[] {
+  if (items.length === 0) return [];
+  if (numPersonas < 2) {
+    return [{ key: 'all', persona: 1, color: COLORS.primary, data: items.slice() }];
+  }
+  const byDiner = new Map<number, CartItem[]>();
+  for (const item of items) {
+    const list = byDiner.get(item.persona);
+    if (list) list.push(item);
+    else byDiner.set(item.persona, [item]);
+  }
+  return [...byDiner.keys()]
+    .sort((a, b) => a - b)
+    .map((persona) => ({
+      key: `persona-${persona}`,
+      title: persona === 0 ? 'Común' : `Persona ${persona}`,
+      persona,
+      color: personaColor(persona),
+      data: byDiner.get(persona) ?? [],
+    }));
+}
+
+/** A list key that keeps 7 and "7" apart. */
+export const cartItemKey = (item: CartItem) =>
+  `${typeof item.idPlatillo}:${String(item.idPlatillo)}:${item.persona}`;
