@@ -1,0 +1,298 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+
+import { OpenNewCount } from '.';
+import { SUCURSAL } from '../../config';
+import { saveServerIP } from '../../storage';
+import { saveMesero } from '../../storage/waiterStorage';
+import { captureDialogs } from '../../test/dialogs';
+import { startFakeServer, tipoOf, type FakeServer, type Reply } from '../../test/fakeServer';
+
+const MESAS = [
+  { idMesa: 12, caption: 'Terraza 12' },
+  { idMesa: '13', caption: 13 },
+  { idMesa: 14, caption: '' },
+];
+const ANSWER = { idPedido: 900, value: 900, label: 'Terraza 12', tipo: 'mesa', extra: { a: 1 } };
+
+let fake: FakeServer;
+let createReply: Reply;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  createReply = { body: { data: ANSWER } };
+  fake = await startFakeServer((request) =>
+    tipoOf(request) === 'mesasDesocupadas' ? { body: { data: MESAS } } : createReply,
+  );
+  await saveServerIP(fake.baseUrl);
+  await saveMesero({ idMesero: 5, nombre: 'Ana', numeroMesero: '55' });
+});
+
+afterEach(async () => {
+  await fake.close();
+});
+
+function mount() {
+  const calls: unknown[][] = [];
+  const props = {
+    onchangeLabel: jest.fn((title: string) => calls.push(['title', title])),
+    closeModal3Ca: jest.fn((id: unknown) => calls.push(['close', id])),
+    onSelectOption: jest.fn((answer: unknown) => calls.push(['select', answer])),
+  };
+  const utils = render(<OpenNewCount type="Cuenta" {...props} />);
+  return { ...utils, props, calls };
+}
+
+const createRequests = () => fake.requests.filter((r) => tipoOf(r) === 'OpenNewCount');
+
+/** Lets the waiter session's read of the store finish. */
+const settle = () => act(async () => {});
+
+async function throughTable(people: string | null) {
+  fireEvent.press(screen.getByTestId('wizard-mesa'));
+  fireEvent.press(await screen.findByText('Terraza 12'));
+  if (people !== null) fireEvent.changeText(screen.getByTestId('wizard-people'), people);
+}
+
+async function throughTakeAway(name: string | null, people: string | null) {
+  fireEvent.press(screen.getByTestId('wizard-llevar'));
+  if (name !== null) fireEvent.changeText(screen.getByTestId('wizard-name'), name);
+  fireEvent.press(screen.getByTestId('wizard-continue'));
+  if (people !== null) fireEvent.changeText(screen.getByTestId('wizard-people'), people);
+}
+
+const body = (fields: object) =>
+  JSON.stringify({ sucursal: SUCURSAL, tipo: 'OpenNewCount', ...fields });
+
+describe('create request body', () => {
+  test.each([
+    [
+      'table, people untouched',
+      () => throughTable(null),
+      { tipoCuenta: 1, mesero: 5, mesa: 12, personas: 0 },
+    ],
+    [
+      'table, people typed',
+      () => throughTable('4'),
+      { tipoCuenta: 1, mesero: 5, mesa: 12, personas: '4' },
+    ],
+    [
+      'table, never more than two characters',
+      () => throughTable('123'),
+      { tipoCuenta: 1, mesero: 5, mesa: 12, personas: '12' },
+    ],
+    [
+      'take-away, nothing typed',
+      () => throughTakeAway(null, null),
+      { tipoCuenta: 3, mesero: 5, mesa: null, personas: '', numPersonas: 1 },
+    ],
+    [
+      'take-away, named with a count',
+      () => throughTakeAway(' Luis ', '3 '),
+      { tipoCuenta: 3, mesero: 5, mesa: null, personas: ' Luis ', numPersonas: 3 },
+    ],
+    [
+      'take-away, count "0"',
+      () => throughTakeAway('Eva', '0'),
+      { tipoCuenta: 3, mesero: 5, mesa: null, personas: 'Eva', numPersonas: 1 },
+    ],
+    [
+      'take-away, count deleted',
+      () => throughTakeAway('Eva', ''),
+      { tipoCuenta: 3, mesero: 5, mesa: null, personas: 'Eva', numPersonas: 1 },
+    ],
+    [
+      'take-away, count not a number',
+      () => throughTakeAway('Eva', 'x2'),
+      { tipoCuenta: 3, mesero: 5, mesa: null, personas: 'Eva', numPersonas: 1 },
+    ],
+  ])('%s', async (_case, steps, expected) => {
+    const { props } = mount();
+    await settle();
+    await steps();
+    fireEvent.press(screen.getByTestId('wizard-submit'));
+    await waitFor(() => expect(props.onSelectOption).toHaveBeenCalled());
+    const [request] = createRequests();
+    expect(request.raw).toBe(body(expected));
+    expect(request.url).toBe(
+      `/api_velmarmovil/reportes/funciones_php/datosCuentas.php?sucursal=${SUCURSAL}&tipo=cuentasAbiertas`,
+    );
+  });
+
+  test('a waiter record without idMesero leaves mesero out', async () => {
+    await saveMesero({ nombre: 'Sin id' });
+    const { props } = mount();
+    await settle();
+    await throughTable('2');
+    fireEvent.press(screen.getByTestId('wizard-submit'));
+    await waitFor(() => expect(props.onSelectOption).toHaveBeenCalled());
+    expect(createRequests()[0].raw).toBe(body({ tipoCuenta: 1, mesa: 12, personas: '2' }));
+  });
+
+  test('a table id sent as text goes back as text', async () => {
+    const { props } = mount();
+    await settle();
+    fireEvent.press(screen.getByTestId('wizard-mesa'));
+    fireEvent.press(await screen.findByText('13'));
+    fireEvent.press(screen.getByTestId('wizard-submit'));
+    await waitFor(() => expect(props.onSelectOption).toHaveBeenCalled());
+    expect(JSON.parse(createRequests()[0].raw).mesa).toBe('13');
+  });
+});
+
+describe('steps', () => {
+  test.each([
+    [
+      'table',
+      () => throughTable(null),
+      ['Tipo de Cuenta', 'Selecione la Mesa', 'Numero de personas'],
+    ],
+    [
+      'take-away',
+      () => throughTakeAway(null, null),
+      ['Tipo de Cuenta', 'Nombre del Cliente', 'Cuantas personas?'],
+    ],
+  ])(
+    'the %s path sends each title once, and focuses the people field',
+    async (_case, steps, titles) => {
+      const focus = jest.spyOn(TextInput.prototype, 'focus');
+      focus.mockClear();
+      const { props } = mount();
+      expect(props.onchangeLabel).toHaveBeenCalledWith('Tipo de Cuenta');
+      await settle();
+      await steps();
+      expect(props.onchangeLabel.mock.calls.map(([title]) => title)).toEqual(titles);
+      expect(focus).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('the table picker fetches once, shows only tables with a caption, starts the people field empty', async () => {
+    mount();
+    await settle();
+    fireEvent.press(screen.getByTestId('wizard-mesa'));
+    expect(screen.getByPlaceholderText('Buscar Mesas')).toBeTruthy();
+    expect(await screen.findByText('Terraza 12')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^picker-tile-/)).toHaveLength(2);
+    expect(fake.requests.filter((r) => tipoOf(r) === 'mesasDesocupadas')).toHaveLength(1);
+    expect(fake.requests[0].url).toMatch(/\?sucursal=.*&tipo=mesasDesocupadas$/);
+    fireEvent.press(screen.getByText('Terraza 12'));
+    const people = screen.getByTestId('wizard-people');
+    expect(people.props.value).toBe('');
+    expect(people.props.placeholder).toBe('0');
+    expect(people.props.keyboardType).toBe('numeric');
+    expect(people.props.maxLength).toBe(2);
+  });
+
+  test.each([
+    ['a failed request', { status: 500 }],
+    ['an answer without a list', { body: { data: { not: 'a list' } } }],
+  ])('%s for free tables leaves the picker empty', async (_case, reply) => {
+    fake.respond = () => reply;
+    mount();
+    await settle();
+    fireEvent.press(screen.getByTestId('wizard-mesa'));
+    await waitFor(() => expect(fake.requests).toHaveLength(1));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByTestId('picker-search')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^picker-tile-/)).toHaveLength(0);
+  });
+});
+
+describe('submitting', () => {
+  test('a second press while "Creando..." sends nothing', async () => {
+    createReply = { body: { data: ANSWER }, delayMs: 150 };
+    const { props } = mount();
+    await settle();
+    await throughTakeAway('Eva', '2');
+    fireEvent.press(screen.getByTestId('wizard-submit'));
+    expect(screen.getByText('Creando...')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('wizard-submit'));
+    fireEvent.press(screen.getByText('Creando...'));
+    await waitFor(() => expect(props.onSelectOption).toHaveBeenCalledTimes(1));
+    expect(createRequests()).toHaveLength(1);
+    expect(screen.getByText('Continuar')).toBeTruthy();
+  });
+
+  test('on success the id goes to closeModal3Ca strictly before the answer goes to onSelectOption', async () => {
+    const { calls } = mount();
+    await settle();
+    await throughTable('3');
+    fireEvent.press(screen.getByTestId('wizard-submit'));
+    await waitFor(() => expect(calls.some(([kind]) => kind === 'select')).toBe(true));
+    expect(calls.filter(([kind]) => kind !== 'title')).toEqual([
+      ['close', 900],
+      ['select', ANSWER],
+    ]);
+  });
+
+  test.each([
+    ['a whole body without data', { idPedido: 7, ok: true }, 7],
+    ['an answer without idPedido', { data: { value: 1 } }, undefined],
+    ['a null body', null, undefined],
+  ])('%s is handed on as it came', async (_case, replyBody, id) => {
+    createReply = { body: replyBody };
+    if (replyBody === null) createReply = { raw: 'null' };
+    const { props } = mount();
+    await settle();
+    await throughTakeAway(null, null);
+    fireEvent.press(screen.getByTestId('wizard-submit'));
+    await waitFor(() => expect(props.onSelectOption).toHaveBeenCalled());
+    expect(props.closeModal3Ca).toHaveBeenCalledWith(id);
+  });
+
+  test('a failure shows "error " with the kind and message, keeps every value and can be sent again', async () => {
+    const dialogs = captureDialogs();
+    createReply = { status: 500 };
+    const { props } = mount();
+    await settle();
+    await throughTakeAway('Eva', '4');
+    fireEvent.press(screen.getByTestId('wizard-submit'));
+    await waitFor(() => expect(dialogs.calls()).toHaveLength(1));
+    expect(dialogs.last()?.message).toBe('error HttpStatusError: HTTP 500');
+    expect(await screen.findByText('Continuar')).toBeTruthy();
+    expect(screen.getByTestId('wizard-people').props.value).toBe('4');
+    expect(props.closeModal3Ca).not.toHaveBeenCalled();
+
+    createReply = { body: { data: ANSWER } };
+    fireEvent.press(screen.getByTestId('wizard-submit'));
+    await waitFor(() => expect(props.onSelectOption).toHaveBeenCalledWith(ANSWER));
+    const [first, second] = createRequests();
+    expect(second.raw).toBe(first.raw);
+  });
+
+  test('a host callback that throws is reported like a failed request', async () => {
+    const dialogs = captureDialogs();
+    const { props } = mount();
+    props.onSelectOption.mockImplementation(() => {
+      throw new TypeError('boom');
+    });
+    await settle();
+    await throughTable(null);
+    fireEvent.press(screen.getByTestId('wizard-submit'));
+    await waitFor(() => expect(dialogs.calls()).toHaveLength(1));
+    expect(dialogs.last()?.message).toBe('error TypeError: boom');
+    expect(await screen.findByText('Continuar')).toBeTruthy();
+  });
+
+  test('after the wizard closed, a success still reaches the host and a failure still shows', async () => {
+    const dialogs = captureDialogs();
+    createReply = { body: { data: ANSWER }, delayMs: 100 };
+    const first = mount();
+    await settle();
+    await throughTable('2');
+    fireEvent.press(screen.getByTestId('wizard-submit'));
+    first.unmount();
+    await waitFor(() => expect(first.props.onSelectOption).toHaveBeenCalledWith(ANSWER));
+    expect(first.props.closeModal3Ca).toHaveBeenCalledWith(900);
+
+    createReply = { status: 503, delayMs: 100 };
+    const second = mount();
+    await settle();
+    await throughTable('2');
+    fireEvent.press(screen.getByTestId('wizard-submit'));
+    second.unmount();
+    await waitFor(() => expect(dialogs.calls()).toHaveLength(1));
+    expect(dialogs.last()?.message).toBe('error HttpStatusError: HTTP 503');
+  });
+});

@@ -1,0 +1,126 @@
+import {
+  accountTileColor,
+  accountTypeText,
+  filterAccounts,
+  filterSideMenu,
+  sideMenuTile,
+} from './filters';
+
+const mesas = [
+  { idMesa: 1, caption: 'Terraza 1' },
+  { idMesa: 2, caption: 12 },
+  { idMesa: 3, caption: '' },
+  { idMesa: 4 },
+  { idMesa: 5, caption: 0 },
+  { idMesa: 6, caption: 'Barra' },
+  { idMesa: 7, caption: 305 },
+  null,
+  'Mesa 9',
+];
+
+const meseros = [
+  { idMesero: 1, nombre: 'José Pérez' },
+  { idMesero: 2, nombre: 'Jose Luis' },
+  { idMesero: 3, nombre: 'ANA' },
+  { idMesero: 4, nombre: null },
+  { idMesero: 5, nombre: 'Mariana' },
+];
+
+const ids = (records: { [k: string]: unknown }[], field: string) => records.map((r) => r[field]);
+
+describe('filterSideMenu', () => {
+  test.each([
+    ['empty search keeps every table with a caption', 'Mesas', mesas, '', 0, [1, 2, 6, 7]],
+    ['a caption number matches a run of its digits', 'Mesas', mesas, '0', 0, [7]],
+    ['a number matches in its decimal form', 'Mesas', mesas, '12', 0, [2]],
+    ['mid-string match, any letter case', 'Mesas', mesas, 'RRA', 0, [1, 6]],
+    ['blanks count like any character', 'Mesas', mesas, 'a 1', 0, [1]],
+    ['waiters by nombre, capitals in the search', 'Mesero', meseros, 'JOSE', 0, [2]],
+    ['accents stay distinct from plain letters', 'Mesero', meseros, 'josé', 0, [1]],
+    ['capitals in the record', 'Mesero', meseros, 'an', 0, [3, 5]],
+    ['numFilter 3 keeps the first three matches', 'Mesas', mesas, '', 3, [1, 2, 6]],
+    ['numFilter below 0 is no limit', 'Mesas', mesas, '', -1, [1, 2, 6, 7]],
+    ['the mode is chosen case-sensitively', 'mesas', mesas, '', 0, []],
+  ])('%s', (_case, type, list, search, numFilter, expected) => {
+    const field = type === 'Mesero' ? 'idMesero' : 'idMesa';
+    expect(ids(filterSideMenu(list, type, search, numFilter), field)).toEqual(expected);
+  });
+
+  test('plain mode matches nombre, not categoria', () => {
+    const list = [
+      { id: 1, nombre: 'Sopa', categoria: 'Entradas' },
+      { id: 2, categoria: 'Sopas' },
+    ];
+    expect(ids(filterSideMenu(list, 'Platillo', 'sopa', 0), 'id')).toEqual([1]);
+  });
+
+  test.each([undefined, null])('an absent list (%s) shows nothing', (list) => {
+    expect(filterSideMenu(list, 'Mesas', '', 0)).toEqual([]);
+  });
+});
+
+describe('filterAccounts', () => {
+  const cuentas = [
+    { value: 1, label: 'Mesa 4', tipo: 'mesa' },
+    { value: 2, label: 'Juan Ñandú', tipo: 'llevar' },
+    { value: 3, tipo: 'llevar' },
+    { value: 4, label: 'mesa 14', tipo: 'mesa' },
+    { value: 5, label: 'Terraza', tipo: 'mesa' },
+  ];
+
+  test.each([
+    ['empty search keeps all, a missing label included', '', 0, [1, 2, 3, 4, 5]],
+    ['mid-string and any letter case', 'ESA 1', 0, [4]],
+    ['Ñ lowers to ñ; accents are not folded', 'ñandú', 0, [2]],
+    ['an unaccented search misses the accented label', 'nandu', 0, []],
+    ['numFilter 0 is no limit', 'mesa', 0, [1, 4]],
+    ['numFilter limits after matching', 'a', 2, [1, 2]],
+  ])('%s', (_case, search, numFilter, expected) => {
+    expect(ids(filterAccounts(cuentas, search, numFilter), 'value')).toEqual(expected);
+  });
+});
+
+describe('tile looks', () => {
+  test.each([
+    ['Mesas', { caption: 7 }, 'pink', { text: '7', background: 'lime', textColor: 'black' }],
+    [
+      'Mesero',
+      { nombre: 'Ana' },
+      '#ffd9a8',
+      { text: 'Ana', background: '#ffd9a8', textColor: 'black' },
+    ],
+    [
+      'Platillo',
+      { nombre: 'Sopa', categoria: 'Entradas' },
+      '#333',
+      { text: 'SopaEntradas', background: '#333', textColor: 'white' },
+    ],
+    [
+      'Platillo',
+      { nombre: 'Sopa' },
+      '#333',
+      { text: 'Sopa', background: '#333', textColor: 'white' },
+    ],
+  ])('%s tile of %j', (type, record, color, expected) => {
+    const mode = type === 'Mesas' ? 'table' : type === 'Mesero' ? 'waiter' : 'plain';
+    expect(sideMenuTile(record, mode, color)).toEqual(expected);
+  });
+
+  test.each([
+    ['mesa', '#a8ffff'],
+    ['Mesa', '#a8ffbb'],
+    ['llevar', '#a8ffbb'],
+    [undefined, '#a8ffbb'],
+  ])('account tipo %s gets %s', (tipo, expected) => {
+    expect(accountTileColor(tipo, '#a8ffff')).toBe(expected);
+  });
+
+  test.each([
+    ['mesa', 'Mesa'],
+    ['llevar a casa', 'Llevar a casa'],
+    ['', ''],
+    [undefined, ''],
+  ])('account type of %s reads %s', (tipo, expected) => {
+    expect(accountTypeText(tipo)).toBe(expected);
+  });
+});

@@ -1,0 +1,216 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { FlatList, Text } from 'react-native';
+
+import { AccountMenu, DishMenu, SideMenu } from '.';
+import * as filters from './filters';
+
+const meseros = [
+  { idMesero: 1, nombre: 'Ana' },
+  { idMesero: 2, nombre: 'Andrés' },
+  { idMesero: 3, nombre: 'Beto' },
+];
+
+const tileTexts = () =>
+  screen.queryAllByTestId(/^picker-tile-/).map((tile) => tile.props.accessibilityLabel);
+
+describe('SideMenu', () => {
+  test('"Borrar" shows only with a search text and brings every tile back', () => {
+    render(
+      <SideMenu menuOptions={meseros} onSelectOption={jest.fn()} type="Mesero" color="#ffd9a8" />,
+    );
+    expect(screen.getByPlaceholderText('Buscar Mesero')).toBeTruthy();
+    expect(screen.queryByTestId('picker-clear')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('picker-search'), 'AND');
+    expect(tileTexts()).toEqual(['Andrés']);
+    fireEvent.press(screen.getByText('Borrar'));
+    expect(tileTexts()).toEqual(['Ana', 'Andrés', 'Beto']);
+    expect(screen.queryByTestId('picker-clear')).toBeNull();
+  });
+
+  test.each([
+    ['Mesero', 0],
+    ['Mesas', 0],
+    ['Platillo', 2],
+  ])(
+    'in %s mode todaspalabras is called %i times for two edits, before each change',
+    (type, calls) => {
+      const seen: string[] = [];
+      const todaspalabras = jest.fn(() => {
+        // The tiles still show the previous search when the host is told.
+        seen.push(tileTexts().join(','));
+      });
+      const list = [{ nombre: 'Sopa' }, { nombre: 'Salsa' }];
+      render(
+        <SideMenu
+          menuOptions={list}
+          onSelectOption={jest.fn()}
+          type={type}
+          todaspalabras={todaspalabras}
+        />,
+      );
+      fireEvent.changeText(screen.getByTestId('picker-search'), 's');
+      fireEvent.changeText(screen.getByTestId('picker-search'), 'so');
+      fireEvent.press(screen.getByTestId('picker-clear'));
+      expect(todaspalabras).toHaveBeenCalledTimes(calls);
+      if (calls) expect(seen).toEqual(['Sopa,Salsa', 'Sopa,Salsa']);
+    },
+  );
+
+  test('a press reports the record unchanged and keeps the search text', () => {
+    const onSelectOption = jest.fn();
+    render(<SideMenu menuOptions={meseros} onSelectOption={onSelectOption} type="Mesero" />);
+    fireEvent.changeText(screen.getByTestId('picker-search'), 'be');
+    fireEvent.press(screen.getByTestId('picker-tile-0'));
+    expect(onSelectOption).toHaveBeenCalledWith(meseros[2]);
+    expect(onSelectOption.mock.calls[0][0]).toBe(meseros[2]);
+    expect(screen.getByTestId('picker-search').props.value).toBe('be');
+  });
+
+  test('a list that arrives later is shown with the current search applied', () => {
+    const { rerender } = render(
+      <SideMenu menuOptions={undefined} onSelectOption={jest.fn()} type="Mesero" />,
+    );
+    fireEvent.changeText(screen.getByTestId('picker-search'), 'an');
+    expect(tileTexts()).toEqual([]);
+    rerender(<SideMenu menuOptions={meseros} onSelectOption={jest.fn()} type="Mesero" />);
+    expect(tileTexts()).toEqual(['Ana', 'Andrés']);
+  });
+
+  test('the tile list is rebuilt when the number of tiles changes, not otherwise', () => {
+    const list = [{ nombre: 'Ana' }, { nombre: 'Beto' }, { nombre: 'Bea' }];
+    render(<SideMenu menuOptions={list} onSelectOption={jest.fn()} type="Mesero" />);
+    const firstList = screen.UNSAFE_getByType(FlatList);
+    fireEvent.changeText(screen.getByTestId('picker-search'), 'b');
+    const narrowed = screen.UNSAFE_getByType(FlatList);
+    expect(narrowed).not.toBe(firstList);
+    fireEvent.changeText(screen.getByTestId('picker-search'), 'e');
+    expect(screen.UNSAFE_getByType(FlatList)).toBe(narrowed);
+  });
+
+  test('tiles do not redraw when the host redraws with the same list', () => {
+    const tileRenders = jest.spyOn(filters, 'sideMenuTile');
+    function Host() {
+      const [count, setCount] = useState(0);
+      return (
+        <>
+          <Text onPress={() => setCount(count + 1)}>{`redraw ${count}`}</Text>
+          {/* A new callback each redraw, as hosts often pass. */}
+          <SideMenu menuOptions={meseros} onSelectOption={() => count} type="Mesero" />
+        </>
+      );
+    }
+    render(<Host />);
+    expect(tileRenders).toHaveBeenCalledTimes(3);
+    fireEvent.press(screen.getByText('redraw 0'));
+    fireEvent.press(screen.getByText('redraw 1'));
+    expect(screen.getByText('redraw 2')).toBeTruthy();
+    expect(tileRenders).toHaveBeenCalledTimes(3);
+    fireEvent.changeText(screen.getByTestId('picker-search'), 'a');
+    expect(tileRenders.mock.calls.length).toBeGreaterThan(3);
+  });
+});
+
+const cuentas = [
+  {
+    value: 41,
+    label: 'Mesa 4',
+    tipo: 'mesa',
+    numeroDia: 7,
+    mesero: 'Ana',
+    detalles: [
+      { cantidad: 2, nombrePlatillo: 'Sopa' },
+      { cantidad: '1', nombrePlatillo: 'Flan' },
+    ],
+  },
+  { value: '42', label: 'Luis', tipo: 'llevar', numeroDia: 8, mesero: 'Beto', detalles: [] },
+];
+
+describe.each([
+  ['AccountMenu', AccountMenu],
+  ['DishMenu', DishMenu],
+])('%s', (_name, Picker) => {
+  test('a press reports the record, then its value', () => {
+    const order: unknown[] = [];
+    render(
+      <Picker
+        menuOptions={cuentas}
+        onSelectOption={(record) => order.push(['record', record])}
+        nuevoMovimiento={(value) => order.push(['value', value])}
+        type="Cuenta"
+        color="#a8ffff"
+      />,
+    );
+    fireEvent.press(screen.getByTestId('picker-tile-1'));
+    expect(order).toEqual([
+      ['record', cuentas[1]],
+      ['value', '42'],
+    ]);
+  });
+
+  test('searches the label only', () => {
+    render(
+      <Picker
+        menuOptions={cuentas}
+        onSelectOption={jest.fn()}
+        nuevoMovimiento={jest.fn()}
+        type="Cuenta"
+        color="#a8ffff"
+      />,
+    );
+    expect(screen.getByPlaceholderText('Buscar Cuenta')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('picker-search'), 'beto');
+    expect(screen.queryAllByTestId(/^picker-tile-/)).toHaveLength(0);
+    fireEvent.changeText(screen.getByTestId('picker-search'), 'UI');
+    expect(screen.queryAllByTestId(/^picker-tile-/)).toHaveLength(1);
+  });
+});
+
+test('AccountMenu lines: day and type, label, waiter', () => {
+  render(
+    <AccountMenu
+      menuOptions={cuentas}
+      onSelectOption={jest.fn()}
+      nuevoMovimiento={jest.fn()}
+      type="Cuenta"
+      color="#a8ffff"
+    />,
+  );
+  expect(screen.getByText(' 7 - Mesa ')).toBeTruthy();
+  expect(screen.getByText(' Mesa 4')).toBeTruthy();
+  expect(screen.getByText('Ana ')).toBeTruthy();
+  expect(screen.getByText(' 8 - Llevar ')).toBeTruthy();
+});
+
+test('DishMenu lists each dish line; an empty detalles leaves the first and last lines', () => {
+  render(
+    <DishMenu
+      menuOptions={cuentas}
+      onSelectOption={jest.fn()}
+      nuevoMovimiento={jest.fn()}
+      type="Cuenta"
+      color="#a8ffff"
+    />,
+  );
+  const lines = (index: number) =>
+    screen
+      .getByTestId(`picker-tile-${index}`)
+      .findAllByType(Text)
+      .map((node) => node.props.children);
+  expect(lines(0)).toEqual([' 7 - Mesa - Mesa 4 ', ' 2.-Sopa ', ' 1.-Flan ', 'Ana ']);
+  expect(lines(1)).toEqual([' 8 - Llevar - Luis ', 'Beto ']);
+});
+
+test('DishMenu tolerates an account whose detalles is not a list', () => {
+  const odd = [{ value: 1, label: 'X', tipo: 'mesa', detalles: 'none' }];
+  render(
+    <DishMenu
+      menuOptions={odd}
+      onSelectOption={jest.fn()}
+      nuevoMovimiento={jest.fn()}
+      type="Cuenta"
+      color="#a8ffff"
+    />,
+  );
+  expect(screen.getByTestId('picker-tile-0')).toBeTruthy();
+});
