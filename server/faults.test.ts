@@ -1,0 +1,152 @@
+import { type RunningServer, startServer } from './app';
+import { list, post } from './testClient';
+
+const control = (server: RunningServer, method: string, path: string, body?: unknown) =>
+  fetch(`${server.url}__test/${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+
+describe('test controls off', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer({ port: 0, dbPath: ':memory:', webRoot: '/nonexistent' });
+  });
+  afterAll(() => server.close());
+
+  test.each([
+    ['POST', 'faults', { tipo: 'meseros', mode: 'error', count: 1 }],
+    ['DELETE', 'faults', undefined],
+    ['GET', 'requests', undefined],
+    ['DELETE', 'requests', undefined],
+    ['POST', 'reset', undefined],
+  ])('%s /__test/%s is 404 and arms nothing', async (method, path, body) => {
+    expect((await control(server, method, path, body)).status).toBe(404);
+    expect((await post(server, { tipo: 'meseros' })).status).toBe(200);
+  });
+});
+
+describe('test controls on', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer({
+      port: 0,
+      dbPath: ':memory:',
+      webRoot: '/nonexistent',
+      faults: true,
+    });
+  });
+  afterAll(() => server.close());
+  afterEach(() => control(server, 'DELETE', 'faults'));
+
+  const arm = async (fault: Record<string, unknown>) =>
+    expect((await control(server, 'POST', 'faults', fault)).status).toBe(200);
+
+  test('error: the next N answers of that operation fail with 500 and JSON, then it recovers', async () => {
+    await arm({ tipo: 'cuentasAbiertas', mode: 'error', count: 2 });
+    for (let i = 0; i < 2; i++) {
+      const reply = await post(server, { tipo: 'cuentasAbiertas' });
+      expect([reply.status, reply.json]).toEqual([
+        500,
+        { success: false, error: expect.any(String) },
+      ]);
+      // Other operations are untouched.
+      expect((await post(server, { tipo: 'platillosPendientes' })).status).toBe(200);
+    }
+    expect((await post(server, { tipo: 'cuentasAbiertas' })).status).toBe(200);
+  });
+
+  test('html: an HTML page with status 200', async () => {
+    await arm({ tipo: 'platillos', mode: 'html', count: 1 });
+    const reply = await post(server, { tipo: 'platillos' });
+    expect(reply.status).toBe(200);
+    expect(reply.type).toMatch(/^text\/html/);
+    expect(reply.json).toBeUndefined();
+    expect((await post(server, { tipo: 'platillos' })).json).toEqual({ data: expect.any(Array) });
+  });
+
+  test('drop: the connection is destroyed without an answer', async () => {
+    await arm({ tipo: 'meseros', mode: 'drop', count: 1 });
+    await expect(post(server, { tipo: 'meseros' })).rejects.toThrow();
+    expect((await post(server, { tipo: 'meseros' })).status).toBe(200);
+  });
+
+  test('delay: the answer arrives late and still carries the data', async () => {
+    await arm({ tipo: 'categorias', mode: 'delay', count: 1, delayMs: 300 });
+    const started = Date.now();
+    const reply = await post(server, { tipo: 'categorias' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(reply.json).toEqual({ data: expect.arrayContaining([expect.any(Object)]) });
+    const next = Date.now();
+    await post(server, { tipo: 'categorias' });
+    expect(Date.now() - next).toBeLessThan(290);
+  });
+
+  test('an order that fails by fault writes nothing', async () => {
+    const before = server.snapshot();
+    await arm({ tipo: 'ingresarPedido_detalle', mode: 'error', count: 1 });
+    const reply = await post(server, {
+      tipo: 'ingresarPedido_detalle',
+      platillos: [{ idPedido: 1, pedido: 1, idPlatillo: 1, cantidad: 1 }],
+    });
+    expect(reply.status).toBe(500);
+    expect(server.snapshot()).toEqual(before);
+  });
+
+  test.each([
+    [{ mode: 'error', count: 1 }],
+    [{ tipo: 'meseros', mode: 'explode', count: 1 }],
+    [{ tipo: 'meseros', mode: 'error', count: 0 }],
+    [{ tipo: 'meseros', mode: 'delay', count: 1, delayMs: -5 }],
+  ])('a fault described wrongly is refused: %j', async (fault) => {
+    expect((await control(server, 'POST', 'faults', fault)).status).toBe(400);
+    expect((await post(server, { tipo: 'meseros' })).status).toBe(200);
+  });
+
+  test('DELETE /__test/faults disarms what is armed', async () => {
+    await arm({ tipo: 'meseros', mode: 'error', count: 5 });
+    await control(server, 'DELETE', 'faults');
+    expect((await post(server, { tipo: 'meseros' })).status).toBe(200);
+  });
+
+  test('the request log holds raw query and parsed body, oldest first, and clears', async () => {
+    await control(server, 'DELETE', 'requests');
+    await post(server, { tipo: 'meseros' });
+    await post(server, { tipo: 'buscarPlatillos', termino: 'taco' });
+    const { requests } = (await (await control(server, 'GET', 'requests')).json()) as {
+      requests: { time: string; query: string; body: unknown }[];
+    };
+    expect(requests).toEqual([
+      {
+        time: expect.any(String),
+        query: 'sucursal=1&tipo=meseros',
+        body: { sucursal: '1', tipo: 'meseros' },
+      },
+      {
+        time: expect.any(String),
+        query: 'sucursal=1&tipo=buscarPlatillos',
+        body: { sucursal: '1', tipo: 'buscarPlatillos', termino: 'taco' },
+      },
+    ]);
+    expect(Number.isNaN(Date.parse(requests[0].time))).toBe(false);
+    await control(server, 'DELETE', 'requests');
+    expect(await (await control(server, 'GET', 'requests')).json()).toEqual({ requests: [] });
+  });
+
+  test('reset reseeds the restaurant and clears faults and the log', async () => {
+    const [table] = await list(server, 'mesasDesocupadas');
+    await post(server, { tipo: 'OpenNewCount', tipoCuenta: 1, mesa: table.idMesa, personas: 2 });
+    const grown = (await list(server, 'cuentasAbiertas')).length;
+    await arm({ tipo: 'cuentasAbiertas', mode: 'error', count: 3 });
+
+    expect((await control(server, 'POST', 'reset')).status).toBe(200);
+    const accounts = await list(server, 'cuentasAbiertas');
+    expect(accounts).toHaveLength(grown - 1);
+    expect((await list(server, 'mesasDesocupadas')).map((t) => t.idMesa)).toContain(table.idMesa);
+    const { requests } = (await (await control(server, 'GET', 'requests')).json()) as {
+      requests: unknown[];
+    };
+    expect(requests).toHaveLength(2);
+  });
+});
