@@ -1,0 +1,74 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import NewAccountScreen from './NewAccountScreen';
+import { saveServerIP } from '../../storage';
+import { saveMesero } from '../../storage/waiterStorage';
+import { captureDialogs } from '../../test/dialogs';
+import { startFakeServer, tipoOf, type FakeServer, type Reply } from '../../test/fakeServer';
+import { renderWithNavigation } from '../../test/renderWithNavigation';
+
+const ANSWER = { idPedido: 501, value: 501, label: 'Eva', tipo: 'llevar' };
+
+let fake: FakeServer;
+let createReply: Reply;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  createReply = { body: { data: ANSWER } };
+  fake = await startFakeServer((request) =>
+    tipoOf(request) === 'mesasDesocupadas' ? { body: { data: [] } } : createReply,
+  );
+  await saveServerIP(fake.baseUrl);
+  await saveMesero({ idMesero: 5, nombre: 'Ana' });
+});
+
+afterEach(async () => {
+  await fake.close();
+});
+
+async function mountAndSubmit() {
+  const utils = renderWithNavigation({
+    initial: 'NewAccount',
+    screens: { NewAccount: NewAccountScreen },
+    below: ['Home'],
+  });
+  await act(async () => {});
+  expect(screen.getByText('Tipo de Cuenta')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('wizard-llevar'));
+  expect(screen.getByText('Nombre del Cliente')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('wizard-continue'));
+  expect(screen.getByText('Cuantas personas?')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('wizard-submit'));
+  return utils;
+}
+
+test('the new account replaces this screen with "AddDishes" holding only its id', async () => {
+  const { currentRoute, routeNames } = await mountAndSubmit();
+  await waitFor(() => expect(currentRoute()?.name).toBe('AddDishes'));
+  expect(routeNames()).toEqual(['Home', 'AddDishes']);
+  expect(currentRoute()?.params).toEqual({ selectedAccount: { value: 501 } });
+  const lines = (console.log as jest.Mock).mock.calls;
+  expect(lines).toContainEqual(['Cuenta creada:', ANSWER]);
+});
+
+test('an answer after the screen was closed opens nothing; a failure then still shows', async () => {
+  const dialogs = captureDialogs();
+  createReply = { body: { data: ANSWER }, delayMs: 100 };
+  const first = await mountAndSubmit();
+  fireEvent.press(screen.getByTestId('modal-close'));
+  expect(first.routeNames()).toEqual(['Home']);
+  await waitFor(() => expect(createRequests()).toHaveLength(1));
+  await act(async () => new Promise((r) => setTimeout(r, 200)));
+  expect(first.routeNames()).toEqual(['Home']);
+  first.unmount();
+
+  createReply = { status: 500, delayMs: 100 };
+  const second = await mountAndSubmit();
+  fireEvent.press(screen.getByTestId('modal-close'));
+  await waitFor(() => expect(dialogs.calls()).toHaveLength(1));
+  expect(dialogs.last()?.message).toMatch(/^error /);
+  expect(second.routeNames()).toEqual(['Home']);
+});
+
+const createRequests = () => fake.requests.filter((r) => tipoOf(r) === 'OpenNewCount');
