@@ -1,0 +1,132 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Profiler, type ComponentProps } from 'react';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import AddDishesScreen from './AddDishesScreen';
+import { mocked } from './screenHarness';
+import type { DishRecord } from '../../services/types';
+import { renderWithNavigation } from '../../test/renderWithNavigation';
+
+jest.mock('../../services', () => ({
+  getPlatillos: jest.fn(),
+  getCategorias: jest.fn(),
+  buscarPlatillos: jest.fn(),
+  ingresarPedidoDetalle: jest.fn(),
+}));
+
+// Every component on the screen draws icons; an icon drawn again means its owner rendered.
+const mockIconRenders: string[] = [];
+jest.mock('@expo/vector-icons/FontAwesome', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return function CountedIcon({ name }: { name: string }) {
+    mockIconRenders.push(name);
+    return <Text>{name}</Text>;
+  };
+});
+
+const count = (name: string) => mockIconRenders.filter((n) => n === name).length;
+const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+// jest's window is 750 × 1334: five columns, and a panel 0.72 × 1334 high.
+const PANEL_HEIGHT = 0.72 * 1334;
+const DISHES: DishRecord[] = Array.from({ length: 60 }, (_, i) => ({
+  idPlatillo: i + 1,
+  nombre: `Platillo ${i + 1}`,
+  precio: 10 + i,
+  idCategoria: 1,
+}));
+
+let screenCommits = 0;
+function ProfiledScreen(props: ComponentProps<typeof AddDishesScreen>) {
+  return (
+    <Profiler id="add-dishes" onRender={() => (screenCommits += 1)}>
+      <AddDishesScreen {...props} />
+    </Profiler>
+  );
+}
+
+async function open() {
+  mocked.getPlatillos.mockResolvedValue(DISHES);
+  mocked.getCategorias.mockResolvedValue([{ idCategoria: 1, nombre: 'Todo' }]);
+  renderWithNavigation({
+    initial: 'AddDishes',
+    params: { selectedAccount: { value: 3, numeroPersonas: 2 } },
+    screens: { AddDishes: ProfiledScreen },
+  });
+  await screen.findByTestId('dish-card-1');
+}
+
+const reset = () => {
+  mockIconRenders.length = 0;
+  screenCommits = 0;
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  reset();
+});
+afterEach(() => jest.useRealTimers());
+
+test('adding one dish redraws that card, the header pill and the floating button only', async () => {
+  await open();
+  tap('dish-card-1');
+  reset();
+
+  tap('dish-card-7');
+  expect(count('plus-circle')).toBe(1);
+  // One cart icon in the pill and one in the floating button.
+  expect(count('shopping-cart')).toBe(2);
+  expect(screen.getByTestId('dish-badge-7-1')).toHaveTextContent('1');
+  // The screen itself did commit, so the drag tests' zero is a real zero.
+  expect(screenCommits).toBeGreaterThan(0);
+
+  reset();
+  tap('dish-card-7');
+  expect(count('plus-circle')).toBe(1);
+
+  // Choosing a diner or typing a search term redraws no card.
+  reset();
+  tap('diner-2');
+  fireEvent.changeText(screen.getByTestId('search-input'), 'pla');
+  expect(count('plus-circle')).toBe(0);
+});
+
+describe('dragging the cart handle', () => {
+  async function openPanel() {
+    await open();
+    tap('dish-card-1');
+    tap('dish-card-2');
+    tap('cart-fab');
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('cart-panel')).toBeTruthy();
+    reset();
+  }
+
+  const drag = async (distance: number, velocityY: number) => {
+    fireGestureHandler(getByGestureTestId('cart-handle'), [
+      { state: State.BEGAN, translationY: 0, velocityY: 0 },
+      { state: State.ACTIVE, translationY: distance / 2, velocityY },
+      { state: State.ACTIVE, translationY: distance, velocityY },
+      { state: State.END, translationY: distance, velocityY },
+    ]);
+    // The hand-back to the UI thread is a microtask, which fake timers hold.
+    await act(async () => jest.runAllTicks());
+  };
+
+  test.each([
+    ['a slow quarter of the height springs back', 0.25 * PANEL_HEIGHT, 100, true],
+    ['a drag upward leaves it open', -200, -300, true],
+    ['a slow drag past 0.3 of the height closes', 0.31 * PANEL_HEIGHT, 100, false],
+    ['a quick flick closes whatever the distance', 20, 800, false],
+  ])('%s', async (_name, distance, velocityY, staysOpen) => {
+    await openPanel();
+    await drag(distance, velocityY);
+    expect(screen.queryByTestId('cart-panel') !== null).toBe(staysOpen);
+    if (staysOpen) {
+      // The offset and the backdrop follow the animated value alone.
+      expect(screenCommits).toBe(0);
+      expect(mockIconRenders).toEqual([]);
+    }
+  });
+});
