@@ -141,7 +141,7 @@ export const CuentaCard = memo(function CuentaCard({
             </Text>
           </View>
           <View style={styles.rightColumn}>
-            <Text style={styles.total} numberOfLines={1}>
+            <Text style={styles.total} numberOfLines={1} testID={`cuenta-total-${key}`}>
               {formatMoney(total)}
             </Text>
             <View style={styles.quickAddSlot} />

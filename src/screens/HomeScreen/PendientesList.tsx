@@ -94,7 +94,9 @@ export const PlatilloAgrupado = memo(function PlatilloAgrupado({
     <View style={[styles.row, late && styles.rowLate]} testID={`pendiente-row-${testKey}`}>
       {late ? <View style={styles.lateBar} /> : null}
       <View style={[styles.countDisc, late && styles.countDiscLate]}>
-        <Text style={styles.countText}>{lineCount}</Text>
+        <Text style={styles.countText} testID={`pendiente-lines-${testKey}`}>
+          {lineCount}
+        </Text>
       </View>
       <View style={styles.info}>
         <View style={styles.nameRow}>

@@ -1,0 +1,429 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+
+import * as cuentas from './cuentas';
+import HomeScreen from './HomeScreen';
+import type { NewAccountDialogProps } from './NewAccountDialog';
+import * as pendientes from './pendientes';
+import type { ScreenProps } from '../../navigation/types';
+import * as services from '../../services';
+import type { OpenAccountRecord, PendingDishRecord } from '../../services/types';
+import { captureDialogs } from '../../test/dialogs';
+import { renderWithNavigation } from '../../test/renderWithNavigation';
+
+jest.mock('../../services', () => ({
+  getCuentasAbiertas: jest.fn(),
+  getPlatillosPendientes: jest.fn(),
+  marcarPlatilloEntregado: jest.fn(),
+}));
+
+// Real functions, counted: platillosContados runs once per card render and
+// estaRetrasado once per dish row render, so they count renders of the real rows.
+jest.mock('./cuentas', () => {
+  const actual = jest.requireActual<typeof import('./cuentas')>('./cuentas');
+  return {
+    ...actual,
+    agruparDetalles: jest.fn(actual.agruparDetalles),
+    platillosContados: jest.fn(actual.platillosContados),
+  };
+});
+jest.mock('./pendientes', () => {
+  const actual = jest.requireActual<typeof import('./pendientes')>('./pendientes');
+  return {
+    ...actual,
+    agruparPorCuenta: jest.fn(actual.agruparPorCuenta),
+    agruparPorPlatillo: jest.fn(actual.agruparPorPlatillo),
+    estaRetrasado: jest.fn(actual.estaRetrasado),
+  };
+});
+
+// The wizard belongs elsewhere; this stand-in reports a created account on demand.
+jest.mock('./NewAccountDialog', () => {
+  const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    NewAccountDialog: ({ visible, onAccountCreated }: NewAccountDialogProps) =>
+      visible ? (
+        <Pressable
+          testID="fake-created"
+          onPress={() => onAccountCreated({ value: 900, label: 'Nueva', idPedido: 900 })}
+        >
+          <Text>dialog</Text>
+        </Pressable>
+      ) : null,
+  };
+});
+
+const api = services as jest.Mocked<typeof services>;
+const spies = {
+  agruparDetalles: cuentas.agruparDetalles as jest.Mock,
+  cardRenders: cuentas.platillosContados as jest.Mock,
+  agruparPorCuenta: pendientes.agruparPorCuenta as jest.Mock,
+  agruparPorPlatillo: pendientes.agruparPorPlatillo as jest.Mock,
+  rowRenders: pendientes.estaRetrasado as jest.Mock,
+};
+
+/** Answers as the network gives them: fresh objects parsed from the text each time. */
+let cuentasText = '[]';
+let pendientesText = '[]';
+const setCuentas = (list: OpenAccountRecord[]) => (cuentasText = JSON.stringify(list));
+const setPendientes = (list: PendingDishRecord[]) => (pendientesText = JSON.stringify(list));
+
+const flush = () => act(async () => {});
+const advance = async (ms: number) => {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+};
+
+const CUENTAS: OpenAccountRecord[] = [
+  {
+    value: 11,
+    label: 'Mesa 1',
+    tipo: 'mesa',
+    mesero: 'Ana',
+    numeroPersonas: 2,
+    detalles: [
+      { idPlatillo: 1, nombrePlatillo: 'Sopa', cantidad: 2, precio: '10', numeroPersona: 1 },
+      { idPlatillo: 2, nombrePlatillo: 'Agua', cantidad: 1, precio: 5, numeroPersona: 2 },
+    ],
+  },
+  { value: 12, label: 'Juan', tipo: 'llevar', detalles: [] },
+  {
+    value: 13,
+    label: 'Mesa 3',
+    tipo: 'mesa',
+    detalles: [{ idPlatillo: 3, nombrePlatillo: 'Pan' }],
+  },
+];
+
+const minutesAgo = (m: number) => {
+  const d = new Date(Date.now() - m * 60000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return {
+    fechaCreacion1: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`,
+    horaCreacion: `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`,
+  };
+};
+
+const pending = (idPedidoDetalle: number | string, extra: Partial<PendingDishRecord> = {}) => ({
+  idPedidoDetalle,
+  idPedido: 5,
+  tipoPedido: 'mesa',
+  numeroPedido: 42,
+  nombreMesa: 'Terraza',
+  idPlatillo: 8,
+  nombrePlatillo: 'Tacos',
+  urgente: 0,
+  ...minutesAgo(3),
+  ...extra,
+});
+
+/** Commits of the whole Home tree: an unchanged answer must cause none. */
+const homeCommits = jest.fn();
+function ProfiledHome(props: ScreenProps<'Home'>) {
+  return (
+    <Profiler id="home" onRender={homeCommits}>
+      <HomeScreen {...props} />
+    </Profiler>
+  );
+}
+
+async function showHome(waiter: object = { nombre: 'Ana', pin: '1234' }) {
+  await AsyncStorage.setItem('mesero', JSON.stringify(waiter));
+  const utils = renderWithNavigation({ initial: 'Home', screens: { Home: ProfiledHome } });
+  await flush();
+  return utils;
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  setCuentas(CUENTAS);
+  setPendientes([]);
+  api.getCuentasAbiertas.mockImplementation(async () => JSON.parse(cuentasText));
+  api.getPlatillosPendientes.mockImplementation(async () => JSON.parse(pendientesText));
+  api.marcarPlatilloEntregado.mockImplementation(async () => ({ success: true }));
+  Object.values(spies).forEach((spy) => spy.mockClear());
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('polling', () => {
+  test('loads the visible tab at once and every 2 s, rests under a pushed route, resumes on return', async () => {
+    const { navigation } = await showHome();
+    expect(api.getCuentasAbiertas).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('Mesa 1')).toBeTruthy();
+    await advance(6000);
+    expect(api.getCuentasAbiertas).toHaveBeenCalledTimes(4);
+    expect(api.getPlatillosPendientes).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('home-tab-pendientes'));
+    await flush();
+    expect(api.getPlatillosPendientes).toHaveBeenCalledTimes(1);
+    await advance(4000);
+    expect(api.getPlatillosPendientes).toHaveBeenCalledTimes(3);
+    expect(api.getCuentasAbiertas).toHaveBeenCalledTimes(4);
+
+    fireEvent.press(screen.getByTestId('home-settings'));
+    await flush();
+    expect(navigation.current?.getCurrentRoute()?.name).toBe('Settings');
+    await advance(10000);
+    expect(api.getPlatillosPendientes).toHaveBeenCalledTimes(3);
+
+    await act(async () => navigation.current?.goBack());
+    expect(api.getPlatillosPendientes).toHaveBeenCalledTimes(4);
+    await advance(2000);
+    expect(api.getPlatillosPendientes).toHaveBeenCalledTimes(5);
+    expect(api.getCuentasAbiertas).toHaveBeenCalledTimes(4);
+  });
+
+  test('shows the loading view until the first load fails, then the empty view; errors only logged', async () => {
+    let fail: (error: Error) => void = () => {};
+    api.getCuentasAbiertas.mockImplementationOnce(
+      () => new Promise((_resolve, reject) => (fail = reject)),
+    );
+    api.getCuentasAbiertas.mockRejectedValue(new Error('sin red'));
+    const dialogs = captureDialogs();
+    await showHome();
+    expect(screen.getByText('Cargando cuentas...')).toBeTruthy();
+    expect(screen.queryByTestId('home-tab-cuentas')).toBeNull();
+    await act(async () => fail(new Error('sin red')));
+    expect(screen.getByText('No hay cuentas abiertas')).toBeTruthy();
+    await advance(4000);
+    const lines = (console.error as jest.Mock).mock.calls.filter(
+      ([line]) => line === 'Error cargando cuentas:',
+    );
+    expect(lines).toHaveLength(3);
+    expect(dialogs.calls()).toEqual([]);
+  });
+
+  test('a failed load keeps the list; the refresh button and a new account load again', async () => {
+    await showHome();
+    api.getCuentasAbiertas.mockRejectedValueOnce(new Error('500'));
+    await advance(2000);
+    expect(console.error).toHaveBeenCalledWith('Error cargando cuentas:', new Error('500'));
+    expect(screen.getByText('Mesa 1')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('home-refresh'));
+    await flush();
+    expect(api.getCuentasAbiertas).toHaveBeenCalledTimes(3);
+
+    fireEvent.press(screen.getByTestId('home-tab-pendientes'));
+    await flush();
+    fireEvent.press(screen.getByTestId('home-new-account'));
+    fireEvent.press(screen.getByTestId('fake-created'));
+    await flush();
+    expect(api.getCuentasAbiertas).toHaveBeenCalledTimes(4);
+    const route = screen.getByTestId('route-AddDishes');
+    expect(route).toBeTruthy();
+  });
+});
+
+describe('account cards', () => {
+  test('an expanded card stays expanded through unchanged answers, changed answers and tab switches', async () => {
+    await showHome();
+    expect(screen.getByText('3 Cuentas Abiertas')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('cuenta-card-11'));
+    expect(screen.getByText('Platillos:')).toBeTruthy();
+    expect(screen.getByText('Persona 1')).toBeTruthy();
+    await advance(4000);
+    setCuentas([CUENTAS[2], { ...CUENTAS[0], label: 'Mesa Uno' }]);
+    await advance(2000);
+    expect(screen.getByText('Mesa Uno')).toBeTruthy();
+    expect(screen.getByText('Platillos:')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home-tab-pendientes'));
+    await flush();
+    fireEvent.press(screen.getByTestId('home-tab-cuentas'));
+    await flush();
+    expect(screen.getByText('Platillos:')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('cuenta-card-11'));
+    expect(screen.queryByText('Platillos:')).toBeNull();
+  });
+
+  test('quick-add opens add-dishes with the very record held and leaves the card as it was', async () => {
+    const { navigation } = await showHome();
+    const held = spies.cardRenders.mock.calls.find(([c]) => c?.value === 12)?.[0];
+    fireEvent.press(screen.getByTestId('cuenta-quick-add-12'));
+    await flush();
+    const route = navigation.current?.getCurrentRoute();
+    expect(route?.name).toBe('AddDishes');
+    expect((route?.params as { selectedAccount: unknown }).selectedAccount).toBe(held);
+    await act(async () => navigation.current?.goBack());
+    expect(screen.queryByText('Platillos:')).toBeNull();
+  });
+
+  test('ten unchanged polls redraw no card and regroup nothing; one changed account redraws only its card', async () => {
+    await showHome();
+    fireEvent.press(screen.getByTestId('cuenta-card-13'));
+    // Let the list finish laying out the expanded card.
+    await advance(100);
+    Object.values(spies).forEach((spy) => spy.mockClear());
+    api.getCuentasAbiertas.mockClear();
+    homeCommits.mockClear();
+    await advance(20000);
+    expect(api.getCuentasAbiertas).toHaveBeenCalledTimes(10);
+    expect(homeCommits).not.toHaveBeenCalled();
+    expect(spies.cardRenders).not.toHaveBeenCalled();
+    expect(spies.agruparDetalles).not.toHaveBeenCalled();
+
+    setCuentas([CUENTAS[0], { ...CUENTAS[1], mesero: 'Luis' }, CUENTAS[2]]);
+    await advance(2000);
+    expect(spies.cardRenders.mock.calls.map(([c]) => c.value)).toEqual([12]);
+    expect(spies.agruparDetalles).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Mesero: Luis')).toBeTruthy();
+  });
+});
+
+describe('pending dishes', () => {
+  const showPending = async () => {
+    const utils = await showHome();
+    fireEvent.press(screen.getByTestId('home-tab-pendientes'));
+    await flush();
+    return utils;
+  };
+
+  test('ten unchanged polls redraw no row and regroup nothing; a counter keeps its value', async () => {
+    const [a, b, c] = [pending(1), pending(2), pending(3, { idPedido: 6, idPlatillo: 9 })];
+    setPendientes([a, b, c]);
+    await showPending();
+    expect(screen.getByText('3 Platillos Pendientes')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('pendiente-plus-5-8'));
+    expect(screen.getByTestId('pendiente-count-5-8')).toHaveTextContent('1');
+    await advance(100);
+    Object.values(spies).forEach((spy) => spy.mockClear());
+    api.getPlatillosPendientes.mockClear();
+    homeCommits.mockClear();
+    await advance(20000);
+    expect(api.getPlatillosPendientes).toHaveBeenCalledTimes(10);
+    expect(homeCommits).not.toHaveBeenCalled();
+    expect(spies.rowRenders).not.toHaveBeenCalled();
+    expect(spies.agruparPorCuenta).not.toHaveBeenCalled();
+    expect(spies.agruparPorPlatillo).not.toHaveBeenCalled();
+
+    // A change in account 6 leaves account 5's rows alone.
+    setPendientes([a, b, { ...c, urgente: 1 }]);
+    await advance(2000);
+    expect(spies.agruparPorPlatillo).toHaveBeenCalledTimes(1);
+    expect(spies.rowRenders).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('URGENTE')).toBeTruthy();
+    expect(screen.getByTestId('pendiente-count-5-8')).toHaveTextContent('1');
+  });
+
+  test('2 of 3 lines go to the two lowest ids, one after the other, then the list reloads', async () => {
+    setPendientes([pending(41), pending('17'), pending(30)]);
+    await showPending();
+    const release: (() => void)[] = [];
+    api.marcarPlatilloEntregado.mockImplementation(
+      () => new Promise((resolve) => release.push(() => resolve({ success: true }))),
+    );
+    fireEvent.press(screen.getByTestId('pendiente-plus-5-8'));
+    fireEvent.press(screen.getByTestId('pendiente-plus-5-8'));
+    const loadsBefore = api.getPlatillosPendientes.mock.calls.length;
+    fireEvent.press(screen.getByTestId('pendiente-confirm-5-8'));
+    await flush();
+    expect(api.marcarPlatilloEntregado.mock.calls).toEqual([['17']]);
+    // A second touch while busy sends nothing more.
+    fireEvent.press(screen.getByTestId('pendiente-confirm-5-8'));
+    await act(async () => release[0]());
+    expect(api.marcarPlatilloEntregado.mock.calls).toEqual([['17'], [30]]);
+    expect(api.getPlatillosPendientes).toHaveBeenCalledTimes(loadsBefore);
+    await act(async () => release[1]());
+    expect(api.marcarPlatilloEntregado).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('pendiente-count-5-8')).toHaveTextContent('0');
+    expect(api.getPlatillosPendientes).toHaveBeenCalledTimes(loadsBefore + 1);
+  });
+
+  test('a failing second mark stops the third, keeps the counter and asks no reload', async () => {
+    setPendientes([pending(1), pending(2), pending(3)]);
+    await showPending();
+    api.marcarPlatilloEntregado
+      .mockResolvedValueOnce({ success: true })
+      .mockRejectedValueOnce(new Error('HTTP 500'));
+    for (let i = 0; i < 4; i += 1) fireEvent.press(screen.getByTestId('pendiente-plus-5-8'));
+    expect(screen.getByTestId('pendiente-count-5-8')).toHaveTextContent('3');
+    const loadsBefore = api.getPlatillosPendientes.mock.calls.length;
+    fireEvent.press(screen.getByTestId('pendiente-confirm-5-8'));
+    await flush();
+    expect(api.marcarPlatilloEntregado.mock.calls).toEqual([[1], [2]]);
+    expect(console.error).toHaveBeenCalledWith('Error marcando platillos:', new Error('HTTP 500'));
+    expect(screen.getByTestId('pendiente-count-5-8')).toHaveTextContent('3');
+    expect(api.getPlatillosPendientes).toHaveBeenCalledTimes(loadsBefore);
+    // Usable again.
+    fireEvent.press(screen.getByTestId('pendiente-minus-5-8'));
+    expect(screen.getByTestId('pendiente-count-5-8')).toHaveTextContent('2');
+  });
+
+  test('a row turns late at 20 minutes within 30 s, with no new answer', async () => {
+    setPendientes([pending(7, minutesAgo(19.5)), pending(9, minutesAgo(40))]);
+    await showPending();
+    expect(screen.getByText('Esperando 19m')).toBeTruthy();
+    expect(screen.getByText('Tacos')).not.toHaveStyle({ color: '#DC3545' });
+    api.getPlatillosPendientes.mockClear();
+    await advance(30000);
+    expect(screen.getByText('Esperando 20m')).toBeTruthy();
+    expect(screen.getByText('Tacos')).toHaveStyle({ color: '#DC3545' });
+    expect(spies.agruparPorCuenta).toHaveBeenCalledTimes(1);
+  });
+
+  test('counters start at 0 each time the tab is shown', async () => {
+    setPendientes([pending(1)]);
+    await showPending();
+    expect(screen.getByText('1 Platillo Pendiente')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('pendiente-plus-5-8'));
+    fireEvent.press(screen.getByTestId('home-tab-cuentas'));
+    await flush();
+    fireEvent.press(screen.getByTestId('home-tab-pendientes'));
+    await flush();
+    expect(screen.getByTestId('pendiente-count-5-8')).toHaveTextContent('0');
+  });
+});
+
+describe('header and sign-out', () => {
+  test.each([
+    [{ nombre: 'Ana', pin: '1234', numeroMesero: 7 }, 'Ana', 'PIN: 1234'],
+    [{ nombre: 'Ana', numeroMesero: 7 }, 'Ana', 'PIN: 7'],
+    [{ nombre: 'Ana', pin: '', numeroMesero: '' }, 'Ana', 'PIN: N/A'],
+    [{ pin: '9' }, 'Mesero', 'PIN: 9'],
+  ])('waiter %j shows %s and %s', async (waiter, name, pin) => {
+    await showHome(waiter);
+    expect(screen.getByText(name)).toBeTruthy();
+    expect(screen.getByText(pin)).toBeTruthy();
+  });
+
+  test('"Cancelar" changes nothing and polling goes on', async () => {
+    const dialogs = captureDialogs();
+    const { navigation } = await showHome();
+    fireEvent.press(screen.getByTestId('home-signout'));
+    expect(dialogs.last()).toEqual({
+      title: 'Cerrar Sesión',
+      message: '¿Estás seguro que deseas cerrar sesión?',
+      buttons: [
+        { text: 'Cancelar', style: 'cancel' },
+        expect.objectContaining({ text: 'Cerrar Sesión', style: 'destructive' }),
+      ],
+    });
+    await dialogs.press('Cancelar');
+    const calls = api.getCuentasAbiertas.mock.calls.length;
+    await advance(2000);
+    expect(api.getCuentasAbiertas).toHaveBeenCalledTimes(calls + 1);
+    expect(navigation.current?.getCurrentRoute()?.name).toBe('Home');
+    expect(await AsyncStorage.getItem('mesero')).not.toBeNull();
+  });
+
+  test('"Cerrar Sesión" clears the waiter, replaces Home with Login and stops polling', async () => {
+    const dialogs = captureDialogs();
+    const { routeNames } = await showHome();
+    fireEvent.press(screen.getByTestId('home-signout'));
+    await dialogs.press('Cerrar Sesión');
+    await flush();
+    expect(await AsyncStorage.getItem('mesero')).toBeNull();
+    expect(routeNames()).toEqual(['Login']);
+    const calls = api.getCuentasAbiertas.mock.calls.length;
+    await advance(6000);
+    expect(api.getCuentasAbiertas).toHaveBeenCalledTimes(calls);
+  });
+});

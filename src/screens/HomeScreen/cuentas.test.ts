@@ -1,0 +1,103 @@
+import { agruparDetalles, cantidadDe, totalCuenta } from './cuentas';
+
+const names = (lines: ReturnType<typeof agruparDetalles>) =>
+  lines.map((l) => `${l.persona}:${l.nombrePlatillo}x${l.cantidadAgrupada}`);
+
+describe('agruparDetalles', () => {
+  test.each([
+    ['no list', undefined, []],
+    ['an empty list', [], []],
+    ['not a list', { idPlatillo: 1 }, []],
+  ])('%s gives no lines', (_case, input, expected) => {
+    expect(agruparDetalles(input)).toEqual(expected);
+  });
+
+  test('merges one diner and dish, keeping the first line fields and every other field', () => {
+    const lines = [
+      {
+        idPlatillo: 5,
+        nombrePlatillo: 'Sopa',
+        cantidad: 2,
+        precio: '10',
+        numeroPersona: 1,
+        x: 'a',
+      },
+      {
+        idPlatillo: 5,
+        nombrePlatillo: 'Sopa tarde',
+        cantidad: '1',
+        precio: 99,
+        numeroPersona: '1',
+      },
+    ];
+    const snapshot = JSON.stringify(lines);
+    const [merged, ...rest] = agruparDetalles(lines);
+    expect(rest).toEqual([]);
+    expect(merged).toMatchObject({
+      nombrePlatillo: 'Sopa',
+      precio: '10',
+      x: 'a',
+      persona: 1,
+      cantidadAgrupada: 3,
+    });
+    expect(totalCuenta([merged])).toBe(30);
+    expect(JSON.stringify(lines)).toBe(snapshot);
+  });
+
+  test('keeps diners apart and sorts by diner, then by name in locale order', () => {
+    const lines = [
+      { idPlatillo: 1, nombrePlatillo: 'Tacos', numeroPersona: 2 },
+      { idPlatillo: 2, nombrePlatillo: 'Agua', numeroPersona: 2 },
+      { idPlatillo: 1, nombrePlatillo: 'Tacos', numeroPersona: 1 },
+      { idPlatillo: 3, nombrePlatillo: 'Café', numeroPersona: 0 },
+      { idPlatillo: 4, nombrePlatillo: 'Ámbar' },
+      { idPlatillo: 6, nombrePlatillo: 'cerveza', numeroPersona: null },
+      { idPlatillo: 7, nombrePlatillo: 'Zumo', numeroPersona: 'x' },
+      { idPlatillo: 8, numeroPersona: 10 },
+    ];
+    expect(names(agruparDetalles(lines))).toEqual([
+      '0:Ámbarx1',
+      '0:Caféx1',
+      '0:cervezax1',
+      'x:Zumox1',
+      '1:Tacosx1',
+      '2:Aguax1',
+      '2:Tacosx1',
+      '10:undefinedx1',
+    ]);
+  });
+
+  test('lines of one diner without a dish id share one group', () => {
+    const grouped = agruparDetalles([
+      { nombrePlatillo: 'A', numeroPersona: 1 },
+      { nombrePlatillo: 'B', numeroPersona: 1, cantidad: 4 },
+    ]);
+    expect(names(grouped)).toEqual(['1:Ax5']);
+  });
+});
+
+describe('quantities and totals', () => {
+  test.each([
+    ['missing quantity', { precio: 12.5 }, 1, 12.5],
+    ['zero quantity', { cantidad: 0, precio: '2' }, 1, 2],
+    ['text quantity', { cantidad: '3 uds', precio: '85.50' }, 3, 256.5],
+    ['decimal text quantity', { cantidad: '2.9', precio: 1 }, 2, 2],
+    ['non-number quantity', { cantidad: 'dos', precio: 4 }, 1, 4],
+    ['missing price', { cantidad: 2 }, 2, 0],
+    ['text price with comma', { cantidad: 1, precio: '7,50' }, 1, 7],
+    ['non-number price', { cantidad: 2, precio: 'gratis' }, 2, 0],
+  ])('%s', (_case, line, units, total) => {
+    const grouped = agruparDetalles([{ idPlatillo: 1, ...line }]);
+    expect(cantidadDe(grouped[0])).toBe(units);
+    expect(totalCuenta(grouped)).toBeCloseTo(total, 10);
+  });
+
+  test('an account total adds every merged line', () => {
+    const grouped = agruparDetalles([
+      { idPlatillo: 1, cantidad: 2, precio: '10.25', numeroPersona: 1 },
+      { idPlatillo: 1, cantidad: 1, precio: '10.25', numeroPersona: 2 },
+      { idPlatillo: 2, precio: 3 },
+    ]);
+    expect(totalCuenta(grouped)).toBeCloseTo(33.75, 10);
+  });
+});
