@@ -42,21 +42,21 @@ export type RunningServer = {
 
 type Body = { text: string } | { tooLarge: true };
 
-function readBody(req: IncomingMessage): Promise<Body> {
+function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Body> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > DRAIN_LIMIT) req.destroy();
-      else if (size <= BODY_LIMIT) chunks.push(chunk);
+      if (size > Math.max(limit, DRAIN_LIMIT)) req.destroy();
+      else if (size <= limit) chunks.push(chunk);
     });
     req.on('end', () =>
-      resolve(
-        size > BODY_LIMIT ? { tooLarge: true } : { text: Buffer.concat(chunks).toString('utf8') },
-      ),
+      resolve(size > limit ? { tooLarge: true } : { text: Buffer.concat(chunks).toString('utf8') }),
     );
     req.on('error', reject);
+    // A body cut off past the drain limit never ends; settle it so the handler finishes.
+    req.on('close', () => resolve({ tooLarge: true }));
   });
 }
 
@@ -96,7 +96,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   if (!serveStatic) options.onNote?.(`No se sirve la app web: no existe la carpeta ${webRoot}`);
   const allowedOrigins = new Set(options.corsOrigins ?? []);
   const timers = new Set<NodeJS.Timeout>();
-  let staticAnswer: Buffer = Buffer.from('{}');
+  const staticAnswers = new Map<string, Buffer>();
 
   const wait = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -144,6 +144,22 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   async function testControl(req: IncomingMessage, res: ServerResponse, pathname: string) {
     const control = faults!;
     const route = `${req.method} ${pathname}`;
+    // The bench's yardstick: a fixed JSON answer of a chosen size through the same request
+    // handling (body read and parsed) as the endpoint.
+    const yardstick = /^\/__test\/static\/(\w+)$/.exec(pathname)?.[1];
+    if (yardstick && req.method === 'PUT') {
+      const read = await readBody(req, DRAIN_LIMIT);
+      if ('tooLarge' in read) return sendAnswer(res, errorAnswer(413, 'Demasiado grande'));
+      staticAnswers.set(yardstick, Buffer.from(read.text));
+      return sendAnswer(res, ok());
+    }
+    if (yardstick && req.method === 'POST') {
+      const read = await readBody(req);
+      if ('tooLarge' in read) return sendAnswer(res, errorAnswer(413, 'Demasiado grande'));
+      JSON.parse(read.text);
+      const body = staticAnswers.get(yardstick);
+      return sendAnswer(res, body ? { status: 200, body } : errorAnswer(404, 'No encontrado'));
+    }
     switch (route) {
       case 'POST /__test/faults': {
         let body: unknown;
@@ -182,18 +198,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         control.clearFaults();
         control.clearLog();
         return sendAnswer(res, ok());
-      // The bench's yardstick: a fixed JSON answer through the same request handling.
-      case 'PUT /__test/static': {
-        const read = await readBody(req);
-        if ('tooLarge' in read) return sendAnswer(res, errorAnswer(413, 'Demasiado grande'));
-        staticAnswer = Buffer.from(read.text);
-        return sendAnswer(res, ok());
-      }
-      case 'POST /__test/static': {
-        const read = await readBody(req);
-        if ('text' in read) JSON.parse(read.text);
-        return sendAnswer(res, { status: 200, body: staticAnswer });
-      }
       default:
         return sendAnswer(res, errorAnswer(404, 'No encontrado'));
     }
