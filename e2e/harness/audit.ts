@@ -1,0 +1,133 @@
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { ROOT } from './build';
+
+const AXE_PATH = path.join(ROOT, 'node_modules/axe-core/axe.min.js');
+
+// Colours the app's design fixes; contrast failures on them are reported, not failed.
+const FIXED_COLOURS = new Set(
+  [
+    '#007bff',
+    '#28a745',
+    '#ff9800',
+    '#dc3545',
+    '#999999',
+    '#cccccc',
+    '#666666',
+    // the diner palette and the shared diner's slate
+    '#e91e63',
+    '#4caf50',
+    '#9c27b0',
+    '#00bcd4',
+    '#795548',
+    '#607d8b',
+  ].map((colour) => colour.toLowerCase()),
+);
+
+type AxeNode = {
+  target: string[];
+  html: string;
+  any: { id: string; data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[];
+};
+type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
+
+export type Finding = { where: string; rule: string; target: string; detail: string };
+
+export type AuditResult = { failures: Finding[]; notes: Finding[] };
+
+// Kept as text: the bundler's helpers (name keeping) do not exist inside the page.
+const UNNAMED_CONTROLS = `(() => {
+  const visible = (el) => {
+    const box = el.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0) return false;
+    if (getComputedStyle(el).visibility === 'hidden') return false;
+    for (let node = el; node; node = node.parentElement) {
+      if (Number(getComputedStyle(node).opacity) === 0) return false;
+    }
+    return true;
+  };
+  const nameOf = (el) => {
+    const label = el.getAttribute('aria-label');
+    if (label && label.trim()) return label.trim();
+    const by = el.getAttribute('aria-labelledby');
+    if (by) {
+      const text = by.split(/\\s+/)
+        .map((id) => (document.getElementById(id) || {}).textContent || '')
+        .join(' ').trim();
+      if (text) return text;
+    }
+    if (el.labels && el.labels.length > 0) return el.labels[0].textContent || '';
+    if (['INPUT', 'TEXTAREA', 'SELECT'].includes(el.tagName)) return '';
+    return (el.textContent || '').trim() || el.getAttribute('title') || '';
+  };
+  const found = [];
+  const controls = document.querySelectorAll(
+    '[role="button"], button, [tabindex]:not([tabindex="-1"]), input, textarea, select, a[href]',
+  );
+  controls.forEach((el) => {
+    if (!visible(el)) return;
+    const tag = el.tagName.toLowerCase();
+    const implicitRole = ['button', 'input', 'textarea', 'select', 'a'].includes(tag);
+    const testId = el.getAttribute('data-testid');
+    const target = testId ? '[data-testid="' + testId + '"]' : tag;
+    if (!implicitRole && !el.getAttribute('role')) {
+      found.push({ target, html: el.outerHTML.slice(0, 160) + ' (no role)' });
+    } else if (!nameOf(el)) {
+      found.push({ target, html: el.outerHTML.slice(0, 160) + ' (no name)' });
+    }
+  });
+  return found;
+})()`;
+
+/** Every focusable or button-like element that lacks a role or a name. */
+function unnamedControls(page: Page): Promise<{ target: string; html: string }[]> {
+  return page.evaluate(UNNAMED_CONTROLS);
+}
+
+/** axe-core over what is on screen, plus the role-and-name check of every control. */
+export async function audit(page: Page, where: string): Promise<AuditResult> {
+  const injected = await page.evaluate(() => 'axe' in window);
+  if (!injected) await page.addScriptTag({ path: AXE_PATH });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
+      .axe;
+    const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
+      violations: unknown[];
+    };
+    return result.violations;
+  });
+  const failures: Finding[] = [];
+  const notes: Finding[] = [];
+  for (const violation of violations as AxeViolation[]) {
+    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+    for (const node of violation.nodes) {
+      const finding = {
+        where,
+        rule: violation.id,
+        target: node.target.join(' '),
+        detail: violation.help,
+      };
+      if (violation.id === 'color-contrast') {
+        const data = node.any.find((check) => check.id === 'color-contrast')?.data;
+        const fg = data?.fgColor?.toLowerCase() ?? '';
+        const bg = data?.bgColor?.toLowerCase() ?? '';
+        finding.detail = `${fg} on ${bg}, ratio ${data?.contrastRatio ?? '?'}`;
+        if (FIXED_COLOURS.has(fg) || FIXED_COLOURS.has(bg)) {
+          notes.push(finding);
+          continue;
+        }
+      }
+      failures.push(finding);
+    }
+  }
+  for (const control of await unnamedControls(page)) {
+    failures.push({
+      where,
+      rule: 'control-role-name',
+      target: control.target,
+      detail: control.html,
+    });
+  }
+  return { failures, notes };
+}

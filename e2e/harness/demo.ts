@@ -1,0 +1,105 @@
+import path from 'node:path';
+
+import { ROOT } from './build';
+
+export const ENDPOINT = 'api_velmarmovil/reportes/funciones_php/datosCuentas.php';
+
+export type DemoServer = { url: string; port: number; close(): Promise<void> };
+
+type StartServer = (options: {
+  port?: number;
+  host?: string;
+  dbPath?: string;
+  webRoot?: string;
+  faults?: boolean;
+  reset?: boolean;
+}) => Promise<DemoServer>;
+
+export type DemoWaiter = {
+  idMesero: number | string;
+  nombre: string;
+  numeroMesero: number | string;
+};
+
+export async function startDemo(port: number, webRoot: string): Promise<DemoServer> {
+  const app = (await import(path.join(ROOT, 'server/app.ts'))) as { startServer: StartServer };
+  return app.startServer({
+    port,
+    host: '127.0.0.1',
+    dbPath: ':memory:',
+    webRoot: path.resolve(ROOT, webRoot),
+    faults: true,
+    reset: true,
+  });
+}
+
+export async function demoWaiters(): Promise<DemoWaiter[]> {
+  const seed = (await import(path.join(ROOT, 'server/seed.ts'))) as { DEMO_WAITERS: DemoWaiter[] };
+  return seed.DEMO_WAITERS;
+}
+
+export type Fault = {
+  tipo: string;
+  mode: 'delay' | 'error' | 'html' | 'drop';
+  count: number;
+  delayMs?: number;
+};
+
+export type LoggedRequest = { time: string; query: string; body: Record<string, unknown> };
+
+/** The demo server's own controls and its endpoint, driven from the test side. */
+export class Demo {
+  constructor(readonly url: string) {}
+
+  private async control(method: string, route: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(new URL(route, this.url), {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} ${route} answered ${response.status}`);
+    const text = await response.text();
+    return text ? JSON.parse(text) : null;
+  }
+
+  reset = () => this.control('POST', '__test/reset');
+  fault = (fault: Fault) => this.control('POST', '__test/faults', fault);
+  clearFaults = () => this.control('DELETE', '__test/faults');
+  clearRequests = () => this.control('DELETE', '__test/requests');
+
+  async requests(tipo?: string): Promise<LoggedRequest[]> {
+    const answer = (await this.control('GET', '__test/requests')) as { requests: LoggedRequest[] };
+    return tipo ? answer.requests.filter((entry) => entry.body?.tipo === tipo) : answer.requests;
+  }
+
+  /** Posts raw text to the endpoint as the app would, and reads the answer. */
+  async post(raw: string, tipo = ''): Promise<{ status: number; body: unknown }> {
+    const response = await fetch(new URL(`${ENDPOINT}?sucursal=1&tipo=${tipo}`, this.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: raw,
+    });
+    const text = await response.text();
+    let body: unknown = text;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      // kept as text: the caller checks what came back
+    }
+    return { status: response.status, body };
+  }
+
+  async call<T = unknown>(tipo: string, fields: Record<string, unknown> = {}): Promise<T> {
+    const { status, body } = await this.post(
+      JSON.stringify({ sucursal: '1', tipo, ...fields }),
+      tipo,
+    );
+    if (status >= 400) throw new Error(`${tipo} answered ${status}: ${JSON.stringify(body)}`);
+    return body as T;
+  }
+
+  async list<T = Record<string, unknown>>(tipo: string): Promise<T[]> {
+    const body = await this.call<{ data?: T[] }>(tipo);
+    return body.data ?? [];
+  }
+}

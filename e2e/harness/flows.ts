@@ -1,0 +1,125 @@
+import type { Response } from 'playwright-core';
+
+import type { Dish } from './catalogue';
+import { expect, expectEqual, type Session } from './session';
+
+export type NewAccount = {
+  idPedido: number | string;
+  value: number | string;
+  label: string;
+  tipo: string;
+  numeroPersonas: number | string;
+};
+
+function isCreate(response: Response): boolean {
+  return (response.request().postData() ?? '').includes('"OpenNewCount"');
+}
+
+async function createAnswer(response: Promise<Response>): Promise<NewAccount> {
+  const body = (await (await response).json()) as { data?: NewAccount } & NewAccount;
+  return body.data ?? body;
+}
+
+/** Opens the new-account dialog and waits for the wizard's first step. */
+export async function startWizard(s: Session): Promise<void> {
+  await s.tap('home-new-account');
+  await s.see('Tipo de Cuenta');
+}
+
+/** "Nueva Cuenta" → "Mesa" → the first free table → diners → the add-dishes screen. */
+export async function openTableAccount(
+  s: Session,
+  people: string,
+  look = false,
+): Promise<{ account: NewAccount; table: string }> {
+  await startWizard(s);
+  if (look) await s.look('wizard type');
+  await s.tap('wizard-mesa');
+  await s.see('Selecione la Mesa');
+  const tile = s.id('picker-tile-0');
+  await tile.waitFor({ state: 'visible', timeout: 10_000 });
+  const table = ((await tile.textContent()) ?? '').trim();
+  if (look) await s.look('wizard tables');
+  await tile.click();
+  await s.see('Numero de personas');
+  await s.see('¿Cuántas personas?');
+  await s.type('wizard-people', people);
+  if (look) await s.look('wizard people');
+  const created = s.page.waitForResponse(isCreate);
+  await s.tap('wizard-submit');
+  const account = await createAnswer(created);
+  await s.see('Agregar Platillos', 15_000);
+  return { account, table };
+}
+
+/** "Nueva Cuenta" → "Llevar" → customer name → diners → the add-dishes screen. */
+export async function openTakeAway(s: Session, name: string, people: string, look = false) {
+  await startWizard(s);
+  await s.tap('wizard-llevar');
+  await s.see('Nombre del Cliente');
+  await s.see('Nombre del cliente');
+  await s.type('wizard-name', name);
+  if (look) await s.look('wizard customer');
+  await s.tap('wizard-continue');
+  await s.see('Cuantas personas?');
+  expectEqual(await s.id('wizard-people').inputValue(), '1', 'take-away diners field at first');
+  await s.type('wizard-people', people);
+  const created = s.page.waitForResponse(isCreate);
+  await s.tap('wizard-submit');
+  const account = await createAnswer(created);
+  await s.see('Agregar Platillos', 15_000);
+  return account;
+}
+
+/** Waits for the catalogue to be drawn on the add-dishes screen. */
+export async function catalogueShown(s: Session): Promise<void> {
+  await s.id('search-input').waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+export async function addDish(s: Session, dish: Dish, times = 1): Promise<void> {
+  const card = s.id(`dish-card-${dish.idPlatillo}`);
+  await card.waitFor({ state: 'visible', timeout: 10_000 });
+  for (let i = 0; i < times; i += 1) await card.click();
+}
+
+export async function cartCount(s: Session): Promise<string> {
+  return ((await s.id('cart-pill').textContent()) ?? '').trim();
+}
+
+export async function openPanel(s: Session): Promise<void> {
+  await s.tap('cart-fab');
+  await s.id('cart-panel').waitFor({ state: 'visible', timeout: 5_000 });
+  await s.see(/^Carrito \(\d+\)$/);
+}
+
+/** "Enviar Pedido" and the wait for the server's answer to that order. */
+export async function sendOrder(s: Session): Promise<number> {
+  const answered = s.page.waitForResponse((response) =>
+    (response.request().postData() ?? '').includes('"ingresarPedido_detalle"'),
+  );
+  await s.tap('cart-send');
+  return (await answered).status();
+}
+
+export async function orderSentNotice(s: Session): Promise<void> {
+  await s.see('Pedido enviado', 5_000);
+  await s.see('El pedido se envió correctamente', 5_000);
+  await s.id('home-new-account').waitFor({ state: 'visible', timeout: 10_000 });
+}
+
+/** Scrolls the list under `anchor` until `target` is drawn (lists draw rows in batches). */
+export async function scrollTo(s: Session, anchorTestId: string, targetTestId: string) {
+  const target = s.id(targetTestId);
+  for (let i = 0; i < 40; i += 1) {
+    if ((await target.count()) > 0) {
+      await target.first().scrollIntoViewIfNeeded();
+      return;
+    }
+    const anchor = s.id(anchorTestId).first();
+    const box = await anchor.boundingBox();
+    if (box) await s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await s.page.mouse.wheel(0, 600);
+    await s.page.waitForTimeout(150);
+  }
+  expect(false, `${targetTestId} never came into view`);
+}

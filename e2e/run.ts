@@ -1,0 +1,81 @@
+import { rmSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+
+import type { Finding } from './harness/audit';
+import { launchBrowser } from './harness/browser';
+import { buildApp, freePort } from './harness/build';
+import { Demo, demoWaiters, startDemo, type DemoServer } from './harness/demo';
+import type { Journey, World } from './harness/journey';
+import { report, SCREENSHOTS } from './harness/session';
+import { badInputJourneys } from './journeys/badInput';
+import { deliveryJourneys } from './journeys/delivery';
+import { failureJourneys } from './journeys/failures';
+import { orderJourneys } from './journeys/order';
+import { settingsJourneys } from './journeys/settings';
+import { signInJourneys } from './journeys/signIn';
+
+const OUT_DIR = 'dist-e2e';
+
+const journeys: Journey[] = [
+  ...signInJourneys,
+  ...orderJourneys,
+  ...deliveryJourneys,
+  ...settingsJourneys,
+  ...failureJourneys,
+  ...badInputJourneys,
+];
+
+// `npm run test:e2e -- order delivery` runs only the journeys whose names contain a word given.
+const only = process.argv.slice(2).filter((arg) => !arg.startsWith('-'));
+
+let server: DemoServer | undefined;
+let browser: Browser | undefined;
+const world = {} as World;
+
+before(
+  async () => {
+    rmSync(SCREENSHOTS, { recursive: true, force: true });
+    const port = await freePort();
+    const url = `http://127.0.0.1:${port}/`;
+    await buildApp(OUT_DIR, url);
+    server = await startDemo(port, OUT_DIR);
+    browser = await launchBrowser();
+    world.browser = browser;
+    world.demo = new Demo(server.url);
+    world.waiters = await demoWaiters();
+  },
+  { timeout: 240_000 },
+);
+
+/** One line per distinct finding, with the first view it was met in. */
+function distinct(findings: Finding[]): string[] {
+  const lines = new Map<string, string>();
+  for (const f of findings) {
+    const key = `${f.rule} at ${f.target}: ${f.detail}`;
+    if (!lines.has(key)) lines.set(key, `${key}  (first in ${f.where})`);
+  }
+  return [...lines.values()];
+}
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+  console.log(`\nAudited ${report.looked.length} views; screenshots in ${SCREENSHOTS}`);
+  const notes = distinct(report.notes);
+  if (notes.length > 0) {
+    console.log('Contrast below AA on colours the design fixes (reported, not failed):');
+    for (const line of notes) console.log(`  ${line}`);
+  }
+});
+
+for (const journey of journeys) {
+  if (only.length > 0 && !only.some((word) => journey.name.includes(word))) continue;
+  test(journey.name, { timeout: journey.timeoutMs ?? 90_000 }, () => journey.run(world));
+}
+
+// Last, over every view the journeys met: no critical or serious violation, no unnamed control.
+test('accessibility of every view met', () => {
+  const failures = distinct(report.failures);
+  if (failures.length > 0) throw new Error(`${failures.length} findings:\n${failures.join('\n')}`);
+});
