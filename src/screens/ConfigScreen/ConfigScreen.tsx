@@ -343,13 +343,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: COLORS.danger,
   },
+  // Large enough to count as large text: white on the meaning colours is only about 3:1.
   buttonText: {
-    fontSize: moderateScale(17),
+    fontSize: moderateScale(20),
     fontWeight: 'bold',
     color: COLORS.white,
   },
   cancelText: {
-    fontSize: moderateScale(17),
+    fontSize: moderateScale(20),
     fontWeight: 'bold',
     color: COLORS.danger,
   },

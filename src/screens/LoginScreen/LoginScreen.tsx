@@ -192,8 +192,9 @@ const styles = StyleSheet.create({
   buttonDisabled: {
     backgroundColor: COLORS.lightGrey,
   },
+  // Large enough to count as large text: white on the primary blue is only about 4:1.
   buttonText: {
-    fontSize: moderateScale(18),
+    fontSize: moderateScale(20),
     fontWeight: 'bold',
     color: COLORS.white,
   },
