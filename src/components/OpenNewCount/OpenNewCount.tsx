@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { newCount, optenerMesas, type NewCountFields } from './wizardApi';
@@ -29,7 +29,7 @@ export type OpenNewCountProps = {
 };
 
 /** Leads a waiter through opening a table or take-away account. */
-export function OpenNewCount(props: OpenNewCountProps) {
+export const OpenNewCount = memo(function OpenNewCount(props: OpenNewCountProps) {
   const { mesero } = useWaiterStorage();
   const [step, setStep] = useState<Step>(0);
   const [accountType, setAccountType] = useState<AccountType>(null);
@@ -234,7 +234,7 @@ export function OpenNewCount(props: OpenNewCountProps) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   container: { flex: 1, paddingTop: verticalScale(8) },

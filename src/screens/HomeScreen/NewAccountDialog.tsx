@@ -38,9 +38,16 @@ export function NewAccountDialog(props: NewAccountDialogProps) {
   }, []);
 
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={handleClose}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={handleClose}
+      // The web draws the modal as a dialog element; this names it.
+      aria-label={title}
+    >
       <View style={styles.overlay}>
-        <View style={styles.panel} aria-modal accessibilityLabel={title}>
+        <View style={styles.panel}>
           <View style={styles.header}>
             <FontAwesome name="plus-circle" size={moderateScale(26)} color={COLORS.success} />
             <Text style={styles.title} role="heading" numberOfLines={1}>
