@@ -288,6 +288,15 @@ describe('cart panel', () => {
     expect(within(screen.getByTestId('cart-panel')).getByText('Carrito vacío')).toBeTruthy();
     expect(screen.getByTestId('cart-send')).toBeDisabled();
     expect(screen.queryByTestId('cart-fab')).toBeNull();
+    // The disabled button aside, the send itself refuses an empty cart.
+    const dialogs = captureDialogs();
+    await act(async () => screen.UNSAFE_getByProps({ testID: 'cart-send' }).props.onPress());
+    expect(dialogs.last()).toMatchObject({
+      title: 'Carrito vacío',
+      message: 'Agrega platillos antes de enviar',
+    });
+    expect(mocked.ingresarPedidoDetalle).not.toHaveBeenCalled();
+    expect(screen.getByTestId('cart-panel')).toBeTruthy();
     tap('cart-close');
     expect(screen.queryByTestId('cart-panel')).toBeNull();
   });

@@ -92,7 +92,8 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
 
   const { width, height } = useWindowDimensions();
   const { columns, cardWidth } = gridGeometry(width);
-  const panelHeight = 0.72 * height;
+  // Raw units: the drag rule works on the window as it is now.
+  const CART_PANEL_HEIGHT = 0.72 * height;
   const cartPanelProgress = useSharedValue(0);
 
   // Handlers read these through refs so that they stay stable for the memoised rows.
@@ -374,7 +375,7 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
       {panelVisible ? (
         <CartPanel
           progress={cartPanelProgress}
-          height={panelHeight}
+          height={CART_PANEL_HEIGHT}
           items={cartItems}
           numPersonas={numPersonas}
           itemCount={itemCount}
