@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { accountTileColor, accountTypeText, filterAccounts } from './filters';
+import { accountTileColor, accountTypeText, filterAccounts, spokenName } from './filters';
 import { PickerFrame } from './PickerFrame';
 import { useLatest, useSearchText } from './useSearchText';
 import type { OpenAccountRecord, Received } from '../../services/types';
@@ -45,7 +45,7 @@ const AccountTile = memo(function AccountTile({
       ]}
       onPress={() => onPress(record)}
       accessibilityRole="button"
-      accessibilityLabel={`${first.trim()} ${label.trim()}`}
+      accessibilityLabel={spokenName([first, label, mesero])}
       testID={`picker-tile-${index}`}
     >
       <Text style={styles.large} numberOfLines={1}>

@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { accountTileColor, accountTypeText, filterAccounts } from './filters';
+import { accountTileColor, accountTypeText, filterAccounts, spokenName } from './filters';
 import { PickerFrame } from './PickerFrame';
 import { useAccountPress, type AccountPickerProps, type AccountTileProps } from './SideMenuCuentas';
 import { useSearchText } from './useSearchText';
@@ -21,6 +21,10 @@ const DishAccountTile = memo(function DishAccountTile({
     ` - ${asText(record.label)} `;
   // The server may leave out or mangle the list; no lines then.
   const detalles = Array.isArray(record.detalles) ? record.detalles : [];
+  const lines = detalles.map(
+    (line) => ` ${asText(line?.cantidad)}.-${asText(line?.nombrePlatillo)} `,
+  );
+  const mesero = `${asText(record.mesero)} `;
   return (
     <Pressable
       style={[
@@ -30,16 +34,16 @@ const DishAccountTile = memo(function DishAccountTile({
       ]}
       onPress={() => onPress(record)}
       accessibilityRole="button"
-      accessibilityLabel={first.trim()}
+      accessibilityLabel={spokenName([first, ...lines, mesero])}
       testID={`picker-tile-${index}`}
     >
       <Text style={styles.line}>{first}</Text>
-      {detalles.map((line, lineIndex) => (
+      {lines.map((line, lineIndex) => (
         <Text key={lineIndex} style={styles.line}>
-          {` ${asText(line?.cantidad)}.-${asText(line?.nombrePlatillo)} `}
+          {line}
         </Text>
       ))}
-      <Text style={[styles.line, styles.mesero]}>{`${asText(record.mesero)} `}</Text>
+      <Text style={[styles.line, styles.mesero]}>{mesero}</Text>
     </Pressable>
   );
 });

@@ -95,3 +95,8 @@ export function accountTypeText(tipo: unknown): string {
 export function accountTileColor(tipo: unknown, color: string): string {
   return tipo === 'mesa' ? color : TAKE_AWAY_TILE_COLOR;
 }
+
+/** A tile's spoken name: all of its lines, so it holds every visible word. */
+export function spokenName(lines: string[]): string {
+  return lines.join(' ').replace(/\s+/g, ' ').trim();
+}
