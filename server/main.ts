@@ -15,12 +15,13 @@ function portSetting(): number {
 }
 
 async function main() {
+  const faults = env.FAULTS === '1' || args.has('--faults');
   const server = await startServer({
     port: portSetting(),
     host: env.HOST || '127.0.0.1',
     dbPath: env.DB_PATH || 'data/velmar.sqlite',
     webRoot: env.WEB_ROOT || 'dist-web',
-    faults: env.FAULTS === '1' || args.has('--faults'),
+    faults,
     reset: env.RESET === '1' || args.has('--reset'),
     corsOrigins: (env.CORS_ORIGINS ?? '').split(',').filter(Boolean),
     onNote: (note) => console.log(note),

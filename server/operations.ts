@@ -67,8 +67,9 @@ function readUrgent(raw: unknown, where: string): 0 | 1 {
 function readAccount(fields: Fields): NewAccount {
   const kind = parseWhole(fields.tipoCuenta);
   if (kind !== 1 && kind !== 3) throw badRequest('tipoCuenta debe ser 1 (mesa) o 3 (para llevar)');
-  const idMesero = optionalWhole(fields, 'mesero', Number.NaN);
-  const waiter = Number.isNaN(idMesero) ? null : idMesero;
+  // The wizard leaves `mesero` out when its waiter record has no id.
+  const waiter =
+    fields.mesero === undefined || fields.mesero === null ? null : wholeField(fields, 'mesero');
   if (kind === 1) {
     return {
       tipo: 'mesa',
@@ -201,8 +202,8 @@ export function createOperations(store: Store, clock: () => number = Date.now) {
         );
       }
       case 'buscarPlatillos': {
-        const termino = optionalText(fields, 'termino', MAX_TERM).trim();
         if (fields.termino === undefined) throw badRequest('Falta termino');
+        const termino = optionalText(fields, 'termino', MAX_TERM).trim();
         return json(200, { data: termino === '' ? [] : store.searchDishes(termino) });
       }
       case 'OpenNewCount': {
