@@ -15,6 +15,11 @@ const FIXED_COLOURS = new Set(
     '#999999',
     '#cccccc',
     '#666666',
+    // the account type badges
+    '#1976d2',
+    '#e3f2fd',
+    '#e65100',
+    '#fff3e0',
     // the diner palette and the shared diner's slate
     '#e91e63',
     '#4caf50',
@@ -106,7 +111,7 @@ export async function audit(page: Page, where: string): Promise<AuditResult> {
         where,
         rule: violation.id,
         target: node.target.join(' '),
-        detail: violation.help,
+        detail: `${violation.help}: ${node.html.slice(0, 140)}`,
       };
       if (violation.id === 'color-contrast') {
         const data = node.any.find((check) => check.id === 'color-contrast')?.data;

@@ -83,7 +83,8 @@ export async function addDish(s: Session, dish: Dish, times = 1): Promise<void> 
 }
 
 export async function cartCount(s: Session): Promise<string> {
-  return ((await s.id('cart-pill').textContent()) ?? '').trim();
+  // The pill also holds the cart glyph, a private-use character of the icon font.
+  return ((await s.id('cart-pill').textContent()) ?? '').replace(/\D/g, '');
 }
 
 export async function openPanel(s: Session): Promise<void> {

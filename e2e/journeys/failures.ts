@@ -19,6 +19,7 @@ export const failureJourneys: Journey[] = [
     run: ({ browser, demo, waiters }) =>
       withSession(browser, demo, 'server-down', async (s) => {
         await s.see('Ingresa tu código de mesero', 20_000);
+        const accounts = await demo.list<Account>('cuentasAbiertas');
         // Three answers lost: the first show of Home and the next two polls.
         await demo.fault({ tipo: 'cuentasAbiertas', mode: 'drop', count: 3 });
         await s.startSignedIn(waiters[0]);
@@ -26,7 +27,6 @@ export const failureJourneys: Journey[] = [
         await s.see('Las cuentas abiertas aparecerán aquí');
         await s.noDialog();
         await s.look('empty after failure');
-        const accounts = await demo.list<Account>('cuentasAbiertas');
         const header = `${accounts.length} ${accounts.length === 1 ? 'Cuenta' : 'Cuentas'} Abiertas`;
         await s.see(header, 15_000);
         await s.noDialog();
@@ -95,6 +95,7 @@ export const failureJourneys: Journey[] = [
         const older = await searchTermFor(demo, inCategory(categories[1])[0]);
         const newer = await searchTermFor(demo, inCategory(categories[4])[0]);
         const accounts = await demo.list<Account>('cuentasAbiertas');
+        await demo.clearRequests(); // the set-up's own searches are not the app's
         await s.startSignedIn(waiters[0]);
         await s.id(`cuenta-quick-add-${accounts[0].value}`).waitFor({ timeout: 20_000 });
         await s.tap(`cuenta-quick-add-${accounts[0].value}`);

@@ -57,6 +57,7 @@ export const orderJourneys: Journey[] = [
         const [dishC] = inCategory(second);
         const dishD = inCategory(third)[1];
         const search = await searchTermFor(demo, dishD);
+        await demo.clearRequests(); // the set-up's own searches are not the app's
 
         await s.startSignedIn(waiter);
         await s.id('home-new-account').waitFor({ state: 'visible', timeout: 20_000 });
