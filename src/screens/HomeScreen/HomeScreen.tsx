@@ -17,7 +17,7 @@ import { cuentaKey } from './cuentas';
 import { NewAccountDialog } from './NewAccountDialog';
 import { agruparPorCuenta, type GrupoCuentaPendiente } from './pendientes';
 import { CuentaPendienteGroup, PendientesEmpty, PendientesHeader } from './PendientesList';
-import { applyAnswer, keepUnchangedGroups } from './records';
+import { applyAnswer, asRecord, keepUnchangedGroups } from './records';
 import { showDialog } from '../../components/dialog';
 import type { ScreenProps } from '../../navigation/types';
 import {
@@ -41,7 +41,13 @@ export const POLL_MS = 2000;
 
 type Tab = 'cuentas' | 'pendientes';
 
-type HeldText<T> = { text: string | undefined; byText: Map<string, T> };
+type Held<T> = { text: string | undefined; list: T[] };
+
+// Where an answer moves a record, these find its earlier object again.
+const cuentaRecordKey = (cuenta: OpenAccountRecord) =>
+  String(asRecord<OpenAccountRecord>(cuenta)?.value);
+const pendienteRecordKey = (record: PendingDishRecord) =>
+  String(asRecord<PendingDishRecord>(record)?.idPedidoDetalle);
 
 const cuentaListKey = (cuenta: OpenAccountRecord, index: number): string =>
   cuenta?.value === undefined || cuenta?.value === null ? `index-${index}` : cuentaKey(cuenta);
@@ -62,11 +68,8 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
   const [dialogShown, setDialogShown] = useState(false);
 
-  const lastCuentas = useRef<HeldText<OpenAccountRecord>>({ text: undefined, byText: new Map() });
-  const lastPendientes = useRef<HeldText<PendingDishRecord>>({
-    text: undefined,
-    byText: new Map(),
-  });
+  const lastCuentas = useRef<Held<OpenAccountRecord>>({ text: undefined, list: [] });
+  const lastPendientes = useRef<Held<PendingDishRecord>>({ text: undefined, list: [] });
   // Mirrors of the flags, so an unchanged answer touches no state at all.
   const loadingRef = useRef(true);
   const refreshingRef = useRef(false);
@@ -98,10 +101,11 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       const applied = applyAnswer(
         Array.isArray(result) ? result : [],
         lastCuentas.current.text,
-        lastCuentas.current.byText,
+        lastCuentas.current.list,
+        cuentaRecordKey,
       );
       if (applied) {
-        lastCuentas.current = { text: applied.text, byText: applied.byText };
+        lastCuentas.current = applied;
         setCuentas(applied.list);
       }
     } catch (error) {
@@ -117,10 +121,11 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       const applied = applyAnswer(
         Array.isArray(result) ? result : [],
         lastPendientes.current.text,
-        lastPendientes.current.byText,
+        lastPendientes.current.list,
+        pendienteRecordKey,
       );
       if (applied) {
-        lastPendientes.current = { text: applied.text, byText: applied.byText };
+        lastPendientes.current = applied;
         const lista = applied.list;
         setPendiente((prev) => ({
           lista,

@@ -1,3 +1,4 @@
+import { collationRanks } from './collation';
 import { asRecord } from './records';
 import type { AccountDetailLine, OpenAccountRecord, Received } from '../../services/types';
 import { asText, countOr, dinerCount, isEmptyField, leadingInt, priceOf } from '../../utils/values';
@@ -8,30 +9,52 @@ export type DetalleAgrupado = AccountDetailLine & {
   cantidadAgrupada: number;
 };
 
-// Built once: a collator is costly to create and the device locale is fixed for the run.
-const collator = new Intl.Collator();
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/** A copy of every field of the line, with the two grouping fields set over them. */
+function copyOf(line: AccountDetailLine, persona: Received): DetalleAgrupado {
+  // Object.assign is many times faster than spread here, but would run the prototype
+  // setter for a "__proto__" member that JSON.parse made an own field.
+  const copy = (
+    hasOwn.call(line, '__proto__') ? { ...line } : Object.assign({}, line)
+  ) as DetalleAgrupado;
+  copy.persona = persona;
+  copy.cantidadAgrupada = 0;
+  return copy;
+}
+
+type Entry = { line: DetalleAgrupado; persona: number; name: string; rank: number; index: number };
 
 /** Merges the lines of one diner and dish, sorted by diner then dish name; the input is untouched. */
 export function agruparDetalles(detalles: unknown): DetalleAgrupado[] {
   if (!Array.isArray(detalles) || detalles.length === 0) return [];
-  const groups = new Map<string, DetalleAgrupado>();
+  const groups = new Map<string, Entry>();
+  const entries: Entry[] = [];
+  const names = new Set<string>();
   for (const element of detalles) {
     const line = asRecord<AccountDetailLine>(element) ?? {};
     const persona = (isEmptyField(line.numeroPersona) ? '0' : line.numeroPersona) as Received;
     const key = `${asText(persona)}-${asText(line.idPlatillo)}`;
-    let group = groups.get(key);
-    if (group === undefined) {
-      group = { ...line, persona, cantidadAgrupada: 0 };
-      groups.set(key, group);
+    let entry = groups.get(key);
+    if (entry === undefined) {
+      const name = asText(line.nombrePlatillo);
+      names.add(name);
+      entry = {
+        line: copyOf(line, persona),
+        persona: leadingInt(persona) ?? 0,
+        name,
+        rank: 0,
+        index: entries.length,
+      };
+      groups.set(key, entry);
+      entries.push(entry);
     }
-    group.cantidadAgrupada += countOr(line.cantidad, 1);
+    entry.line.cantidadAgrupada += countOr(line.cantidad, 1);
   }
-  // Array sort is stable, so equal lines keep their first-appearance order.
-  return [...groups.values()].sort(
-    (a, b) =>
-      (leadingInt(a.persona) ?? 0) - (leadingInt(b.persona) ?? 0) ||
-      collator.compare(asText(a.nombrePlatillo), asText(b.nombrePlatillo)),
-  );
+  const ranks = collationRanks(names);
+  for (const entry of entries) entry.rank = ranks.get(entry.name) as number;
+  entries.sort((a, b) => a.persona - b.persona || a.rank - b.rank || a.index - b.index);
+  return entries.map((entry) => entry.line);
 }
 
 /** Units of a grouped line: the merged quantity, else its own, else 1. */

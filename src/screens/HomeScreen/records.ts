@@ -11,32 +11,60 @@ export type AppliedList<T> = {
   /** JSON text of the whole list, as `JSON.stringify` writes it. */
   text: string;
   list: T[];
-  /** Each record's JSON text to its object, for the next answer to reuse. */
-  byText: Map<string, T>;
 };
 
+/** Equal JSON values, members in the same order: what equal JSON texts would say. */
+export function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i += 1) if (!sameJson(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const keysA = Object.keys(a);
+  const keysB = Object.keys(b);
+  if (keysA.length !== keysB.length) return false;
+  for (let i = 0; i < keysA.length; i += 1) {
+    const key = keysA[i];
+    if (key !== keysB[i]) return false;
+    if (!sameJson((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key])) {
+      return false;
+    }
+  }
+  return true;
+}
+
 /**
- * The answer as the list to hold, reusing the objects of the previous list whose
- * JSON text is unchanged, so that rows of unchanged records keep their inputs and
- * skip their redraw. Returns undefined when the whole text is unchanged.
+ * The answer as the list to hold, or undefined when its JSON text is unchanged.
+ * Records equal to one held before (at the same place, or under the same key) keep
+ * the old object, so the rows of unchanged records keep their inputs and skip their
+ * redraw.
  */
 export function applyAnswer<T>(
   answer: readonly T[],
   previousText: string | undefined,
-  previousByText: ReadonlyMap<string, T>,
+  previous: readonly T[],
+  keyOf: (record: T) => string,
 ): AppliedList<T> | undefined {
-  // Element texts joined exactly as JSON.stringify joins an array's.
-  const texts = answer.map((record) => JSON.stringify(record) ?? 'null');
-  const text = `[${texts.join(',')}]`;
+  const text = JSON.stringify(answer);
   if (text === previousText) return undefined;
-  const byText = new Map<string, T>();
+  let byKey: Map<string, T> | undefined;
   const list = answer.map((record, index) => {
-    const shared = previousByText.get(texts[index]);
-    const kept = shared !== undefined ? shared : record;
-    byText.set(texts[index], kept);
-    return kept;
+    const same = previous[index];
+    if (index < previous.length && sameJson(same, record)) return same;
+    if (byKey === undefined) {
+      byKey = new Map();
+      for (const old of previous) {
+        const key = keyOf(old);
+        if (!byKey.has(key)) byKey.set(key, old);
+      }
+    }
+    const moved = byKey.get(keyOf(record));
+    return moved !== undefined && sameJson(moved, record) ? moved : record;
   });
-  return { text, list, byText };
+  return { text, list };
 }
 
 /**

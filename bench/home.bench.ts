@@ -1,0 +1,174 @@
+// Home's derivations against the JSON parse the app does on every answer anyway:
+// a derivation that costs less than the parse adds little to a changed answer.
+import type { BenchRow } from './types';
+import { agruparDetalles, totalCuenta } from '../src/screens/HomeScreen/cuentas';
+import { agruparPorCuenta, agruparPorPlatillo } from '../src/screens/HomeScreen/pendientes';
+import { applyAnswer } from '../src/screens/HomeScreen/records';
+import type { OpenAccountRecord } from '../src/services/types';
+
+const ACCOUNTS = 50;
+const LINES_PER_ACCOUNT = 20;
+const PENDING_RECORDS = 2000;
+const ROUNDS = 21;
+const TARGET_MS = 40;
+
+const DISHES = [
+  'Sopa',
+  'Enchiladas',
+  'Tacos al pastor',
+  'Agua de jamaica',
+  'Café',
+  'Flan',
+  'Pozole',
+];
+
+// A fixed-seed generator, so every run measures the same answers.
+function random(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+function accountsAnswer(): string {
+  const next = random(7);
+  const list = Array.from({ length: ACCOUNTS }, (_, a) => ({
+    value: 1000 + a,
+    label: a % 3 === 0 ? `Cliente ${a}` : `Mesa ${a}`,
+    tipo: a % 3 === 0 ? 'llevar' : 'mesa',
+    mesero: 'Ana López',
+    numeroPersonas: String(1 + (a % 6)),
+    numeroDia: a,
+    detalles: Array.from({ length: LINES_PER_ACCOUNT }, (_, l) => {
+      const dish = Math.floor(next() * DISHES.length);
+      return {
+        idPlatillo: 10 + dish,
+        nombrePlatillo: DISHES[dish],
+        cantidad: next() < 0.2 ? String(1 + (l % 3)) : 1 + (l % 3),
+        precio: (25 + dish * 12.5).toFixed(2),
+        numeroPersona: Math.floor(next() * 7),
+        observacion: next() < 0.3 ? 'sin cebolla' : '0',
+      };
+    }),
+  }));
+  return JSON.stringify(list);
+}
+
+function pendingAnswer(): string {
+  const next = random(11);
+  const list = Array.from({ length: PENDING_RECORDS }, (_, i) => {
+    const cuenta = Math.floor(next() * 60);
+    const dish = Math.floor(next() * DISHES.length);
+    return {
+      idPedidoDetalle: String(50000 - i * 7),
+      idPedido: 900 - cuenta,
+      tipoPedido: cuenta % 3 === 0 ? 'llevar' : 'mesa',
+      numeroPedido: 300 + cuenta,
+      nombreMesa: `Mesa ${cuenta}`,
+      clienteLlevar: cuenta % 3 === 0 ? `Cliente ${cuenta}` : '',
+      meseroNombre: 'Ana López',
+      idPlatillo: 10 + dish,
+      nombrePlatillo: DISHES[dish],
+      urgente: next() < 0.1 ? 1 : 0,
+      fechaCreacion1: '2026-12-23',
+      horaCreacion: `1${Math.floor(next() * 10)}:${String(Math.floor(next() * 60)).padStart(2, '0')}:00`,
+    };
+  });
+  return JSON.stringify(list);
+}
+
+/** Iterations of `work` that take about `TARGET_MS / 4`. */
+function calibrate(work: () => unknown): number {
+  let iterations = 1;
+  for (;;) {
+    const start = performance.now();
+    for (let i = 0; i < iterations; i += 1) work();
+    if (performance.now() - start >= TARGET_MS / 4) return iterations;
+    iterations *= 2;
+  }
+}
+
+function once(work: () => unknown, iterations: number): number {
+  const start = performance.now();
+  for (let i = 0; i < iterations; i += 1) work();
+  return ((performance.now() - start) * 1000) / iterations;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+/**
+ * The derivation against the parse, rounds interleaved so that load from other
+ * processes falls on both alike; the ratio is the median of the rounds' ratios.
+ */
+function compare(name: string, work: () => unknown, parse: () => unknown): BenchRow {
+  const workN = calibrate(work);
+  const parseN = calibrate(parse);
+  const values: number[] = [];
+  const baselines: number[] = [];
+  const ratios: number[] = [];
+  for (let r = 0; r < ROUNDS; r += 1) {
+    const value = once(work, workN);
+    const baseline = once(parse, parseN);
+    values.push(value);
+    baselines.push(baseline);
+    ratios.push(value / baseline);
+  }
+  return {
+    name,
+    value: median(values),
+    unit: 'µs',
+    baseline: median(baselines),
+    ratio: median(ratios),
+  };
+}
+
+export async function run(): Promise<BenchRow[]> {
+  const accountsText = accountsAnswer();
+  const pendingText = pendingAnswer();
+  const accounts = JSON.parse(accountsText) as OpenAccountRecord[];
+  const pending = JSON.parse(pendingText) as unknown[];
+  const groups = agruparPorCuenta(pending);
+
+  const parseAccounts = () => JSON.parse(accountsText);
+  const parsePending = () => JSON.parse(pendingText);
+  // The change test every poll pays on an unchanged answer.
+  const keyOf = (cuenta: OpenAccountRecord) => String(cuenta.value);
+  const held = applyAnswer(accounts, undefined, [], keyOf);
+  // The next answer as the network gives it: all new objects, one account different.
+  const changed = JSON.parse(accountsText) as typeof accounts;
+  changed[17] = { ...changed[17], mesero: 'Luis' };
+
+  return [
+    compare(
+      `agruparDetalles + total, ${ACCOUNTS} accounts x ${LINES_PER_ACCOUNT} lines`,
+      () => accounts.map((a) => totalCuenta(agruparDetalles(a.detalles))),
+      parseAccounts,
+    ),
+    compare(
+      `pending by account, ${PENDING_RECORDS} records`,
+      () => agruparPorCuenta(pending),
+      parsePending,
+    ),
+    compare(
+      `pending by dish in every account, ${PENDING_RECORDS} records`,
+      () => groups.map((g) => agruparPorPlatillo(g.platillos)),
+      parsePending,
+    ),
+    compare(
+      'one account changed: change test + regrouping of its card',
+      () => {
+        const applied = applyAnswer(changed, held?.text, held?.list ?? [], keyOf);
+        return applied?.list
+          .filter((cuenta, i) => cuenta !== held?.list[i])
+          .map((cuenta) => totalCuenta(agruparDetalles(cuenta.detalles)));
+      },
+      parseAccounts,
+    ),
+    compare(
+      'change test on an unchanged accounts answer',
+      () => applyAnswer(accounts, held?.text, held?.list ?? [], keyOf),
+      parseAccounts,
+    ),
+  ];
+}
