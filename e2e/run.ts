@@ -48,21 +48,26 @@ before(
   { timeout: 240_000 },
 );
 
-/** One line per distinct finding, with the first view it was met in. */
-function distinct(findings: Finding[]): string[] {
-  const lines = new Map<string, string>();
+/** Findings grouped by rule (contrast by colour pair), with a few places each. */
+function grouped(findings: Finding[]): string[] {
+  const groups = new Map<string, Finding[]>();
   for (const f of findings) {
-    const key = `${f.rule} at ${f.target}: ${f.detail}`;
-    if (!lines.has(key)) lines.set(key, `${key}  (first in ${f.where})`);
+    const key = f.rule === 'color-contrast' ? `color-contrast ${f.detail}` : `${f.rule}`;
+    groups.set(key, [...(groups.get(key) ?? []), f]);
   }
-  return [...lines.values()];
+  return [...groups.entries()].map(([key, list]) => {
+    const places = [...new Set(list.map((f) => `${f.target} (${f.where})`))];
+    const more = places.length > 3 ? `, and ${places.length - 3} more` : '';
+    const sample = list[0].rule === 'color-contrast' ? '' : `\n      e.g. ${list[0].detail}`;
+    return `${key}: ${places.slice(0, 3).join('; ')}${more}${sample}`;
+  });
 }
 
 after(async () => {
   await browser?.close();
   await server?.close();
   console.log(`\nAudited ${report.looked.length} views; screenshots in ${SCREENSHOTS}`);
-  const notes = distinct(report.notes);
+  const notes = grouped(report.notes);
   if (notes.length > 0) {
     console.log('Contrast below AA on colours the design fixes (reported, not failed):');
     for (const line of notes) console.log(`  ${line}`);
@@ -76,6 +81,6 @@ for (const journey of journeys) {
 
 // Last, over every view the journeys met: no critical or serious violation, no unnamed control.
 test('accessibility of every view met', () => {
-  const failures = distinct(report.failures);
+  const failures = grouped(report.failures);
   if (failures.length > 0) throw new Error(`${failures.length} findings:\n${failures.join('\n')}`);
 });

@@ -13,19 +13,29 @@ import {
 import type { Journey } from '../harness/journey';
 import { expect, expectEqual, withSession, type Session } from '../harness/session';
 
-async function panelTop(s: Session): Promise<number> {
-  const box = await s.id('cart-panel').boundingBox();
-  expect(box, 'cart panel has no box');
-  return box.y;
+/** The panel's top edge once it has stopped moving. */
+async function settledPanelTop(s: Session): Promise<{ top: number; height: number }> {
+  let last = Number.NaN;
+  for (let i = 0; i < 30; i += 1) {
+    const box = await s.id('cart-panel').boundingBox();
+    expect(box, 'cart panel has no box');
+    if (Math.abs(box.y - last) < 0.5) return { top: box.y, height: box.height };
+    last = box.y;
+    await s.page.waitForTimeout(100);
+  }
+  throw new Error('the cart panel never came to rest');
 }
 
 /** A partial drag of the handle with the mouse: the panel follows, then springs back. */
 async function dragPanelPartly(s: Session): Promise<void> {
-  const rest = await panelTop(s);
+  const viewport = s.page.viewportSize()?.height ?? 0;
+  const { top, height } = await settledPanelTop(s);
+  // The spring counts as settled within about 1 % of its travel.
+  const slack = Math.max(3, height * 0.012);
+  expect(Math.abs(top + height - viewport) < slack, `panel not at rest before the drag (${top})`);
   const handle = await s.id('cart-handle').boundingBox();
   expect(handle, 'cart handle has no box');
-  const height = s.page.viewportSize()?.height ?? 800;
-  const distance = Math.round(0.72 * height * 0.2);
+  const distance = Math.round(height * 0.2);
   const x = handle.x + handle.width / 2;
   const y = handle.y + handle.height / 2;
   await s.page.mouse.move(x, y);
@@ -35,13 +45,15 @@ async function dragPanelPartly(s: Session): Promise<void> {
     await s.page.mouse.move(x, y + (distance * step) / 20);
     await s.page.waitForTimeout(30);
   }
-  const held = await panelTop(s);
-  expect(held > rest + distance * 0.6, `panel did not follow the drag (${rest} → ${held})`);
+  const held = (await s.id('cart-panel').boundingBox())?.y ?? top;
+  expect(held > top + distance * 0.6, `panel did not follow the drag (${top} → ${held})`);
   await s.page.waitForTimeout(200);
   await s.page.mouse.up();
-  await s.page.waitForTimeout(900);
-  const after = await panelTop(s);
-  expect(Math.abs(after - rest) < 2, `panel did not spring back (${rest} → ${after})`);
+  const after = await settledPanelTop(s);
+  expect(
+    Math.abs(after.top + height - viewport) < slack,
+    `panel did not spring back (${top} → ${after.top})`,
+  );
 }
 
 export const orderJourneys: Journey[] = [
