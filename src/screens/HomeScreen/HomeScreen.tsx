@@ -70,6 +70,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
   const lastCuentas = useRef<Held<OpenAccountRecord>>({ text: undefined, list: [] });
   const lastPendientes = useRef<Held<PendingDishRecord>>({ text: undefined, list: [] });
+  const lastGrupos = useRef<GrupoCuentaPendiente[]>([]);
   // Mirrors of the flags, so an unchanged answer touches no state at all.
   const loadingRef = useRef(true);
   const refreshingRef = useRef(false);
@@ -126,16 +127,14 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       );
       if (applied) {
         lastPendientes.current = applied;
-        const lista = applied.list;
-        setPendiente((prev) => ({
-          lista,
-          grupos: keepUnchangedGroups(
-            prev.grupos,
-            agruparPorCuenta(lista),
-            grupoKey,
-            (grupo) => grupo.platillos,
-          ),
-        }));
+        const grupos = keepUnchangedGroups(
+          lastGrupos.current,
+          agruparPorCuenta(applied.list),
+          grupoKey,
+          (grupo) => grupo.platillos,
+        );
+        lastGrupos.current = grupos;
+        setPendiente({ lista: applied.list, grupos });
       }
     } catch (error) {
       logError('Error cargando platillos pendientes:', error);
