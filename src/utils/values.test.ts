@@ -68,6 +68,8 @@ describe('formatMoney', () => {
     [-2.125, '$-2.13'],
     [-0.001, '$0.00'],
     [1e-9, '$0.00'],
+    [1e21, '$1000000000000000000000.00'],
+    [-2e22, '$-20000000000000000000000.00'],
     [Number.NaN, '$0.00'],
   ])('formatMoney(%p) is %p', (amount, expected) => {
     expect(formatMoney(amount)).toBe(expected);

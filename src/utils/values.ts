@@ -52,8 +52,12 @@ export function roundCents(amount: number): string {
   const negative = cleaned < 0;
   const text = String(Math.abs(cleaned));
   if (text.includes('e')) {
-    // Tiny or huge magnitudes: no halfway cent to worry about.
-    const fixed = Math.abs(cleaned).toFixed(2);
+    // Tiny or huge magnitudes: no halfway cent to worry about, but no exponent either.
+    const fixed = Math.abs(cleaned).toLocaleString('en-US', {
+      useGrouping: false,
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+    });
     return negative && Number(fixed) !== 0 ? `-${fixed}` : fixed;
   }
   const [whole, fraction = ''] = text.split('.');

@@ -109,8 +109,7 @@ describe('records with missing, null, wrong-typed or absurd fields', () => {
             testKey="x"
           />,
         );
-        // Amounts of 1e21 and more come out in exponent form from the shared money helper.
-        expect(screen.getByTestId('cuenta-total-x')).toHaveTextContent(/^\$\S+$/);
+        expect(screen.getByTestId('cuenta-total-x')).toHaveTextContent(/^\$-?\d+\.\d\d$/);
         expect(screen.getByText('Agregar platillos')).toBeTruthy();
         unmount();
       }),
