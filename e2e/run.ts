@@ -1,10 +1,11 @@
-import { rmSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import type { Finding } from './harness/audit';
 import { launchBrowser } from './harness/browser';
-import { buildApp, freePort } from './harness/build';
+import { buildApp, freePort, ROOT } from './harness/build';
 import { Demo, demoWaiters, startDemo, type DemoServer } from './harness/demo';
 import type { Journey, World } from './harness/journey';
 import { report, SCREENSHOTS } from './harness/session';
@@ -16,6 +17,7 @@ import { settingsJourneys } from './journeys/settings';
 import { signInJourneys } from './journeys/signIn';
 
 const OUT_DIR = 'dist-e2e';
+const REPORT_DIR = path.join(ROOT, 'e2e/report');
 
 const journeys: Journey[] = [
   ...signInJourneys,
@@ -66,7 +68,10 @@ function grouped(findings: Finding[]): string[] {
 after(async () => {
   await browser?.close();
   await server?.close();
+  mkdirSync(REPORT_DIR, { recursive: true });
+  writeFileSync(path.join(REPORT_DIR, 'accessibility.json'), JSON.stringify(report, null, 2));
   console.log(`\nAudited ${report.looked.length} views; screenshots in ${SCREENSHOTS}`);
+  console.log(`Every finding: ${path.join(REPORT_DIR, 'accessibility.json')}`);
   const notes = grouped(report.notes);
   if (notes.length > 0) {
     console.log('Contrast below AA on colours the design fixes (reported, not failed):');

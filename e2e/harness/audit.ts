@@ -107,10 +107,11 @@ export async function audit(page: Page, where: string): Promise<AuditResult> {
   for (const violation of violations as AxeViolation[]) {
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
     for (const node of violation.nodes) {
+      const testId = /data-testid="([^"]+)"/.exec(node.html)?.[1];
       const finding = {
         where,
         rule: violation.id,
-        target: node.target.join(' '),
+        target: testId ? `[data-testid="${testId}"]` : node.target.join(' '),
         detail: `${violation.help}: ${node.html.slice(0, 140)}`,
       };
       if (violation.id === 'color-contrast') {
