@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
@@ -97,15 +97,10 @@ export const BLANK_APP = {
 
 /** A blank Expo web page built by the same toolchain, as a baseline. */
 export async function buildBlank(projectDir: string, outDir: string): Promise<void> {
-  const { mkdirSync, writeFileSync } = await import('node:fs');
   const dir = path.resolve(ROOT, projectDir);
   mkdirSync(dir, { recursive: true });
   for (const [name, text] of Object.entries(BLANK_APP)) writeFileSync(path.join(dir, name), text);
   const out = path.resolve(ROOT, outDir);
   rmSync(out, { recursive: true, force: true });
   await runExport(dir, out, {}, false);
-}
-
-export function totalSize(files: string[]): number {
-  return files.reduce((sum, file) => sum + statSync(file).size, 0);
 }

@@ -1,29 +1,18 @@
 import path from 'node:path';
 
 import { ROOT } from './build';
+import { startServer, type RunningServer } from '../../server/app';
+import { DEMO_WAITERS } from '../../server/seed';
 
 export const ENDPOINT = 'api_velmarmovil/reportes/funciones_php/datosCuentas.php';
 
-export type DemoServer = { url: string; port: number; close(): Promise<void> };
+export type DemoServer = RunningServer;
 
-type StartServer = (options: {
-  port?: number;
-  host?: string;
-  dbPath?: string;
-  webRoot?: string;
-  faults?: boolean;
-  reset?: boolean;
-}) => Promise<DemoServer>;
+export type DemoWaiter = (typeof DEMO_WAITERS)[number];
 
-export type DemoWaiter = {
-  idMesero: number | string;
-  nombre: string;
-  numeroMesero: number | string;
-};
-
-export async function startDemo(port: number, webRoot: string): Promise<DemoServer> {
-  const app = (await import(path.join(ROOT, 'server/app.ts'))) as { startServer: StartServer };
-  return app.startServer({
+/** The demo server on `port`, serving `webRoot`, with a fresh database and its test controls. */
+export function startDemo(port: number, webRoot: string): Promise<DemoServer> {
+  return startServer({
     port,
     host: '127.0.0.1',
     dbPath: ':memory:',
@@ -34,8 +23,7 @@ export async function startDemo(port: number, webRoot: string): Promise<DemoServ
 }
 
 export async function demoWaiters(): Promise<DemoWaiter[]> {
-  const seed = (await import(path.join(ROOT, 'server/seed.ts'))) as { DEMO_WAITERS: DemoWaiter[] };
-  return seed.DEMO_WAITERS;
+  return DEMO_WAITERS;
 }
 
 export type Fault = {
