@@ -6,10 +6,13 @@ type Scaling = typeof import('./responsive');
 function loadOn(width: number, height: number): Scaling & { dimensions: typeof Dimensions } {
   let loaded: (Scaling & { dimensions: typeof Dimensions }) | undefined;
   jest.isolateModules(() => {
-    // The isolated registry has its own react-native, so the window is mocked there.
+    // The isolated registry has its own react-native, so the window is mocked there;
+    // only require() loads a module into that registry.
+    /* eslint-disable @typescript-eslint/no-require-imports */
     const { Dimensions: isolated } = require('react-native') as typeof import('react-native');
     jest.spyOn(isolated, 'get').mockReturnValue({ width, height, scale: 2, fontScale: 1 });
     loaded = { ...(require('./responsive') as Scaling), dimensions: isolated };
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return loaded as Scaling & { dimensions: typeof Dimensions };
 }
