@@ -86,7 +86,11 @@ export const badInputJourneys: Journey[] = [
     run: ({ browser, demo, waiters }) =>
       withSession(browser, demo, 'html-answer', async (s) => {
         const accounts = await demo.list<Account>('cuentasAbiertas');
+        await demo.fault({ tipo: 'cuentasAbiertas', mode: 'delay', count: 1, delayMs: 1500 });
         await s.startSignedIn(waiters[0]);
+        await s.see('Cargando cuentas...', 10_000);
+        await s.see(waiters[0].nombre);
+        await s.look('loading');
         const firstCard = s.id(`cuenta-card-${accounts[0].value}`);
         await firstCard.waitFor({ timeout: 20_000 });
         const header = `${accounts.length} Cuentas Abiertas`;

@@ -98,7 +98,10 @@ export const failureJourneys: Journey[] = [
         await demo.clearRequests(); // the set-up's own searches are not the app's
         await s.startSignedIn(waiters[0]);
         await s.id(`cuenta-quick-add-${accounts[0].value}`).waitFor({ timeout: 20_000 });
+        await demo.fault({ tipo: 'platillos', mode: 'delay', count: 1, delayMs: 1500 });
         await s.tap(`cuenta-quick-add-${accounts[0].value}`);
+        await s.see('Cargando menú...');
+        await s.look('loading menu');
         await catalogueShown(s);
 
         await demo.fault({ tipo: 'buscarPlatillos', mode: 'delay', count: 1, delayMs: 2500 });
