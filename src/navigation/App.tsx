@@ -2,10 +2,10 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import AppNavigator from './AppNavigator';
 import { DialogHost } from '../components/dialog';
+import { NoticeHost } from '../components/notice';
 
 /** The gesture root over the whole window; the notice host comes last to draw above every screen. */
 export default function App() {
@@ -15,7 +15,7 @@ export default function App() {
         <AppNavigator />
         <StatusBar style="auto" />
         <DialogHost />
-        <Toast />
+        <NoticeHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

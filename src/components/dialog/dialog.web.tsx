@@ -47,19 +47,14 @@ export function DialogHost() {
       transparent
       visible
       animationType="fade"
+      accessibilityLabel={current.title}
       onRequestClose={() => {
         // Escape dismisses only what a cancel button would.
         if (cancel || current.buttons.length === 1) close(current, cancel ?? current.buttons[0]);
       }}
     >
       <View style={styles.overlay}>
-        <View
-          style={styles.panel}
-          accessibilityRole="alert"
-          aria-modal
-          accessibilityLabel={current.title}
-          testID="dialog"
-        >
+        <View style={styles.panel} role="alertdialog" aria-label={current.title} testID="dialog">
           <Text style={styles.title} role="heading">
             {current.title}
           </Text>

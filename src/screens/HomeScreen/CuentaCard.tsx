@@ -109,6 +109,11 @@ export const CuentaCard = memo(function CuentaCard({
   const count = platillosContados(cuenta);
   const personas = personasDe(cuenta);
   const key = testKey ?? cuentaKey(cuenta);
+  const countText = `${count} ${count === 1 ? 'platillo' : 'platillos'}${personas > 1 ? ` • ${personas} personas` : ''}`;
+  // Screen readers announce what the row shows, in the order shown.
+  const headerLabel = [label, kind.badge, `Mesero: ${mesero}`, countText, formatMoney(total)]
+    .filter((part) => part !== '')
+    .join(', ');
 
   return (
     <View style={[styles.card, { borderLeftColor: kind.color }]} testID={`cuenta-${key}`}>
@@ -118,7 +123,7 @@ export const CuentaCard = memo(function CuentaCard({
           style={styles.header}
           onPress={onToggleExpand}
           accessibilityRole="button"
-          accessibilityLabel={label || kind.badge}
+          accessibilityLabel={headerLabel}
           accessibilityHint={isExpanded ? 'Ocultar platillos' : 'Mostrar platillos'}
           accessibilityState={{ expanded: isExpanded }}
           testID={`cuenta-card-${key}`}
@@ -135,10 +140,7 @@ export const CuentaCard = memo(function CuentaCard({
               </View>
             </View>
             <Text style={styles.sub}>{`Mesero: ${mesero}`}</Text>
-            <Text style={styles.sub}>
-              {`${count} ${count === 1 ? 'platillo' : 'platillos'}`}
-              {personas > 1 ? ` • ${personas} personas` : ''}
-            </Text>
+            <Text style={styles.sub}>{countText}</Text>
           </View>
           <View style={styles.rightColumn}>
             <Text style={styles.total} numberOfLines={1} testID={`cuenta-total-${key}`}>

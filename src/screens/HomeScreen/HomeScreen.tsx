@@ -259,7 +259,11 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           </View>
         </View>
         <View style={styles.loading}>
-          <ActivityIndicator size="large" color={COLORS.primary} />
+          <ActivityIndicator
+            size="large"
+            color={COLORS.primary}
+            accessibilityLabel="Cargando cuentas..."
+          />
           <Text style={styles.loadingText}>Cargando cuentas...</Text>
         </View>
       </View>
