@@ -110,10 +110,6 @@ export const CuentaCard = memo(function CuentaCard({
   const personas = personasDe(cuenta);
   const key = testKey ?? cuentaKey(cuenta);
   const countText = `${count} ${count === 1 ? 'platillo' : 'platillos'}${personas > 1 ? ` • ${personas} personas` : ''}`;
-  // Screen readers announce what the row shows, in the order shown.
-  const headerLabel = [label, kind.badge, `Mesero: ${mesero}`, countText, formatMoney(total)]
-    .filter((part) => part !== '')
-    .join(', ');
 
   return (
     <View style={[styles.card, { borderLeftColor: kind.color }]} testID={`cuenta-${key}`}>
@@ -123,7 +119,7 @@ export const CuentaCard = memo(function CuentaCard({
           style={styles.header}
           onPress={onToggleExpand}
           accessibilityRole="button"
-          accessibilityLabel={headerLabel}
+          // No label of its own: its name is the text it shows, as screen readers read it.
           accessibilityHint={isExpanded ? 'Ocultar platillos' : 'Mostrar platillos'}
           accessibilityState={{ expanded: isExpanded }}
           testID={`cuenta-card-${key}`}
