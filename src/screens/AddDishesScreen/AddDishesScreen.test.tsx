@@ -97,9 +97,9 @@ describe('catalogue', () => {
     expect(screen.getAllByTestId(/^dish-card-/)).toHaveLength(5);
     expect(screen.getAllByText('0.00')).toHaveLength(3);
     expect(screen.getByText('12.50')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Agregar Sin precio'));
-    fireEvent.press(screen.getByLabelText('Agregar Id en texto'));
-    fireEvent.press(screen.getByLabelText('Agregar Repetido B'));
+    fireEvent.press(screen.getByLabelText(/^Sin precio 0.00/));
+    fireEvent.press(screen.getByLabelText(/^Id en texto 12.50/));
+    fireEvent.press(screen.getByLabelText(/^Repetido B 10.00/));
     expect(pill()).toBe(3);
     tap('cart-fab');
     expect(screen.getAllByTestId('cart-row-1-1')).toHaveLength(2);

@@ -27,7 +27,7 @@ export const CartFab = memo(function CartFab({ count, total, onPress }: FabProps
     <Pressable
       testID="cart-fab"
       accessibilityRole="button"
-      accessibilityLabel="Abrir carrito"
+      accessibilityLabel={`Abrir carrito ${count} ${total}`}
       onPress={onPress}
       style={styles.fab}
     >

@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo, useCallback, useMemo } from 'react';
-import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { Pressable, SectionList, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   useAnimatedStyle,
@@ -18,6 +18,11 @@ import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 
 export const PANEL_SPRING = { damping: 20, stiffness: 150 } as const;
 export const PANEL_CLOSE = { duration: 250 } as const;
+
+// On web a mouse drag that leaves the handle selects page text, and the browser then
+// cancels the next drag on the handle to drag that selection instead. The web honours
+// userSelect on any view; the native types list it for text only, which extends views.
+const NO_SELECT: TextStyle = { userSelect: 'none' };
 
 type Props = {
   progress: SharedValue<number>;
@@ -103,7 +108,7 @@ function CartPanelView({
 
   return (
     <>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, NO_SELECT, backdropStyle]}>
         <Pressable
           testID="cart-backdrop"
           accessibilityRole="button"
@@ -112,7 +117,7 @@ function CartPanelView({
           onPress={onClose}
         />
       </Animated.View>
-      <Animated.View testID="cart-panel" style={[styles.panel, { height }, panelStyle]}>
+      <Animated.View testID="cart-panel" style={[styles.panel, NO_SELECT, { height }, panelStyle]}>
         <GestureDetector gesture={pan}>
           <View
             testID="cart-handle"

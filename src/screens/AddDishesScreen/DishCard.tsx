@@ -19,17 +19,22 @@ type Props = {
 
 function DishCardView({ dish, quantities, width, onPress }: Props) {
   const nombre = asText(dish.nombre);
+  const price = roundCents(priceOf(dish.precio));
   const diners = quantities
     ? Object.keys(quantities)
         .map(Number)
         .sort((a, b) => a - b)
     : [];
   const inCart = diners.length > 0;
+  const quantityText = quantities
+    ? diners.map((persona) => ` ${quantities[persona]}`).join('')
+    : '';
   return (
     <Pressable
       testID={`dish-card-${asText(dish.idPlatillo)}`}
       accessibilityRole="button"
-      accessibilityLabel={`Agregar ${nombre}`}
+      // The name a screen reader gives must hold the visible text.
+      accessibilityLabel={`${nombre} ${price}${quantityText}`}
       onPress={() => onPress(dish)}
       style={({ pressed }) => [
         styles.card,
@@ -38,6 +43,17 @@ function DishCardView({ dish, quantities, width, onPress }: Props) {
         pressed && styles.pressed,
       ]}
     >
+      <Text style={styles.name} numberOfLines={2}>
+        {nombre}
+      </Text>
+      <View style={styles.footer}>
+        <View style={styles.price}>
+          <FontAwesome name="dollar" size={moderateScale(12)} color={COLORS.success} />
+          <Text style={styles.priceText}>{price}</Text>
+        </View>
+        <FontAwesome name="plus-circle" size={moderateScale(22)} color={COLORS.success} />
+      </View>
+      {/* Drawn last so the visible text reads name, price, then the quantities. */}
       {inCart && quantities ? (
         <View style={styles.badges}>
           {diners.map((persona) => (
@@ -51,16 +67,6 @@ function DishCardView({ dish, quantities, width, onPress }: Props) {
           ))}
         </View>
       ) : null}
-      <Text style={styles.name} numberOfLines={2}>
-        {nombre}
-      </Text>
-      <View style={styles.footer}>
-        <View style={styles.price}>
-          <FontAwesome name="dollar" size={moderateScale(12)} color={COLORS.success} />
-          <Text style={styles.priceText}>{roundCents(priceOf(dish.precio))}</Text>
-        </View>
-        <FontAwesome name="plus-circle" size={moderateScale(22)} color={COLORS.success} />
-      </View>
     </Pressable>
   );
 }
