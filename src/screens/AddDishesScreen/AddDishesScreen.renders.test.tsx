@@ -92,6 +92,21 @@ test('adding one dish redraws that card, the header pill and the floating button
   expect(count('plus-circle')).toBe(0);
 });
 
+test('a change on one cart row redraws that row only', async () => {
+  await open();
+  tap('dish-card-1');
+  tap('dish-card-2');
+  tap('dish-card-3');
+  tap('cart-fab');
+  expect(count('minus')).toBe(3);
+  reset();
+  tap('cart-plus-2-1');
+  tap('cart-urgent-3-1');
+  // Each row draws one "minus" icon.
+  expect(count('minus')).toBe(2);
+  expect(screen.getByTestId('cart-quantity-2-1')).toHaveTextContent('2');
+});
+
 describe('dragging the cart handle', () => {
   async function openPanel() {
     await open();
