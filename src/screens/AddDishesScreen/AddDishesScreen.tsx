@@ -276,7 +276,11 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
   if (loading) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size="large" color={COLORS.primary} />
+        <ActivityIndicator
+          size="large"
+          color={COLORS.primary}
+          accessibilityLabel="Cargando menú..."
+        />
         <Text style={styles.loadingText}>Cargando menú...</Text>
       </View>
     );
