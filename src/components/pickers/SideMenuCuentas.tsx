@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { accountTileColor, accountTypeText, filterAccounts, spokenName } from './filters';
@@ -77,8 +77,8 @@ export function useAccountPress(
   );
 }
 
-/** Searchable tiles of open accounts: day number, type, label and waiter. */
-export function SideMenuCuentas({
+/** The search row and tiles shared by both account pickers; only the tile differs. */
+export function AccountPicker({
   menuOptions,
   onSelectOption,
   nuevoMovimiento,
@@ -86,7 +86,8 @@ export function SideMenuCuentas({
   color,
   direccionHorizontal = false,
   numFilter = 0,
-}: AccountPickerProps) {
+  Tile,
+}: AccountPickerProps & { Tile: ComponentType<AccountTileProps> }) {
   const { search, onChangeSearch, onClear } = useSearchText();
   const items = useMemo(
     () => filterAccounts(menuOptions, search, numFilter),
@@ -95,7 +96,7 @@ export function SideMenuCuentas({
   const onPress = useAccountPress(onSelectOption, nuevoMovimiento);
   const renderTile = useCallback(
     (record: OpenAccountRecord, index: number) => (
-      <AccountTile
+      <Tile
         record={record}
         index={index}
         color={color}
@@ -103,7 +104,7 @@ export function SideMenuCuentas({
         onPress={onPress}
       />
     ),
-    [color, direccionHorizontal, onPress],
+    [Tile, color, direccionHorizontal, onPress],
   );
 
   return (
@@ -117,6 +118,11 @@ export function SideMenuCuentas({
       renderTile={renderTile}
     />
   );
+}
+
+/** Searchable tiles of open accounts: day number, type, label and waiter. */
+export function SideMenuCuentas(props: AccountPickerProps) {
+  return <AccountPicker {...props} Tile={AccountTile} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,11 +1,8 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { accountTileColor, accountTypeText, filterAccounts, spokenName } from './filters';
-import { PickerFrame } from './PickerFrame';
-import { useAccountPress, type AccountPickerProps, type AccountTileProps } from './SideMenuCuentas';
-import { useSearchText } from './useSearchText';
-import type { OpenAccountRecord } from '../../services/types';
+import { accountTileColor, accountTypeText, spokenName } from './filters';
+import { AccountPicker, type AccountPickerProps, type AccountTileProps } from './SideMenuCuentas';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 import { asText } from '../../utils/values';
 
@@ -49,45 +46,8 @@ const DishAccountTile = memo(function DishAccountTile({
 });
 
 /** Searchable tiles of open accounts, each listing the dishes already ordered. */
-export function SideMenuCuentasMesa({
-  menuOptions,
-  onSelectOption,
-  nuevoMovimiento,
-  type,
-  color,
-  direccionHorizontal = false,
-  numFilter = 0,
-}: AccountPickerProps) {
-  const { search, onChangeSearch, onClear } = useSearchText();
-  const items = useMemo(
-    () => filterAccounts(menuOptions, search, numFilter),
-    [menuOptions, search, numFilter],
-  );
-  const onPress = useAccountPress(onSelectOption, nuevoMovimiento);
-  const renderTile = useCallback(
-    (record: OpenAccountRecord, index: number) => (
-      <DishAccountTile
-        record={record}
-        index={index}
-        color={color}
-        horizontal={direccionHorizontal}
-        onPress={onPress}
-      />
-    ),
-    [color, direccionHorizontal, onPress],
-  );
-
-  return (
-    <PickerFrame
-      type={type}
-      search={search}
-      onChangeSearch={onChangeSearch}
-      onClear={onClear}
-      items={items}
-      horizontal={direccionHorizontal}
-      renderTile={renderTile}
-    />
-  );
+export function SideMenuCuentasMesa(props: AccountPickerProps) {
+  return <AccountPicker {...props} Tile={DishAccountTile} />;
 }
 
 const styles = StyleSheet.create({
