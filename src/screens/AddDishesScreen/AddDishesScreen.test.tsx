@@ -392,6 +392,35 @@ describe('sending', () => {
     expect(sentAgain[1]).toMatchObject({ quantity: 1, observacionText: '', urgente: true });
   });
 
+  test.each([
+    ['fails', 'dialog'],
+    ['succeeds', 'notice'],
+  ])('an order that %s after the waiter left still shows its %s', async (outcome) => {
+    const dialogs = captureDialogs();
+    const toast = jest.spyOn(Toast, 'show');
+    const answer = deferred<unknown>();
+    mocked.ingresarPedidoDetalle.mockReturnValue(answer.promise);
+    const { currentRoute } = await cartOfThree();
+    tap('cart-send');
+    tap('add-dishes-back');
+    await settle();
+    expect(currentRoute()?.name).toBe('Home');
+    await act(async () =>
+      outcome === 'fails' ? answer.reject(new Error('500')) : answer.resolve({}),
+    );
+    if (outcome === 'fails') {
+      expect(dialogs.last()).toMatchObject({
+        title: 'Error',
+        message: 'No se pudo enviar el pedido',
+      });
+      expect(toast).not.toHaveBeenCalled();
+    } else {
+      expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Pedido enviado' }));
+      expect(dialogs.calls()).toHaveLength(0);
+    }
+    expect(currentRoute()?.name).toBe('Home');
+  });
+
   test('two taps before a redraw send one order; the panel shows the sending state', async () => {
     const answer = deferred<unknown>();
     mocked.ingresarPedidoDetalle.mockReturnValue(answer.promise);

@@ -239,8 +239,8 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
     setSending(true);
     try {
       await ingresarPedidoDetalle(items, accountValue);
-      if (!mounted.current) return;
-      clearCart();
+      // The notice and the dialog are the root's, so they still reach a waiter who left
+      // the screen while the order travelled: an order must never go or fail unseen.
       showNotice({
         type: 'success',
         title: 'Pedido enviado',
@@ -248,10 +248,12 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
         duration: 2000,
         position: 'top',
       });
+      if (!mounted.current) return;
+      clearCart();
       navigation.goBack();
     } catch {
       // The service has logged the failure; the cart stays as it was.
-      if (mounted.current) showDialog('Error', 'No se pudo enviar el pedido');
+      showDialog('Error', 'No se pudo enviar el pedido');
     } finally {
       sendingRef.current = false;
       if (mounted.current) setSending(false);
