@@ -13,14 +13,21 @@ export function leadingInt(value: unknown): number | undefined {
   return Number.isFinite(n) ? n || 0 : undefined;
 }
 
+// Prices arrive as the same few texts on every poll; reading each once saves a regex a line.
+const decimalTexts = new Map<string, number | undefined>();
+const MAX_DECIMAL_TEXTS = 2000;
+
 /** A number unchanged, or the decimal number a text starts with (a comma ends it). */
 export function leadingDecimal(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value !== 'string') return undefined;
+  if (decimalTexts.has(value)) return decimalTexts.get(value);
   const match = LEADING_DECIMAL.exec(value);
-  if (!match) return undefined;
-  const n = Number(match[1]);
-  return Number.isFinite(n) ? n || 0 : undefined;
+  const n = match ? Number(match[1]) : Number.NaN;
+  const reading = Number.isFinite(n) ? n || 0 : undefined;
+  if (decimalTexts.size >= MAX_DECIMAL_TEXTS) decimalTexts.clear();
+  decimalTexts.set(value, reading);
+  return reading;
 }
 
 /** Absent, null, false, 0 or the empty text. */

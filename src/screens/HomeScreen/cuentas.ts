@@ -1,7 +1,6 @@
 import { collationRanks } from './collation';
-import { asRecord } from './records';
 import type { AccountDetailLine, OpenAccountRecord, Received } from '../../services/types';
-import { asText, countOr, dinerCount, isEmptyField, leadingInt, priceOf } from '../../utils/values';
+import { asText, countOr, dinerCount, leadingInt, priceOf } from '../../utils/values';
 
 /** One merged (diner, dish) line of an account. */
 export type DetalleAgrupado = AccountDetailLine & {
@@ -31,10 +30,20 @@ export function agruparDetalles(detalles: unknown): DetalleAgrupado[] {
   const groups = new Map<string, Entry>();
   const entries: Entry[] = [];
   const names = new Set<string>();
-  for (const element of detalles) {
-    const line = asRecord<AccountDetailLine>(element) ?? {};
-    const persona = (isEmptyField(line.numeroPersona) ? '0' : line.numeroPersona) as Received;
-    const key = `${asText(persona)}-${asText(line.idPlatillo)}`;
+  for (let i = 0; i < detalles.length; i += 1) {
+    const element: unknown = detalles[i];
+    // Readings written out inline: this loop runs over every line of every changed card.
+    const line = (
+      typeof element === 'object' && element !== null && !Array.isArray(element) ? element : {}
+    ) as AccountDetailLine;
+    const own = line.numeroPersona;
+    const persona = (
+      own === undefined || own === null || own === 0 || own === '' || (own as unknown) === false
+        ? '0'
+        : own
+    ) as Received;
+    const id = line.idPlatillo;
+    const key = `${persona}-${id === undefined || id === null ? '' : id}`;
     let entry = groups.get(key);
     if (entry === undefined) {
       const name = asText(line.nombrePlatillo);
@@ -49,7 +58,11 @@ export function agruparDetalles(detalles: unknown): DetalleAgrupado[] {
       groups.set(key, entry);
       entries.push(entry);
     }
-    entry.line.cantidadAgrupada += countOr(line.cantidad, 1);
+    const cantidad = line.cantidad;
+    entry.line.cantidadAgrupada +=
+      typeof cantidad === 'number' && Number.isFinite(cantidad) && Math.trunc(cantidad) !== 0
+        ? Math.trunc(cantidad)
+        : countOr(cantidad, 1);
   }
   const ranks = collationRanks(names);
   for (const entry of entries) entry.rank = ranks.get(entry.name) as number;
