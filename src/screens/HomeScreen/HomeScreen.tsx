@@ -54,6 +54,36 @@ const cuentaListKey = (cuenta: OpenAccountRecord, index: number): string =>
 
 const grupoKey = (grupo: GrupoCuentaPendiente) => grupo.key;
 
+/**
+ * One load of a list: an answer whose JSON text equals the last applied one changes
+ * nothing; a failure is logged and the held list stays.
+ */
+async function loadInto<T>(
+  fetchList: () => Promise<T[]>,
+  held: { current: Held<T> },
+  keyOf: (record: T) => string,
+  mounted: { current: boolean },
+  apply: (list: T[]) => void,
+  failureLine: string,
+): Promise<void> {
+  try {
+    const result = await fetchList();
+    if (!mounted.current) return;
+    const applied = applyAnswer(
+      Array.isArray(result) ? result : [],
+      held.current.text,
+      held.current.list,
+      keyOf,
+    );
+    if (applied) {
+      held.current = applied;
+      apply(applied.list);
+    }
+  } catch (error) {
+    logError(failureLine, error);
+  }
+}
+
 export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const { mesero, clearMesero } = useWaiterStorage();
   const [cuentas, setCuentas] = useState<OpenAccountRecord[]>([]);
@@ -96,49 +126,35 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   }, []);
 
   const loadCuentas = useCallback(async () => {
-    try {
-      const result = await getCuentasAbiertas();
-      if (!mounted.current) return;
-      const applied = applyAnswer(
-        Array.isArray(result) ? result : [],
-        lastCuentas.current.text,
-        lastCuentas.current.list,
-        cuentaRecordKey,
-      );
-      if (applied) {
-        lastCuentas.current = applied;
-        setCuentas(applied.list);
-      }
-    } catch (error) {
-      logError('Error cargando cuentas:', error);
-    }
+    await loadInto(
+      getCuentasAbiertas,
+      lastCuentas,
+      cuentaRecordKey,
+      mounted,
+      setCuentas,
+      'Error cargando cuentas:',
+    );
     settle();
   }, [settle]);
 
   const loadPendientes = useCallback(async () => {
-    try {
-      const result = await getPlatillosPendientes();
-      if (!mounted.current) return;
-      const applied = applyAnswer(
-        Array.isArray(result) ? result : [],
-        lastPendientes.current.text,
-        lastPendientes.current.list,
-        pendienteRecordKey,
-      );
-      if (applied) {
-        lastPendientes.current = applied;
+    await loadInto(
+      getPlatillosPendientes,
+      lastPendientes,
+      pendienteRecordKey,
+      mounted,
+      (lista) => {
         const grupos = keepUnchangedGroups(
           lastGrupos.current,
-          agruparPorCuenta(applied.list),
+          agruparPorCuenta(lista),
           grupoKey,
           (grupo) => grupo.platillos,
         );
         lastGrupos.current = grupos;
-        setPendiente({ lista: applied.list, grupos });
-      }
-    } catch (error) {
-      logError('Error cargando platillos pendientes:', error);
-    }
+        setPendiente({ lista, grupos });
+      },
+      'Error cargando platillos pendientes:',
+    );
     settle();
   }, [settle]);
 
