@@ -18,3 +18,12 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
+
+// Property tests explore fresh inputs on every local run; CI replays one fixed
+// sequence so a landing never hangs on the luck of a draw. FC_SEED replays a
+// counterexample printed by a failing run.
+{
+  const fc = require('fast-check');
+  const seed = process.env.FC_SEED ?? (process.env.CI ? '20261223' : undefined);
+  if (seed !== undefined) fc.configureGlobal({ seed: Number(seed) });
+}

@@ -74,4 +74,12 @@ describe('formatMoney', () => {
   ])('formatMoney(%p) is %p', (amount, expected) => {
     expect(formatMoney(amount)).toBe(expected);
   });
+
+  // Rounding these to 15 digits overflows the double range.
+  test.each([Number.MAX_VALUE, -1.7976931348623151e308])(
+    'formatMoney(%p) stays a money text',
+    (amount) => {
+      expect(formatMoney(amount)).toMatch(/^\$-?\d{309}\.00$/);
+    },
+  );
 });

@@ -55,7 +55,9 @@ export function dinerCount(numeroPersonas: unknown): number {
 export function roundCents(amount: number): string {
   if (!Number.isFinite(amount)) return '0.00';
   // 15 significant digits drop the binary noise of sums and products (0.855 stays 0.855).
-  const cleaned = Number(amount.toPrecision(15));
+  const rounded = Number(amount.toPrecision(15));
+  // Near the largest double, rounding up to 15 digits overflows to Infinity.
+  const cleaned = Number.isFinite(rounded) ? rounded : amount;
   const negative = cleaned < 0;
   const text = String(Math.abs(cleaned));
   if (text.includes('e')) {
