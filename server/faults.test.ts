@@ -73,14 +73,16 @@ describe('test controls on', () => {
   });
 
   test('delay: the answer arrives late and still carries the data', async () => {
-    await arm({ tipo: 'categorias', mode: 'delay', count: 1, delayMs: 300 });
+    await arm({ tipo: 'categorias', mode: 'delay', count: 1, delayMs: 1000 });
     const started = Date.now();
     const reply = await post(server, { tipo: 'categorias' });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(990);
     expect(reply.json).toEqual({ data: expect.arrayContaining([expect.any(Object)]) });
+    // The fault was armed once: the next answer is not held back (a wide margin
+    // keeps a busy machine from failing this).
     const next = Date.now();
     await post(server, { tipo: 'categorias' });
-    expect(Date.now() - next).toBeLessThan(290);
+    expect(Date.now() - next).toBeLessThan(990);
   });
 
   test('an order that fails by fault writes nothing', async () => {
