@@ -4,7 +4,7 @@ import Toast, {
   type ToastConfigParams,
 } from 'react-native-toast-message';
 
-import { COLORS } from '../utils/colors';
+import { defaultColors as COLORS } from '../theme';
 import { moderateScale } from '../utils/responsive';
 
 export type Notice = {

@@ -16,7 +16,7 @@ import ObservationScreen from '../screens/ObservationScreen/ObservationScreen';
 import SelectAccountScreen from '../screens/SelectAccountScreen/SelectAccountScreen';
 import SettingsScreen from '../screens/SettingsScreen/SettingsScreen';
 import { isSignedIn, useWaiterStorage } from '../storage/waiterStorage';
-import { COLORS } from '../utils/colors';
+import { defaultColors as COLORS } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { COLORS } from '../utils/colors';
+import { defaultColors as COLORS } from '../theme';
 
 export function LoadingView() {
   return (

@@ -14,7 +14,7 @@ import {
 } from './wizardState';
 import type { NewAccountAnswer, Received, TableRecord } from '../../services/types';
 import { useWaiterStorage } from '../../storage/waiterStorage';
-import { COLORS } from '../../utils/colors';
+import { defaultColors as COLORS } from '../../theme';
 import { logError } from '../../utils/logger';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 import { showDialog } from '../dialog';

@@ -30,7 +30,7 @@ import {
   ingresarPedidoDetalle,
 } from '../../services';
 import type { CartItem, CategoryRecord, DishRecord, OpenAccountRecord } from '../../services/types';
-import { COLORS } from '../../utils/colors';
+import { defaultColors as COLORS } from '../../theme';
 import { logError } from '../../utils/logger';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 import { asText, dinerCount, formatMoney, isEmptyField } from '../../utils/values';

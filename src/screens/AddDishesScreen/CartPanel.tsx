@@ -13,7 +13,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { CartRow, type RowAction } from './CartRow';
 import { cartItemKey, cartSections, rowColor, type CartSection } from './cartSections';
 import type { CartItem } from '../../services/types';
-import { COLORS } from '../../utils/colors';
+import { defaultColors as COLORS } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 
 export const PANEL_SPRING = { damping: 20, stiffness: 150 } as const;

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CartItem } from '../../services/types';
-import { COLORS } from '../../utils/colors';
+import { defaultColors as COLORS } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 import { asText, formatMoney, priceOf } from '../../utils/values';
 

@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { CategoryRecord } from '../../services/types';
-import { COLORS } from '../../utils/colors';
+import { defaultColors as COLORS } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 import { asText } from '../../utils/values';
 

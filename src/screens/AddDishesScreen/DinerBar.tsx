@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { personaColor } from './cartSections';
-import { COLORS } from '../../utils/colors';
+import { defaultColors as COLORS, personaColor } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 
 type Props = {

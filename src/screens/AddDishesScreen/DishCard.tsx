@@ -3,9 +3,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DinerQuantities } from './cart';
-import { personaColor } from './cartSections';
 import type { DishRecord } from '../../services/types';
-import { COLORS } from '../../utils/colors';
+import { defaultColors as COLORS, personaColor } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 import { asText, priceOf, roundCents } from '../../utils/values';
 

@@ -1,8 +1,5 @@
 import type { CartItem } from '../../services/types';
-import { COLORS } from '../../utils/colors';
-import { dinerColor } from '../../utils/dinerColors';
-
-export const SHARED_DINER_COLOR = '#607D8B';
+import { defaultColors as COLORS, personaColor } from '../../theme';
 
 export type CartSection = {
   key: string;
@@ -12,11 +9,6 @@ export type CartSection = {
   color: string;
   data: CartItem[];
 };
-
-/** Colour of a diner on the diner bar, the badges and the cart (0 is the shared diner). */
-export function personaColor(persona: number): string {
-  return persona === 0 ? SHARED_DINER_COLOR : dinerColor(persona);
-}
 
 export function rowColor(persona: number, numPersonas: number): string {
   return numPersonas < 2 ? COLORS.primary : personaColor(persona);

@@ -7,7 +7,7 @@ import { showDialog } from '../../components/dialog';
 import { ACCESS_PASSWORD_HASH, SERVER_URL, verifyAccessPassword } from '../../config';
 import type { ScreenProps } from '../../navigation/types';
 import { getServerIP, saveServerIP } from '../../storage';
-import { COLORS } from '../../utils/colors';
+import { defaultColors as COLORS } from '../../theme';
 import { logError } from '../../utils/logger';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 

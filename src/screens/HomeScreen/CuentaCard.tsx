@@ -14,8 +14,7 @@ import {
   type DetalleAgrupado,
 } from './cuentas';
 import type { OpenAccountRecord } from '../../services/types';
-import { COLORS } from '../../utils/colors';
-import { dinerColor } from '../../utils/dinerColors';
+import { defaultColors as COLORS, dinerColor } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 import { asText, formatMoney, isEmptyField, leadingInt } from '../../utils/values';
 

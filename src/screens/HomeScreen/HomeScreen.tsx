@@ -32,7 +32,7 @@ import type {
   Received,
 } from '../../services/types';
 import { useWaiterStorage } from '../../storage';
-import { COLORS } from '../../utils/colors';
+import { defaultColors as COLORS } from '../../theme';
 import { logError } from '../../utils/logger';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 import { asText, isEmptyField } from '../../utils/values';

@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OpenNewCount } from '../../components/OpenNewCount';
 import type { NewAccountAnswer } from '../../services/types';
-import { COLORS } from '../../utils/colors';
+import { defaultColors as COLORS } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 
 export type NewAccountDialogProps = {

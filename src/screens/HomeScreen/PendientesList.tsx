@@ -14,7 +14,7 @@ import {
 } from './pendientes';
 import { asRecord } from './records';
 import type { PendingDishRecord, Received } from '../../services/types';
-import { COLORS } from '../../utils/colors';
+import { defaultColors as COLORS } from '../../theme';
 import { logError } from '../../utils/logger';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 

@@ -15,7 +15,7 @@ import { showDialog } from '../../components/dialog';
 import type { ScreenProps } from '../../navigation/types';
 import { getMeseroByNumero } from '../../services';
 import { useWaiterStorage } from '../../storage';
-import { COLORS } from '../../utils/colors';
+import { defaultColors as COLORS } from '../../theme';
 import { logError, logInfo } from '../../utils/logger';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 

@@ -20,7 +20,7 @@ import {
   SUGGESTIONS,
 } from './observation';
 import type { ScreenProps } from '../../navigation/types';
-import { COLORS } from '../../utils/colors';
+import { defaultColors as COLORS } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 
 export default function ObservationScreen({ navigation, route }: ScreenProps<'Observation'>) {

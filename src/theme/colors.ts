@@ -1,0 +1,58 @@
+import { DINER_PALETTE, palette, SHARED_DINER_COLOR } from './palette';
+
+/** Colours by role; the meaning-carrying ones are alike on every screen. */
+export type ColorRoles = {
+  primary: string;
+  success: string;
+  danger: string;
+  takeAway: string;
+  grey: string;
+  lightGrey: string;
+  background: string;
+  white: string;
+  text: string;
+  /** Text on a primary, success, danger or take-away fill. */
+  onFill: string;
+  textMuted: string;
+  border: string;
+  surface: string;
+  placeholder: string;
+  selectedTint: string;
+  shadow: string;
+  overlay: string;
+  diners: readonly string[];
+  sharedDiner: string;
+};
+
+export const defaultColors: ColorRoles = {
+  primary: palette.brandBlue,
+  success: palette.green,
+  danger: palette.red,
+  takeAway: palette.orange,
+  grey: palette.grey600,
+  lightGrey: palette.grey300,
+  background: palette.grey50,
+  white: palette.white,
+  text: palette.grey800,
+  onFill: palette.white,
+  textMuted: palette.grey600,
+  border: palette.grey200,
+  surface: palette.white,
+  placeholder: palette.grey300,
+  selectedTint: palette.brandBlueTint,
+  shadow: palette.black,
+  overlay: 'rgba(0,0,0,0.5)',
+  diners: DINER_PALETTE,
+  sharedDiner: SHARED_DINER_COLOR,
+};
+
+/** Colour of diner n (1 or more); the palette repeats after 8. */
+export function dinerColor(n: number, diners: readonly string[] = DINER_PALETTE): string {
+  const index = (((Math.trunc(n) - 1) % diners.length) + diners.length) % diners.length;
+  return diners[index] ?? diners[0];
+}
+
+/** Colour of a diner on the diner bar, the badges and the cart (0 is the shared diner). */
+export function personaColor(persona: number, colors: ColorRoles = defaultColors): string {
+  return persona === 0 ? colors.sharedDiner : dinerColor(persona, colors.diners);
+}
