@@ -159,12 +159,17 @@ function pendingRecord(row: PendingRow) {
   };
 }
 
-/** Units a line waits as, each with the remark that belongs to it. */
+/**
+ * Units a line waits as, each with the remark that belongs to it. A unit beyond the quantity
+ * (the app keeps a remark when the quantity goes down) lands on the last unit, so the kitchen
+ * still sees it.
+ */
 function unitRemarks(line: NewLine): string[] {
   const scope = line.tipoObservacion;
+  const unit = scope === '' || scope === 'orden' ? null : Math.min(Number(scope), line.cantidad);
   return Array.from({ length: line.cantidad }, (_, i) => {
     if (line.observacion === '') return '';
-    return scope === 'orden' || scope === '' || scope === String(i + 1) ? line.observacion : '';
+    return unit === null || unit === i + 1 ? line.observacion : '';
   });
 }
 
@@ -210,8 +215,8 @@ export function openStore(dbPath: string) {
       `${ACCOUNT_SELECT} WHERE c.abierta = 1 ORDER BY c.id_pedido`,
     ),
     accountById: db.prepare<[number], AccountRow>(`${ACCOUNT_SELECT} WHERE c.id_pedido = ?`),
-    openAccountExists: db.prepare<[number], { n: number }>(
-      'SELECT 1 AS n FROM cuentas WHERE id_pedido = ? AND abierta = 1',
+    openAccountDiners: db.prepare<[number], { numero_personas: number }>(
+      'SELECT numero_personas FROM cuentas WHERE id_pedido = ? AND abierta = 1',
     ),
     openDetails: db.prepare<[], DetailRow>(
       `SELECT d.* FROM detalles d JOIN cuentas c ON c.id_pedido = d.id_pedido
@@ -301,8 +306,12 @@ export function openStore(dbPath: string) {
   function addLines(lines: NewLine[], now: number) {
     return db.transaction(() => {
       const dishes = lines.map((line) => {
-        if (!q.openAccountExists.get(line.idPedido)) {
-          throw unknownReference(`No hay una cuenta abierta ${line.idPedido}`);
+        const account = q.openAccountDiners.get(line.idPedido);
+        if (!account) throw unknownReference(`No hay una cuenta abierta ${line.idPedido}`);
+        if (line.numeroPersona > account.numero_personas) {
+          throw unknownReference(
+            `La cuenta ${line.idPedido} tiene ${account.numero_personas} personas; no existe la persona ${line.numeroPersona}`,
+          );
         }
         const dish = q.dishById.get(line.idPlatillo);
         if (!dish) throw unknownReference(`No existe el platillo ${line.idPlatillo}`);
