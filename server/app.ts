@@ -77,10 +77,6 @@ function isAbort(error: unknown): boolean {
   return code === 'ECONNRESET' || (error as Error | null)?.message === 'aborted';
 }
 
-const FAULT_PAGE = Buffer.from(
-  '<!DOCTYPE html><html><head><title>Error</title></head><body><h1>Error interno</h1></body></html>',
-);
-
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const store = openStore(options.dbPath ?? 'data/velmar.sqlite');
@@ -98,17 +94,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const webRoot = options.webRoot ?? 'dist-web';
   const serveStatic = existsSync(webRoot) ? createStaticFiles(webRoot) : null;
   if (!serveStatic) options.onNote?.(`No se sirve la app web: no existe la carpeta ${webRoot}`);
-  const timers = new Set<NodeJS.Timeout>();
   const staticAnswers = new Map<string, Buffer>();
-
-  const wait = (ms: number) =>
-    new Promise<void>((resolve) => {
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        resolve();
-      }, ms);
-      timers.add(timer);
-    });
 
   async function endpoint(req: IncomingMessage, res: ServerResponse, query: string) {
     const read = await readBody(req);
@@ -136,16 +122,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (!access.originAllowed(req))
         return sendAnswer(res, errorAnswer(403, 'Origen no permitido'));
     }
-    const fault = faults?.take((body as { tipo?: unknown } | null)?.tipo) ?? null;
-    if (fault?.mode === 'drop') return void req.socket.destroy();
-    if (fault?.mode === 'error') return sendAnswer(res, errorAnswer(500, 'Falla simulada'));
-    if (fault?.mode === 'html') {
-      return sendAnswer(res, { status: 200, body: FAULT_PAGE }, 'text/html; charset=utf-8');
-    }
-    if (fault?.mode === 'delay') {
-      await wait(fault.delayMs);
-      if (res.destroyed) return;
-    }
+    const fault = faults?.take(tipo) ?? null;
+    if (fault) return faults!.apply(fault, req, res, () => operations.answer(body));
     sendAnswer(res, operations.answer(body));
   }
 
@@ -187,6 +165,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         } catch (error) {
           return sendAnswer(res, errorAnswer(400, (error as Error).message));
         }
+        // A connection the client already holds would carry the next request as a reused one.
+        if (control.freshConnections()) {
+          server.closeIdleConnections();
+          res.setHeader('Connection', 'close');
+        }
         return sendAnswer(res, ok());
       }
       case 'GET /__test/faults':
@@ -219,6 +202,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const [pathname, query = ''] = (req.url ?? '/').split(/\?(.*)/s, 2);
+    if (faults?.freshConnections()) res.setHeader('Connection', 'close');
     // A page on a foreign name that resolves here (DNS rebinding) sends that name as Host.
     if (!access.hostAllowed(req)) return sendAnswer(res, errorAnswer(403, 'Host no permitido'));
     const origin = req.headers.origin;
@@ -280,8 +264,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     seeded,
     snapshot: store.dump,
     close: async () => {
-      timers.forEach(clearTimeout);
-      timers.clear();
+      faults?.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       store.close();
