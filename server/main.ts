@@ -23,15 +23,17 @@ const listSetting = (name: string) =>
 
 async function main() {
   const faults = env.FAULTS === '1' || args.has('--faults');
+  const host = env.HOST || '127.0.0.1';
+  const allowedHosts = listSetting('ALLOWED_HOSTS');
   const server = await startServer({
     port: wholeSetting('PORT', 8080, 0, 65535),
-    host: env.HOST || '127.0.0.1',
+    host,
     dbPath: env.DB_PATH || 'data/velmar.sqlite',
     webRoot: env.WEB_ROOT || 'dist-web',
     faults,
     reset: env.RESET === '1' || args.has('--reset'),
     corsOrigins: listSetting('CORS_ORIGINS'),
-    allowedHosts: listSetting('ALLOWED_HOSTS'),
+    allowedHosts,
     limits: {
       unitsPerLine: wholeSetting('MAX_UNITS_PER_LINE', DEFAULT_LIMITS.unitsPerLine, 1, 1_000_000),
       linesPerOrder: wholeSetting('MAX_LINES_PER_ORDER', DEFAULT_LIMITS.linesPerOrder, 1, 100_000),
@@ -51,8 +53,13 @@ async function main() {
       .map((w) => `${w.numeroMesero} (${w.nombre})`)
       .join(', ')}`,
   );
-  if (env.FAULTS === '1' || args.has('--faults'))
-    console.log('Controles de prueba activos en /__test/');
+  if ((host === '0.0.0.0' || host === '::') && allowedHosts.length === 0) {
+    console.log(
+      'Solo se atiende a localhost y a la dirección de bucle local: para los dispositivos de la red, ' +
+        'pon la dirección de este equipo en ALLOWED_HOSTS',
+    );
+  }
+  if (faults) console.log('Controles de prueba activos en /__test/');
 
   const stop = () => {
     server.close().then(
