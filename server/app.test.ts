@@ -304,7 +304,8 @@ describe('new account → order → open accounts → pending → delivered', ()
         const reply = await post(server, {
           tipo: 'ingresarPedido_detalle',
           platillos: [
-            orderLine(account, dishes[(c * 5 + round) % 40], { numeroPersona: c % 3 }),
+            // Diners 0 and 1 exist on every seeded account.
+            orderLine(account, dishes[(c * 5 + round) % 40], { numeroPersona: c % 2 }),
             orderLine(account, dishes[(c + round * 7) % 40], { cantidad: 2 }),
           ],
         });

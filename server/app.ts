@@ -3,7 +3,14 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { createFaultControl } from './faults';
-import { type Answer, createOperations, errorAnswer } from './operations';
+import { createAccessRules, isJsonRequest } from './guard';
+import {
+  createOperations,
+  DEFAULT_LIMITS,
+  GUARDED_OPERATIONS,
+  type OrderLimits,
+} from './operations';
+import { errorAnswer, ok, sendAnswer } from './respond';
 import { seedDemo } from './seed';
 import { createStaticFiles } from './static';
 import { openStore } from './store';
@@ -24,8 +31,12 @@ export type ServerOptions = {
   faults?: boolean;
   /** Reseeds the demo restaurant even when the database holds data. */
   reset?: boolean;
-  /** Origins besides loopback ones allowed to call the endpoint from a browser. */
+  /** Origins besides loopback ones and the server's own allowed to call the endpoint from a browser. */
   corsOrigins?: string[];
+  /** Host names answered besides the bound address and loopback (devices on a LAN). */
+  allowedHosts?: string[];
+  /** Order bounds; each defaults to its value in DEFAULT_LIMITS. */
+  limits?: Partial<OrderLimits>;
   /** Called with notes worth printing at start (a missing web export). */
   onNote?: (note: string) => void;
 };
@@ -60,52 +71,30 @@ function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Body> {
   });
 }
 
-function sendAnswer(res: ServerResponse, answer: Answer, type = 'application/json; charset=utf-8') {
-  if (res.destroyed) return;
-  res.writeHead(answer.status, { 'Content-Type': type, 'Content-Length': answer.body.length });
-  res.end(answer.body);
+/** A client that went away in the middle of its request: worth a line, not a stack trace. */
+function isAbort(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'ECONNRESET' || (error as Error | null)?.message === 'aborted';
 }
-
-const ok = (): Answer => ({ status: 200, body: Buffer.from('{"success":true}') });
-
-function isLoopbackOrigin(origin: string): boolean {
-  try {
-    const { hostname, protocol } = new URL(origin);
-    return (
-      (protocol === 'http:' || protocol === 'https:') &&
-      ['localhost', '127.0.0.1', '[::1]'].includes(hostname)
-    );
-  } catch {
-    return false;
-  }
-}
-
-const FAULT_PAGE = Buffer.from(
-  '<!DOCTYPE html><html><head><title>Error</title></head><body><h1>Error interno</h1></body></html>',
-);
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const store = openStore(options.dbPath ?? 'data/velmar.sqlite');
   const seeded = Boolean(options.reset) || store.isEmpty();
   if (seeded) seedDemo(store);
-  const operations = createOperations(store);
+  const operations = createOperations(store, {
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
+  });
+  const access = createAccessRules({
+    host,
+    allowedHosts: options.allowedHosts,
+    corsOrigins: options.corsOrigins,
+  });
   const faults = options.faults ? createFaultControl() : null;
   const webRoot = options.webRoot ?? 'dist-web';
   const serveStatic = existsSync(webRoot) ? createStaticFiles(webRoot) : null;
   if (!serveStatic) options.onNote?.(`No se sirve la app web: no existe la carpeta ${webRoot}`);
-  const allowedOrigins = new Set(options.corsOrigins ?? []);
-  const timers = new Set<NodeJS.Timeout>();
   const staticAnswers = new Map<string, Buffer>();
-
-  const wait = (ms: number) =>
-    new Promise<void>((resolve) => {
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        resolve();
-      }, ms);
-      timers.add(timer);
-    });
 
   async function endpoint(req: IncomingMessage, res: ServerResponse, query: string) {
     const read = await readBody(req);
@@ -122,16 +111,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return sendAnswer(res, errorAnswer(400, 'JSON mal formado'));
     }
     faults?.record(query, body);
-    const fault = faults?.take((body as { tipo?: unknown } | null)?.tipo) ?? null;
-    if (fault?.mode === 'drop') return void req.socket.destroy();
-    if (fault?.mode === 'error') return sendAnswer(res, errorAnswer(500, 'Falla simulada'));
-    if (fault?.mode === 'html') {
-      return sendAnswer(res, { status: 200, body: FAULT_PAGE }, 'text/html; charset=utf-8');
+    const tipo = (body as { tipo?: unknown } | null)?.tipo;
+    if (typeof tipo === 'string' && GUARDED_OPERATIONS.has(tipo)) {
+      if (!isJsonRequest(req)) {
+        return sendAnswer(
+          res,
+          errorAnswer(403, 'Se espera un cuerpo con Content-Type application/json'),
+        );
+      }
+      if (!access.originAllowed(req))
+        return sendAnswer(res, errorAnswer(403, 'Origen no permitido'));
     }
-    if (fault?.mode === 'delay') {
-      await wait(fault.delayMs);
-      if (res.destroyed) return;
-    }
+    const fault = faults?.take(tipo) ?? null;
+    if (fault) return faults!.apply(fault, req, res, () => operations.answer(body));
     sendAnswer(res, operations.answer(body));
   }
 
@@ -173,6 +165,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         } catch (error) {
           return sendAnswer(res, errorAnswer(400, (error as Error).message));
         }
+        // A connection the client already holds would carry the next request as a reused one.
+        if (control.freshConnections()) {
+          server.closeIdleConnections();
+          res.setHeader('Connection', 'close');
+        }
         return sendAnswer(res, ok());
       }
       case 'GET /__test/faults':
@@ -205,8 +202,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const [pathname, query = ''] = (req.url ?? '/').split(/\?(.*)/s, 2);
+    if (faults?.freshConnections()) res.setHeader('Connection', 'close');
+    // A page on a foreign name that resolves here (DNS rebinding) sends that name as Host.
+    if (!access.hostAllowed(req)) return sendAnswer(res, errorAnswer(403, 'Host no permitido'));
     const origin = req.headers.origin;
-    if (origin && (isLoopbackOrigin(origin) || allowedOrigins.has(origin))) {
+    if (origin && access.corsAllowed(origin)) {
       res.setHeader('Access-Control-Allow-Origin', origin);
       res.setHeader('Vary', 'Origin');
     }
@@ -237,6 +237,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
+      if (isAbort(error)) {
+        console.error(`Cliente desconectado: ${req.method} ${(req.url ?? '').slice(0, 200)}`);
+        return void res.destroy();
+      }
       console.error('Error atendiendo', req.method, req.url, error);
       if (res.headersSent) res.destroy();
       else sendAnswer(res, errorAnswer(500, 'Error interno del servidor'));
@@ -260,8 +264,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     seeded,
     snapshot: store.dump,
     close: async () => {
-      timers.forEach(clearTimeout);
-      timers.clear();
+      faults?.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       store.close();

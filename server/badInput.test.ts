@@ -76,9 +76,9 @@ test.each([
   ['a price below a cent', order(line({ precio: 12.345 })), 400],
   ['a remark that is not text', order(line({ opeserbacion: 5 })), 400],
   [
-    'a remark for a unit beyond the quantity',
-    order(line({ opeserbacion: 'x', tipoObservacion: '3', cantidad: 2 })),
-    400,
+    'a remark for a unit written with padding',
+    order(line({ opeserbacion: 'x', tipoObservacion: ' 2', cantidad: 2 })),
+    422,
   ],
   ['an urgency of 2', order(line({ urgente: 2 })), 400],
   ['a negative diner', order(line({ numeroPersona: -1 })), 400],

@@ -11,3 +11,5 @@ export class ApiError extends Error {
 
 export const badRequest = (message: string) => new ApiError(400, message);
 export const unknownReference = (message: string) => new ApiError(422, message);
+/** Well-formed JSON that the server will not take as it is. */
+export const unprocessable = (message: string) => new ApiError(422, message);

@@ -1,4 +1,6 @@
-import { type RunningServer, startServer } from './app';
+import { Agent, request } from 'node:http';
+
+import { ENDPOINT, type RunningServer, startServer } from './app';
 import { list, post } from './testClient';
 
 const control = (server: RunningServer, method: string, path: string, body?: unknown) =>
@@ -96,11 +98,142 @@ describe('test controls on', () => {
     expect(server.snapshot()).toEqual(before);
   });
 
+  // What a client sees of one order under each fault, and whether the server stored it.
+  type Seen = { status?: number; text?: string; broken?: 'connection' | 'body'; code?: string };
+
+  // A connection of its own each time, as a browser opens while a no-byte fault is armed.
+  function sendOrder(): Promise<Seen> {
+    const body = JSON.stringify({
+      sucursal: '1',
+      tipo: 'ingresarPedido_detalle',
+      platillos: [{ idPedido: 1, pedido: 1, idPlatillo: 1, cantidad: 1 }],
+    });
+    return new Promise((resolve) => {
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port: server.port,
+          method: 'POST',
+          path: `${ENDPOINT}?sucursal=1&tipo=cuentasAbiertas`,
+          headers: { 'Content-Type': 'application/json' },
+          agent: false,
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('close', () => {
+            const seen = { status: res.statusCode, text: Buffer.concat(chunks).toString() };
+            resolve(res.complete ? seen : { ...seen, broken: 'body' });
+          });
+        },
+      );
+      req.on('error', (error: NodeJS.ErrnoException) =>
+        resolve({ broken: 'connection', code: error.code }),
+      );
+      req.end(body);
+    });
+  }
+
+  const ordersStored = () => server.snapshot().detalles.length;
+
+  test.each<[string, string, Seen, boolean]>([
+    [
+      'error',
+      'status 500, JSON error',
+      { status: 500, text: expect.stringContaining('"success":false') },
+      false,
+    ],
+    [
+      'html',
+      'status 200, an HTML page',
+      { status: 200, text: expect.stringMatching(/^<!DOCTYPE html>/) },
+      true,
+    ],
+    ['empty', 'status 200, an empty body', { status: 200, text: '' }, true],
+    ['drop', 'the connection closed, no byte', { broken: 'connection', code: 'ECONNRESET' }, false],
+    [
+      'unread',
+      'the connection reset, no byte',
+      { broken: 'connection', code: 'ECONNRESET' },
+      false,
+    ],
+    ['lost', 'the connection closed, no byte', { broken: 'connection', code: 'ECONNRESET' }, true],
+    [
+      'cut',
+      'status 200, then the body broken off',
+      { status: 200, text: expect.stringMatching(/^\{"success":true/), broken: 'body' },
+      true,
+    ],
+    [
+      'hang',
+      'nothing, then the connection closed',
+      { broken: 'connection', code: 'ECONNRESET' },
+      false,
+    ],
+  ])('%s: %s; stored: %s', async (mode, _seen, seen, stored) => {
+    const before = ordersStored();
+    await arm({ tipo: 'ingresarPedido_detalle', mode, count: 1, delayMs: 300 });
+    expect(await sendOrder()).toEqual(seen);
+    expect(ordersStored()).toBe(before + (stored ? 1 : 0));
+    // Armed once: the next order goes through.
+    expect((await sendOrder()).status).toBe(200);
+    expect(ordersStored()).toBe(before + (stored ? 2 : 1));
+  });
+
+  test('cut: the status and part of the body arrive, never the whole body', async () => {
+    await arm({ tipo: 'ingresarPedido_detalle', mode: 'cut', count: 1 });
+    const seen = await sendOrder();
+    expect(() => JSON.parse(seen.text ?? '')).toThrow();
+    expect((seen.text ?? '').length).toBeGreaterThan(0);
+  });
+
+  test('hang: no answer until the faults are cleared, and nothing stored', async () => {
+    const before = ordersStored();
+    await arm({ tipo: 'ingresarPedido_detalle', mode: 'hang', count: 1 });
+    let settled = false;
+    const pending = sendOrder().then((seen) => {
+      settled = true;
+      return seen;
+    });
+    await new Promise((r) => setTimeout(r, 500));
+    expect(settled).toBe(false);
+    await control(server, 'DELETE', 'faults');
+    expect(await pending).toEqual({ broken: 'connection', code: 'ECONNRESET' });
+    expect(ordersStored()).toBe(before);
+  });
+
+  test.each(['drop', 'unread', 'lost', 'hang'])(
+    '%s: while armed, idle connections are closed and every answer closes its own',
+    async (mode) => {
+      const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+      try {
+        const idle = await new Promise<import('node:net').Socket>((resolve) => {
+          const req = request(
+            { host: '127.0.0.1', port: server.port, path: '/__test/faults', agent },
+            (res) => res.resume().on('end', () => resolve(req.socket!)),
+          );
+          req.end();
+        });
+        const closed = new Promise((resolve) => idle.once('close', resolve));
+        await arm({ tipo: 'ingresarPedido_detalle', mode, count: 1 });
+        await closed;
+        const read = await fetch(`${server.url}__test/faults`);
+        expect(read.headers.get('connection')).toBe('close');
+        await control(server, 'DELETE', 'faults');
+        const after = await fetch(`${server.url}__test/faults`);
+        expect(after.headers.get('connection')).not.toBe('close');
+      } finally {
+        agent.destroy();
+      }
+    },
+  );
+
   test.each([
     [{ mode: 'error', count: 1 }],
     [{ tipo: 'meseros', mode: 'explode', count: 1 }],
     [{ tipo: 'meseros', mode: 'error', count: 0 }],
     [{ tipo: 'meseros', mode: 'delay', count: 1, delayMs: -5 }],
+    [{ tipo: 'meseros', mode: 'hang', count: 1, delayMs: 200_000 }],
   ])('a fault described wrongly is refused: %j', async (fault) => {
     expect((await control(server, 'POST', 'faults', fault)).status).toBe(400);
     expect((await post(server, { tipo: 'meseros' })).status).toBe(200);

@@ -1,29 +1,49 @@
 import { startServer } from './app';
+import { DEFAULT_LIMITS } from './operations';
 import { DEMO_WAITERS } from './seed';
 
 const args = new Set(process.argv.slice(2));
 const env = process.env;
 
-function portSetting(): number {
-  const raw = env.PORT ?? '8080';
-  const port = Number(raw);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    console.error(`PORT no válido: ${raw}`);
+function wholeSetting(name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name] ?? String(fallback);
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    console.error(`${name} no válido: ${raw}`);
     process.exit(2);
   }
-  return port;
+  return value;
 }
+
+const listSetting = (name: string) =>
+  (env[name] ?? '')
+    .split(',')
+    .map((entry: string) => entry.trim())
+    .filter(Boolean);
 
 async function main() {
   const faults = env.FAULTS === '1' || args.has('--faults');
+  const host = env.HOST || '127.0.0.1';
+  const allowedHosts = listSetting('ALLOWED_HOSTS');
   const server = await startServer({
-    port: portSetting(),
-    host: env.HOST || '127.0.0.1',
+    port: wholeSetting('PORT', 8080, 0, 65535),
+    host,
     dbPath: env.DB_PATH || 'data/velmar.sqlite',
     webRoot: env.WEB_ROOT || 'dist-web',
     faults,
     reset: env.RESET === '1' || args.has('--reset'),
-    corsOrigins: (env.CORS_ORIGINS ?? '').split(',').filter(Boolean),
+    corsOrigins: listSetting('CORS_ORIGINS'),
+    allowedHosts,
+    limits: {
+      unitsPerLine: wholeSetting('MAX_UNITS_PER_LINE', DEFAULT_LIMITS.unitsPerLine, 1, 1_000_000),
+      linesPerOrder: wholeSetting('MAX_LINES_PER_ORDER', DEFAULT_LIMITS.linesPerOrder, 1, 100_000),
+      unitsPerOrder: wholeSetting(
+        'MAX_UNITS_PER_ORDER',
+        DEFAULT_LIMITS.unitsPerOrder,
+        1,
+        1_000_000,
+      ),
+    },
     onNote: (note) => console.log(note),
   });
   if (server.seeded) console.log('Base de datos sembrada con el restaurante de demostración');
@@ -33,8 +53,13 @@ async function main() {
       .map((w) => `${w.numeroMesero} (${w.nombre})`)
       .join(', ')}`,
   );
-  if (env.FAULTS === '1' || args.has('--faults'))
-    console.log('Controles de prueba activos en /__test/');
+  if ((host === '0.0.0.0' || host === '::') && allowedHosts.length === 0) {
+    console.log(
+      'Solo se atiende a localhost y a la dirección de bucle local: para los dispositivos de la red, ' +
+        'pon la dirección de este equipo en ALLOWED_HOSTS',
+    );
+  }
+  if (faults) console.log('Controles de prueba activos en /__test/');
 
   const stop = () => {
     server.close().then(

@@ -1,25 +1,27 @@
-import { ApiError, badRequest } from './errors';
+import { ApiError, badRequest, unprocessable } from './errors';
+import { type Answer, errorAnswer, json } from './respond';
 import type { NewAccount, NewLine, Store } from './store';
-import { parseCents, parseWhole } from './values';
-
-export type Answer = { status: number; body: Buffer };
+import { hasLoneSurrogate, leadingWhole, parseCents, parseWhole } from './values';
 
 export type Fields = Record<string, unknown>;
 
-const MAX_LINES = 200;
-const MAX_UNITS = 100;
+/** Bounds no waiter reaches by hand and a hostile client always does. */
+export type OrderLimits = {
+  unitsPerLine: number;
+  linesPerOrder: number;
+  unitsPerOrder: number;
+};
+
+export const DEFAULT_LIMITS: OrderLimits = {
+  unitsPerLine: 999,
+  linesPerOrder: 200,
+  unitsPerOrder: 2000,
+};
+
 const MAX_DINERS = 99;
 const MAX_REMARK = 500;
 const MAX_NAME = 80;
 const MAX_TERM = 100;
-
-const json = (status: number, value: unknown): Answer => ({
-  status,
-  body: Buffer.from(JSON.stringify(value)),
-});
-
-export const errorAnswer = (status: number, message: string): Answer =>
-  json(status, { success: false, error: message });
 
 function isObject(value: unknown): value is Fields {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -49,13 +51,25 @@ function optionalText(fields: Fields, name: string, max: number, where = ''): st
   return raw;
 }
 
-/** Diners typed in the wizard: its leading whole number, 1 when there is none or it is 0. */
-function dinersTyped(raw: unknown): number {
-  let n: number;
-  if (typeof raw === 'number' && Number.isFinite(raw)) n = Math.trunc(raw);
-  else if (typeof raw === 'string') n = Number(/^\s*(\d+)/.exec(raw)?.[1] ?? 0);
-  else throw badRequest('personas debe ser un número o su texto');
-  return inRange(n === 0 ? 1 : n, 1, MAX_DINERS, 'personas');
+/**
+ * A diner count as the wizard may send it in either field (number or text, negative, zero,
+ * empty, absent): its leading whole number, and below 1 (or none) counts as 1.
+ */
+function dinerCount(raw: unknown, name: string): number {
+  if (raw !== undefined && raw !== null && typeof raw !== 'number' && typeof raw !== 'string') {
+    throw badRequest(`${name} debe ser un número o su texto`);
+  }
+  const n = leadingWhole(raw);
+  return inRange(n === null || n < 1 ? 1 : n, 1, MAX_DINERS, name);
+}
+
+// The unit scopes the app writes: none, the whole line, or a unit as "1", "2", …
+const UNIT_SCOPE = /^[1-9][0-9]{0,8}$/;
+
+function readScope(raw: unknown, where: string): string {
+  if (raw === undefined || raw === null || raw === '') return '';
+  if (typeof raw === 'string' && (raw === 'orden' || UNIT_SCOPE.test(raw))) return raw;
+  throw unprocessable(`${where}tipoObservacion debe ser "", "orden" o una unidad ("1", "2", …)`);
 }
 
 function readUrgent(raw: unknown, where: string): 0 | 1 {
@@ -76,7 +90,7 @@ function readAccount(fields: Fields): NewAccount {
       idMesa: wholeField(fields, 'mesa'),
       idMesero: waiter,
       cliente: '',
-      numeroPersonas: dinersTyped(fields.personas ?? 0),
+      numeroPersonas: dinerCount(fields.personas, 'personas'),
     };
   }
   if (fields.mesa !== undefined && fields.mesa !== null) {
@@ -87,16 +101,11 @@ function readAccount(fields: Fields): NewAccount {
     idMesa: null,
     idMesero: waiter,
     cliente: optionalText(fields, 'personas', MAX_NAME).trim(),
-    numeroPersonas: inRange(
-      Math.max(1, optionalWhole(fields, 'numPersonas', 1)),
-      1,
-      MAX_DINERS,
-      'numPersonas',
-    ),
+    numeroPersonas: dinerCount(fields.numPersonas, 'numPersonas'),
   };
 }
 
-function readLine(raw: unknown, index: number): NewLine {
+function readLine(raw: unknown, index: number, limits: OrderLimits): NewLine {
   const where = `Línea ${index + 1}: `;
   if (!isObject(raw)) throw badRequest(`${where}debe ser un objeto`);
   const idPedido = wholeField(raw, 'idPedido', where);
@@ -108,31 +117,52 @@ function readLine(raw: unknown, index: number): NewLine {
       throw badRequest(`${where}${money} no es un importe válido`);
     }
   }
-  const cantidad = inRange(wholeField(raw, 'cantidad', where), 1, MAX_UNITS, `${where}cantidad`);
+  const cantidad = inRange(
+    wholeField(raw, 'cantidad', where),
+    1,
+    limits.unitsPerLine,
+    `${where}cantidad`,
+  );
   const observacion = optionalText(raw, 'opeserbacion', MAX_REMARK, where).trim();
-  const tipoObservacion = optionalText(raw, 'tipoObservacion', 10, where);
-  const unit = parseWhole(tipoObservacion);
-  if (
-    tipoObservacion !== '' &&
-    tipoObservacion !== 'orden' &&
-    (unit === null || unit < 1 || unit > cantidad)
-  ) {
-    throw badRequest(`${where}tipoObservacion debe ser "orden" o una unidad de 1 a ${cantidad}`);
-  }
+  const tipoObservacion = readScope(raw.tipoObservacion, where);
+  const numeroPersona = optionalWhole(raw, 'numeroPersona', 0, where);
+  // Above the account's diners is checked against the account itself.
+  if (numeroPersona < 0) throw badRequest(`${where}numeroPersona no puede ser negativo`);
   return {
     idPedido,
     idPlatillo: wholeField(raw, 'idPlatillo', where),
     cantidad,
-    numeroPersona: inRange(
-      optionalWhole(raw, 'numeroPersona', 0, where),
-      0,
-      MAX_DINERS,
-      `${where}numeroPersona`,
-    ),
+    numeroPersona,
     observacion,
     tipoObservacion: observacion === '' ? '' : tipoObservacion || 'orden',
     urgente: readUrgent(raw.urgente, where),
   };
+}
+
+/** Operations that write, and the lookup that tells whose a code is: JSON from allowed origins only. */
+export const GUARDED_OPERATIONS: ReadonlySet<string> = new Set([
+  'getMeseroByNumero',
+  'OpenNewCount',
+  'ingresarPedido_detalle',
+  'marcarPlatilloEntregado',
+]);
+
+function readOrder(lines: unknown, limits: OrderLimits): NewLine[] {
+  if (!Array.isArray(lines) || lines.length === 0) {
+    throw badRequest('platillos debe ser una lista con al menos una línea');
+  }
+  if (lines.length > limits.linesPerOrder) {
+    throw badRequest(`Un pedido admite hasta ${limits.linesPerOrder} líneas`);
+  }
+  const valid = lines.map((line, i) => readLine(line, i, limits));
+  const units = valid.reduce((sum, line) => sum + line.cantidad, 0);
+  if (units > limits.unitsPerOrder) {
+    throw badRequest(`Un pedido admite hasta ${limits.unitsPerOrder} unidades`);
+  }
+  if (valid.some((line) => line.idPedido !== valid[0].idPedido)) {
+    throw unprocessable('Todas las líneas de un pedido deben ser de la misma cuenta');
+  }
+  return valid;
 }
 
 const LIST_OPERATIONS = [
@@ -158,7 +188,13 @@ export const OPERATIONS = [
  * Answers the endpoint's operations. List answers are kept serialised until the next
  * write, so twenty devices polling every two seconds cost one query per change.
  */
-export function createOperations(store: Store, clock: () => number = Date.now) {
+export function createOperations(
+  store: Store,
+  {
+    limits = DEFAULT_LIMITS,
+    clock = Date.now,
+  }: { limits?: OrderLimits; clock?: () => number } = {},
+) {
   const cache = new Map<ListOperation, Buffer>();
 
   const lists: Record<ListOperation, () => unknown[]> = {
@@ -211,13 +247,7 @@ export function createOperations(store: Store, clock: () => number = Date.now) {
         return write(() => ({ success: true, data: store.openAccount(account, clock()) }));
       }
       case 'ingresarPedido_detalle': {
-        const lines = fields.platillos;
-        if (!Array.isArray(lines) || lines.length === 0) {
-          throw badRequest('platillos debe ser una lista con al menos una línea');
-        }
-        if (lines.length > MAX_LINES)
-          throw badRequest(`Un pedido admite hasta ${MAX_LINES} líneas`);
-        const valid = lines.map(readLine);
+        const valid = readOrder(fields.platillos, limits);
         return write(() => {
           const { lineas, idsDetalle } = store.addLines(valid, clock());
           return { success: true, data: { idPedido: valid[0].idPedido, lineas, idsDetalle } };
@@ -239,6 +269,8 @@ export function createOperations(store: Store, clock: () => number = Date.now) {
   function answer(body: unknown): Answer {
     try {
       if (!isObject(body)) throw badRequest('El cuerpo debe ser un objeto JSON');
+      // It would be stored as text that is not valid UTF-8.
+      if (hasLoneSurrogate(body)) throw unprocessable('Un texto lleva un sustituto suelto');
       if (typeof body.tipo !== 'string') throw badRequest('Falta tipo');
       return run(body.tipo, body);
     } catch (error) {

@@ -3,10 +3,25 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import { ApiError, unknownReference } from './errors';
+import {
+  type AccountKind,
+  type AccountRow,
+  accountRecord,
+  type CategoryRow,
+  categoryRecord,
+  type DetailRow,
+  detailRecord,
+  type DishRow,
+  dishRecord,
+  type PendingRow,
+  pendingRecord,
+  type TableRow,
+  tableRecord,
+  type WaiterRow,
+  waiterRecord,
+} from './records';
 import { SCHEMA, TABLES } from './schema';
-import { centsToText, foldForSearch, localDate, localTime } from './values';
-
-export type AccountKind = 'mesa' | 'llevar';
+import { foldForSearch, localDate } from './values';
 
 export type NewAccount = {
   tipo: AccountKind;
@@ -22,7 +37,7 @@ export type NewLine = {
   cantidad: number;
   numeroPersona: number;
   observacion: string;
-  /** "" (no remark), "orden" (every unit) or the 1-based unit the remark is for. */
+  /** "" (no remark), "orden" (every unit) or the 1-based unit the remark is for, as sent. */
   tipoObservacion: string;
   urgente: 0 | 1;
 };
@@ -34,137 +49,17 @@ export type WaiterSeed = {
   extra?: Record<string, unknown>;
 };
 
-type WaiterRow = { id_mesero: number; nombre: string; numero_mesero: string; extra: string };
-type AccountRow = {
-  id_pedido: number;
-  numero_dia: number;
-  tipo: AccountKind;
-  id_mesero: number | null;
-  mesero: string | null;
-  caption: string | null;
-  cliente: string;
-  numero_personas: number;
-};
-type DetailRow = {
-  id_detalle: number;
-  id_pedido: number;
-  id_platillo: number;
-  nombre_platillo: string;
-  id_categoria: number;
-  nombre_categoria: string;
-  cantidad: number;
-  precio_centavos: number;
-  numero_persona: number;
-  observacion: string;
-  tipo_observacion: string;
-  urgente: number;
-};
-type PendingRow = {
-  id_pedido_detalle: number;
-  id_detalle: number;
-  id_pedido: number;
-  tipo: AccountKind;
-  numero_dia: number;
-  caption: string | null;
-  cliente: string;
-  mesero: string | null;
-  id_platillo: number;
-  nombre_platillo: string;
-  numero_persona: number;
-  urgente: number;
-  observacion: string;
-  creado_ms: number;
-};
-type DishRow = {
-  id_platillo: number;
-  nombre: string;
-  id_categoria: number;
-  nombre_categoria: string;
-  precio_centavos: number;
-  costo_centavos: number;
-};
-
-function waiterRecord(row: WaiterRow) {
-  const extra = JSON.parse(row.extra) as Record<string, unknown>;
-  return { ...extra, idMesero: row.id_mesero, nombre: row.nombre, numeroMesero: row.numero_mesero };
-}
-
-function dishRecord(row: DishRow) {
-  return {
-    idPlatillo: row.id_platillo,
-    nombre: row.nombre,
-    precio: centsToText(row.precio_centavos),
-    idCategoria: row.id_categoria,
-    nombreCategoria: row.nombre_categoria,
-    costo: centsToText(row.costo_centavos),
-  };
-}
-
-function accountLabel(row: {
-  tipo: AccountKind;
-  caption: string | null;
-  cliente: string;
-  numero_dia: number;
-}) {
-  if (row.tipo === 'mesa') return row.caption ?? `Mesa`;
-  return row.cliente !== '' ? row.cliente : `Para llevar #${row.numero_dia}`;
-}
-
-function accountRecord(row: AccountRow) {
-  return {
-    value: row.id_pedido,
-    idPedido: row.id_pedido,
-    label: accountLabel(row),
-    tipo: row.tipo,
-    mesero: row.mesero ?? '',
-    idMesero: row.id_mesero,
-    numeroPersonas: row.numero_personas,
-    numeroDia: row.numero_dia,
-  };
-}
-
-function detailRecord(row: DetailRow) {
-  return {
-    idDetalle: row.id_detalle,
-    idPlatillo: row.id_platillo,
-    nombrePlatillo: row.nombre_platillo,
-    cantidad: row.cantidad,
-    precio: centsToText(row.precio_centavos),
-    numeroPersona: row.numero_persona,
-    observacion: row.observacion,
-    tipoObservacion: row.tipo_observacion,
-    urgente: row.urgente,
-    idCategoria: row.id_categoria,
-    nombreCategoria: row.nombre_categoria,
-  };
-}
-
-function pendingRecord(row: PendingRow) {
-  return {
-    idPedidoDetalle: row.id_pedido_detalle,
-    idDetalle: row.id_detalle,
-    idPedido: row.id_pedido,
-    tipoPedido: row.tipo,
-    numeroPedido: row.numero_dia,
-    nombreMesa: row.tipo === 'mesa' ? (row.caption ?? '') : '',
-    clienteLlevar: row.tipo === 'mesa' ? '' : accountLabel(row),
-    meseroNombre: row.mesero ?? '',
-    idPlatillo: row.id_platillo,
-    nombrePlatillo: row.nombre_platillo,
-    numeroPersona: row.numero_persona,
-    urgente: row.urgente,
-    observacion: row.observacion,
-    fechaCreacion1: localDate(row.creado_ms),
-    horaCreacion: localTime(row.creado_ms),
-  };
-}
-
-/** Units a line waits as, each with the remark that belongs to it. */
+/**
+ * Units a line waits as, each with the remark that belongs to it. A unit beyond the quantity
+ * (the app keeps a remark when the quantity goes down) lands on the last unit, so the kitchen
+ * still sees it.
+ */
 function unitRemarks(line: NewLine): string[] {
   const scope = line.tipoObservacion;
+  const unit = scope === '' || scope === 'orden' ? null : Math.min(Number(scope), line.cantidad);
   return Array.from({ length: line.cantidad }, (_, i) => {
     if (line.observacion === '') return '';
-    return scope === 'orden' || scope === '' || scope === String(i + 1) ? line.observacion : '';
+    return unit === null || unit === i + 1 ? line.observacion : '';
   });
 }
 
@@ -176,7 +71,10 @@ const ACCOUNT_SELECT = `SELECT c.id_pedido, c.numero_dia, c.tipo, c.id_mesero, w
 
 export type Store = ReturnType<typeof openStore>;
 
-/** Opens (creating when needed) the database; every query is prepared once here. */
+/**
+ * Opens (creating when needed) the database. Every query is prepared once here, and every
+ * write that touches several rows is one transaction.
+ */
 export function openStore(dbPath: string) {
   if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
   const db = new Database(dbPath);
@@ -190,7 +88,7 @@ export function openStore(dbPath: string) {
     waiterExists: db.prepare<[number], { n: number }>(
       'SELECT 1 AS n FROM meseros WHERE id_mesero = ?',
     ),
-    freeTables: db.prepare<[], { id_mesa: number; caption: string }>(
+    freeTables: db.prepare<[], TableRow>(
       `SELECT id_mesa, caption FROM mesas
        WHERE id_mesa NOT IN (SELECT id_mesa FROM cuentas WHERE abierta = 1 AND id_mesa IS NOT NULL)
        ORDER BY id_mesa`,
@@ -210,8 +108,8 @@ export function openStore(dbPath: string) {
       `${ACCOUNT_SELECT} WHERE c.abierta = 1 ORDER BY c.id_pedido`,
     ),
     accountById: db.prepare<[number], AccountRow>(`${ACCOUNT_SELECT} WHERE c.id_pedido = ?`),
-    openAccountExists: db.prepare<[number], { n: number }>(
-      'SELECT 1 AS n FROM cuentas WHERE id_pedido = ? AND abierta = 1',
+    openAccountDiners: db.prepare<[number], { numero_personas: number }>(
+      'SELECT numero_personas FROM cuentas WHERE id_pedido = ? AND abierta = 1',
     ),
     openDetails: db.prepare<[], DetailRow>(
       `SELECT d.* FROM detalles d JOIN cuentas c ON c.id_pedido = d.id_pedido
@@ -230,7 +128,7 @@ export function openStore(dbPath: string) {
        JOIN categorias c ON c.id_categoria = p.id_categoria
        WHERE instr(p.nombre_busqueda, ?) > 0 ORDER BY p.id_platillo`,
     ),
-    categories: db.prepare<[], { id_categoria: number; nombre: string }>(
+    categories: db.prepare<[], CategoryRow>(
       'SELECT id_categoria, nombre FROM categorias ORDER BY id_categoria',
     ),
     insertDetail: db.prepare(
@@ -301,8 +199,12 @@ export function openStore(dbPath: string) {
   function addLines(lines: NewLine[], now: number) {
     return db.transaction(() => {
       const dishes = lines.map((line) => {
-        if (!q.openAccountExists.get(line.idPedido)) {
-          throw unknownReference(`No hay una cuenta abierta ${line.idPedido}`);
+        const account = q.openAccountDiners.get(line.idPedido);
+        if (!account) throw unknownReference(`No hay una cuenta abierta ${line.idPedido}`);
+        if (line.numeroPersona > account.numero_personas) {
+          throw unknownReference(
+            `La cuenta ${line.idPedido} tiene ${account.numero_personas} personas; no existe la persona ${line.numeroPersona}`,
+          );
         }
         const dish = q.dishById.get(line.idPlatillo);
         if (!dish) throw unknownReference(`No existe el platillo ${line.idPlatillo}`);
@@ -366,9 +268,8 @@ export function openStore(dbPath: string) {
       const row = q.waiterByCode.get(code);
       return row ? waiterRecord(row) : null;
     },
-    freeTables: () => q.freeTables.all().map((r) => ({ idMesa: r.id_mesa, caption: r.caption })),
-    categories: () =>
-      q.categories.all().map((r) => ({ idCategoria: r.id_categoria, nombre: r.nombre })),
+    freeTables: () => q.freeTables.all().map(tableRecord),
+    categories: () => q.categories.all().map(categoryRecord),
     dishes: () => q.dishes.all().map(dishRecord),
     searchDishes: (termino: string) => q.searchDishes.all(foldForSearch(termino)).map(dishRecord),
     pending: () => q.pending.all().map(pendingRecord),

@@ -67,3 +67,41 @@ export function rawGet(
     req.end();
   });
 }
+
+/** One request with every header as given (fetch will not send a foreign Host). */
+export function rawRequest(
+  port: number,
+  {
+    method = 'POST',
+    path = ENDPOINT,
+    headers = {},
+    body = '',
+  }: {
+    method?: string;
+    path?: string;
+    headers?: Record<string, string>;
+    body?: string;
+  },
+): Promise<{ status: number; headers: Record<string, unknown>; text: string; json: unknown }> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: '127.0.0.1', port, path, method, headers, setHost: !('Host' in headers) },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let json: unknown;
+          try {
+            json = JSON.parse(text);
+          } catch {
+            json = undefined;
+          }
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}

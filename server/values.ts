@@ -50,3 +50,38 @@ export function localTime(ms: number): string {
   const d = new Date(ms);
   return `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
 }
+
+/**
+ * The whole number a count starts with, as the app reads counts: a number's whole part, or
+ * the integer at the start of a text (blanks and a sign allowed, the rest ignored); null
+ * when there is none.
+ */
+export function leadingWhole(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : null;
+  if (typeof value !== 'string') return null;
+  const match = /^\s*([+-]?\d+)/.exec(value);
+  return match ? Number(match[1]) || 0 : null;
+}
+
+// With the u flag a surrogate pair is one code point, so only a lone half matches.
+const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
+
+/** Whether any text in a parsed JSON value (keys included) holds a lone surrogate. */
+export function hasLoneSurrogate(value: unknown): boolean {
+  // A stack, not recursion: a hostile body may nest arrays thousands deep.
+  const stack: unknown[] = [value];
+  while (stack.length > 0) {
+    const item = stack.pop();
+    if (typeof item === 'string') {
+      if (LONE_SURROGATE.test(item)) return true;
+    } else if (Array.isArray(item)) {
+      for (const member of item) stack.push(member);
+    } else if (item !== null && typeof item === 'object') {
+      for (const [key, member] of Object.entries(item)) {
+        if (LONE_SURROGATE.test(key)) return true;
+        stack.push(member);
+      }
+    }
+  }
+  return false;
+}

@@ -7,6 +7,8 @@ import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { DEFAULT_LIMITS } from '../operations';
+
 const ENDPOINT = '/api_velmarmovil/reportes/funciones_php/datosCuentas.php';
 const POLLERS = 20;
 const POLL_MS = 2000;
@@ -15,6 +17,8 @@ const LINES_PER_ACCOUNT = 20;
 const POLL_PHASE_MS = 12_000;
 const SATURATION_MS = 5_000;
 const ORDER_EVERY_MS = 500;
+const REBUILDS = 15;
+const LIMITS = DEFAULT_LIMITS;
 
 type Reply = { status: number; text: string; ms: number };
 
@@ -130,7 +134,7 @@ async function main() {
               mesero: 1 + (i % 8),
               mesa: null,
               personas: `Cliente ${i}`,
-              numPersonas: 2,
+              numPersonas: 4,
             },
       );
     }
@@ -148,7 +152,8 @@ async function main() {
         precio: dish.precio,
         idCategoria: dish.idCategoria,
         costo: dish.costo,
-        numeroPersona: n % 4,
+        // Diners 0 and 1 exist on every account, seeded ones included.
+        numeroPersona: n % 2,
         urgente: n % 31 === 0 ? 1 : 0,
       };
     };
@@ -248,7 +253,41 @@ async function main() {
     writesRunning = false;
     await writer;
 
-    const kb = (text: string) => `${(Buffer.byteLength(text) / 1024).toFixed(0)} KB`;
+    // The largest order the bounds let through, and what rebuilding the pending answer costs
+    // after it: each read follows a write, so it is never a kept answer.
+    const delivered = (await call('platillosPendientes')).data[0].idPedidoDetalle;
+    async function rebuild(): Promise<{ ms: number; bytes: number }> {
+      const times: number[] = [];
+      let bytes = 0;
+      for (let i = 0; i < REBUILDS; i++) {
+        // Marking a delivered unit again changes nothing but drops the kept answers.
+        await call('marcarPlatilloEntregado', { idPedidoDetalle: delivered });
+        const reply = await send(admin, port, 'POST', ENDPOINT, envelope('platillosPendientes'));
+        times.push(reply.ms);
+        bytes = Buffer.byteLength(reply.text);
+      }
+      return {
+        ms: percentile(
+          [...times].sort((a, b) => a - b),
+          50,
+        ),
+        bytes,
+      };
+    }
+    await call('marcarPlatilloEntregado', { idPedidoDetalle: delivered });
+    const normal = await rebuild();
+    const largest = accounts[0];
+    const perLine = Math.floor(LIMITS.unitsPerOrder / LIMITS.linesPerOrder);
+    await call('ingresarPedido_detalle', {
+      platillos: Array.from({ length: LIMITS.linesPerOrder }, (_, n) => ({
+        ...line(largest.value, n),
+        cantidad: Math.min(perLine, LIMITS.unitsPerLine),
+      })),
+    });
+    const afterLargest = await rebuild();
+
+    const kb2 = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+    const kb = (text: string) => kb2(Buffer.byteLength(text));
     console.log(
       `\n${ACCOUNTS} open accounts × ${LINES_PER_ACCOUNT} lines; answers: cuentasAbiertas ${kb(cuentas.text)}, ` +
         `platillosPendientes ${kb(pendientes.text)}; ${POLLERS} pollers; ${orderCount} orders of 3 lines ` +
@@ -268,6 +307,17 @@ async function main() {
           `${ratio(pair.database.p50, pair.static.p50)} | ${ratio(pair.database.p99, pair.static.p99)} |`,
       );
     }
+    console.log(
+      `\nLargest allowed order (${LIMITS.linesPerOrder} lines, ${LIMITS.unitsPerOrder} units): ` +
+        `rebuilding platillosPendientes after a write, median of ${REBUILDS}\n`,
+    );
+    console.log('| pending answer | size | rebuild p50 ms | ratio |');
+    console.log('|---|---|---|---|');
+    console.log(`| normal | ${kb2(normal.bytes)} | ${normal.ms.toFixed(2)} | 1.00 |`);
+    console.log(
+      `| after the largest order | ${kb2(afterLargest.bytes)} | ${afterLargest.ms.toFixed(2)} | ` +
+        `${(afterLargest.ms / normal.ms).toFixed(2)} |`,
+    );
   } finally {
     admin.destroy();
     child.kill('SIGTERM');

@@ -1,0 +1,220 @@
+import { connect } from 'node:net';
+
+import { ENDPOINT, type RunningServer, startServer } from './app';
+import { list, post, postRaw } from './testClient';
+
+type Row = Record<string, unknown>;
+
+let server: RunningServer;
+
+beforeEach(async () => {
+  server = await startServer({ port: 0, dbPath: ':memory:', webRoot: '/nonexistent' });
+});
+afterEach(() => server.close());
+
+// Seeded: account 1 has 4 diners, account 2 has 2, account 4 (take-away) has 1; dishes 1–40;
+// table 3 is free.
+const FREE_TABLE = 3;
+const line = (more: Row = {}): Row => ({
+  idPedido: 1,
+  pedido: 1,
+  idPlatillo: 1,
+  cantidad: 1,
+  precio: '95.00',
+  numeroPersona: 0,
+  opeserbacion: '',
+  tipoObservacion: '',
+  urgente: 0,
+  ...more,
+});
+const lines = (n: number, more: Row = {}) => Array.from({ length: n }, () => line(more));
+const order = (platillos: unknown[]) => post(server, { tipo: 'ingresarPedido_detalle', platillos });
+
+/** Sends `request`; a refusal must leave every table as it was. */
+async function expectOutcome(request: () => Promise<{ status: number }>, status: number) {
+  const before = server.snapshot();
+  const reply = await request();
+  expect(reply.status).toBe(status);
+  if (status !== 200) expect(server.snapshot()).toEqual(before);
+}
+
+describe('order bounds', () => {
+  test.each([
+    ['999 units on a line', [line({ cantidad: 999 })], 200],
+    ['1,000 units on a line', [line({ cantidad: 1000 })], 400],
+    ['200 lines', lines(200), 200],
+    ['201 lines', lines(201), 400],
+    ['2,000 units in an order', [...lines(2, { cantidad: 999 }), line({ cantidad: 2 })], 200],
+    ['2,001 units in an order', [...lines(2, { cantidad: 999 }), line({ cantidad: 3 })], 400],
+  ])('%s → %i', async (_name, platillos, status) => {
+    await expectOutcome(() => order(platillos), status);
+  });
+
+  test('the bounds are settings', async () => {
+    const small = await startServer({
+      port: 0,
+      dbPath: ':memory:',
+      webRoot: '/nonexistent',
+      limits: { unitsPerLine: 3, linesPerOrder: 2, unitsPerOrder: 4 },
+    });
+    try {
+      const send = (platillos: unknown[]) =>
+        post(small, { tipo: 'ingresarPedido_detalle', platillos });
+      expect((await send([line({ cantidad: 4 })])).status).toBe(400);
+      expect((await send(lines(3))).status).toBe(400);
+      expect((await send(lines(2, { cantidad: 3 }))).status).toBe(400);
+      expect((await send([line({ cantidad: 3 }), line()])).status).toBe(200);
+    } finally {
+      await small.close();
+    }
+  });
+});
+
+describe('unit scopes: "", "orden" or a unit as the app writes it', () => {
+  const remarksOf = async (idDetalle: unknown) =>
+    (await list(server, 'platillosPendientes'))
+      .filter((p) => p.idDetalle === idDetalle)
+      .map((p) => p.observacion);
+
+  test.each([
+    ['', 3, ['x', 'x', 'x']],
+    ['orden', 3, ['x', 'x', 'x']],
+    ['1', 3, ['x', '', '']],
+    ['3', 3, ['', '', 'x']],
+    // The app keeps a remark when the quantity goes down: it lands on the last unit.
+    ['3', 2, ['', 'x']],
+    ['12', 1, ['x']],
+  ])('scope %j on %i units puts the remark on %j', async (tipoObservacion, cantidad, remarks) => {
+    const reply = await order([line({ cantidad, opeserbacion: 'x', tipoObservacion })]);
+    expect(reply.status).toBe(200);
+    const [id] = (reply.json as { data: { idsDetalle: unknown[] } }).data.idsDetalle;
+    expect(await remarksOf(id)).toEqual(remarks);
+  });
+
+  test.each(['02', ' 2', '2 ', '\t2', '002', '0', '-1', '+2', '2.0', 'uno', 'Orden', 2, true])(
+    'scope %j is refused with 422',
+    async (tipoObservacion) => {
+      await expectOutcome(
+        () => order([line({ cantidad: 3, opeserbacion: 'x', tipoObservacion })]),
+        422,
+      );
+    },
+  );
+});
+
+describe('diner counts read alike in both fields', () => {
+  const opened = async (fields: Row) => {
+    const reply = await post(server, { tipo: 'OpenNewCount', ...fields });
+    expect(reply.status).toBe(200);
+    return (reply.json as { data: Row }).data.numeroPersonas;
+  };
+
+  test.each([
+    [0, 1],
+    [-3, 1],
+    ['-3', 1],
+    ['', 1],
+    ['abc', 1],
+    [null, 1],
+    [undefined, 1],
+    ['3 personas', 3],
+    [' 4', 4],
+    ['+5', 5],
+    [2.9, 2],
+    ['2.9', 2],
+    [12, 12],
+  ])('%j counts as %i', async (count, diners) => {
+    expect(await opened({ tipoCuenta: 1, mesa: FREE_TABLE, personas: count })).toBe(diners);
+    expect(await opened({ tipoCuenta: 3, mesa: null, personas: 'Eva', numPersonas: count })).toBe(
+      diners,
+    );
+  });
+
+  test.each([[100], ['250'], [{}], [true]])('%j is refused in both fields', async (count) => {
+    await expectOutcome(
+      () =>
+        post(server, { tipo: 'OpenNewCount', tipoCuenta: 1, mesa: FREE_TABLE, personas: count }),
+      400,
+    );
+    await expectOutcome(
+      () =>
+        post(server, {
+          tipo: 'OpenNewCount',
+          tipoCuenta: 3,
+          mesa: null,
+          personas: 'Eva',
+          numPersonas: count,
+        }),
+      400,
+    );
+  });
+});
+
+describe('an order fits its account', () => {
+  test.each([
+    ['diner 2 of 2', [line({ idPedido: 2, pedido: 2, numeroPersona: 2 })], 200],
+    ['diner 3 of 2', [line({ idPedido: 2, pedido: 2, numeroPersona: 3 })], 422],
+    ['diner 1 of a one-diner account', [line({ idPedido: 4, pedido: 4, numeroPersona: 1 })], 200],
+    ['diner 2 of a one-diner account', [line({ idPedido: 4, pedido: 4, numeroPersona: 2 })], 422],
+    ['the shared diner', [line({ idPedido: 4, pedido: 4, numeroPersona: 0 })], 200],
+    ['lines for two accounts', [line(), line({ idPedido: 2, pedido: 2 })], 422],
+  ])('%s → %i', async (_name, platillos, status) => {
+    await expectOutcome(() => order(platillos), status);
+  });
+});
+
+describe('texts must be well-formed', () => {
+  const body = (fields: Row) => JSON.stringify({ sucursal: '1', ...fields });
+
+  test.each([
+    [
+      'a remark',
+      body({ tipo: 'ingresarPedido_detalle', platillos: [line({ opeserbacion: 'a\ud800' })] }),
+      422,
+    ],
+    [
+      'a customer name',
+      body({ tipo: 'OpenNewCount', tipoCuenta: 3, mesa: null, personas: '\udc00', numPersonas: 1 }),
+      422,
+    ],
+    ['a member name', body({ tipo: 'meseros', ['x\ud83d']: 1 }), 422],
+  ])('a lone surrogate in %s → %i', async (_name, text, status) => {
+    await expectOutcome(() => postRaw(server, text), status);
+  });
+
+  test('a paired character is stored and read back whole', async () => {
+    expect((await order([line({ opeserbacion: 'Sin 🌶', tipoObservacion: 'orden' })])).status).toBe(
+      200,
+    );
+    const remarks = (await list(server, 'cuentasAbiertas')).flatMap((a) =>
+      (a.detalles as Row[]).map((d) => d.observacion),
+    );
+    expect(remarks).toContain('Sin 🌶');
+  });
+});
+
+test('a client that aborts in the middle of its body costs one short log line', async () => {
+  const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+  try {
+    for (let i = 0; i < 3; i++) {
+      await new Promise<void>((resolve) => {
+        const socket = connect(server.port, '127.0.0.1', () => {
+          socket.write(
+            `POST ${ENDPOINT} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+              'Content-Length: 1000\r\n\r\n{"tipo":',
+          );
+          setTimeout(() => socket.destroy(), 50);
+        });
+        socket.on('close', () => resolve());
+      });
+    }
+    await new Promise((r) => setTimeout(r, 100));
+    expect(logged).toHaveBeenCalledTimes(3);
+    for (const args of logged.mock.calls) {
+      expect(args).toEqual([expect.stringMatching(/^Cliente desconectado: POST \S+$/)]);
+    }
+    expect((await post(server, { tipo: 'categorias' })).status).toBe(200);
+  } finally {
+    logged.mockRestore();
+  }
+});
