@@ -116,6 +116,8 @@ describe('settings checked when the build starts', () => {
     ['a development build', 0, { NODE_ENV: 'development' }],
   ])('%s: %p warning(s), however often the config is read', (_case, expected, env) => {
     jest.isolateModules(() => {
+      // A fresh copy of the config module, so its once-per-process warning starts unsent.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const isolated = require('../../app.config').default as typeof appConfig;
       withEnv(env, () => {
         isolated({ config: {} } as Parameters<typeof appConfig>[0]);
