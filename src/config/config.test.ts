@@ -172,7 +172,7 @@ describe('access password check', () => {
     const timer = setInterval(() => (ticks += 1), 1);
     let ticksBeforeEnd = -1;
     try {
-      const check = verifyAccessPasswordAsync('Lomez2846', hash, 2).then((matches) => {
+      const check = verifyAccessPasswordAsync('Lomez2846', hash).then((matches) => {
         ticksBeforeEnd = ticks;
         return matches;
       });
