@@ -128,6 +128,7 @@ describe('saving the address', () => {
 
   test.each([
     ['"http://" alone', 'http://', formatError],
+    ['no host before the first "/"', 'http:///', formatError],
     ['a capitalised scheme', 'HTTP://x', formatError],
     ['a leading space', ' http://x', formatError],
     ['no scheme', '192.168.1.20/', formatError],
