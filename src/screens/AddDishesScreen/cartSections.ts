@@ -1,6 +1,7 @@
 import type { CartItem } from '../../services/types';
 import { COLORS } from '../../utils/colors';
 import { dinerColor } from '../../utils/dinerColors';
+import { asText } from '../../utils/values';
 
 export const SHARED_DINER_COLOR = '#607D8B';
 
@@ -46,4 +47,4 @@ export function cartSections(items: readonly CartItem[], numPersonas: number): C
 
 /** A list key that keeps 7 and "7" apart. */
 export const cartItemKey = (item: CartItem) =>
-  `${typeof item.idPlatillo}:${String(item.idPlatillo)}:${item.persona}`;
+  `${typeof item.idPlatillo}:${asText(item.idPlatillo)}:${asText(item.persona)}`;

@@ -1,6 +1,15 @@
 import { collationRanks } from './collation';
 import type { AccountDetailLine, OpenAccountRecord, Received } from '../../services/types';
-import { asText, countOr, dinerCount, leadingInt, priceOf } from '../../utils/values';
+import { asRecord, isRecord } from '../../utils/records';
+import {
+  asText,
+  countOr,
+  dinerCount,
+  finiteAmount,
+  leadingInt,
+  priceOf,
+  sumAmounts,
+} from '../../utils/values';
 
 /** One merged (diner, dish) line of an account. */
 export type DetalleAgrupado = AccountDetailLine & {
@@ -33,17 +42,12 @@ export function agruparDetalles(detalles: unknown): DetalleAgrupado[] {
   for (let i = 0; i < detalles.length; i += 1) {
     const element: unknown = detalles[i];
     // Readings written out inline: this loop runs over every line of every changed card.
-    const line = (
-      typeof element === 'object' && element !== null && !Array.isArray(element) ? element : {}
-    ) as AccountDetailLine;
-    const own = line.numeroPersona;
-    const persona = (
-      own === undefined || own === null || own === 0 || own === '' || (own as unknown) === false
-        ? '0'
-        : own
-    ) as Received;
-    const id = line.idPlatillo;
-    const key = `${persona}-${id === undefined || id === null ? '' : id}`;
+    const line = (isRecord(element) ? element : {}) as AccountDetailLine;
+    const own: unknown = line.numeroPersona;
+    // Only a number or a text names a diner; anything else is the shared diner.
+    const persona: Received =
+      (typeof own === 'number' && own !== 0) || (typeof own === 'string' && own !== '') ? own : '0';
+    const key = `${asText(persona)}-${asText(line.idPlatillo)}`;
     let entry = groups.get(key);
     if (entry === undefined) {
       const name = asText(line.nombrePlatillo);
@@ -59,10 +63,13 @@ export function agruparDetalles(detalles: unknown): DetalleAgrupado[] {
       entries.push(entry);
     }
     const cantidad = line.cantidad;
-    entry.line.cantidadAgrupada +=
+    // Summed within the range of a double: absurd quantities still give a number.
+    entry.line.cantidadAgrupada = sumAmounts(
+      entry.line.cantidadAgrupada,
       typeof cantidad === 'number' && Number.isFinite(cantidad) && Math.trunc(cantidad) !== 0
         ? Math.trunc(cantidad)
-        : countOr(cantidad, 1);
+        : countOr(cantidad, 1),
+    );
   }
   const ranks = collationRanks(names);
   for (const entry of entries) entry.rank = ranks.get(entry.name) as number;
@@ -76,27 +83,29 @@ export function cantidadDe(detalle: DetalleAgrupado): number {
 }
 
 export function montoDe(detalle: DetalleAgrupado): number {
-  return priceOf(detalle.precio) * cantidadDe(detalle);
+  return finiteAmount(priceOf(detalle.precio) * cantidadDe(detalle));
 }
 
 export function totalCuenta(agrupados: readonly DetalleAgrupado[]): number {
-  return agrupados.reduce((sum, detalle) => sum + montoDe(detalle), 0);
+  return agrupados.reduce((sum, detalle) => sumAmounts(sum, montoDe(detalle)), 0);
 }
 
 export function esMesa(cuenta: OpenAccountRecord | undefined): boolean {
-  return cuenta?.tipo === 'mesa';
+  return asRecord<OpenAccountRecord>(cuenta)?.tipo === 'mesa';
 }
 
-/** Identity of a card and key of its expanded flag. */
+/** Identity of a card and key of its expanded flag; 7 and "7" are one account. */
 export function cuentaKey(cuenta: OpenAccountRecord | undefined): string {
-  return String(cuenta?.value);
+  const value: unknown = asRecord<OpenAccountRecord>(cuenta)?.value;
+  return value === undefined || value === null ? String(value) : asText(value);
 }
 
 export function personasDe(cuenta: OpenAccountRecord | undefined): number {
-  return dinerCount(cuenta?.numeroPersonas);
+  return dinerCount(asRecord<OpenAccountRecord>(cuenta)?.numeroPersonas);
 }
 
 /** Lines as received, each counted once. */
 export function platillosContados(cuenta: OpenAccountRecord | undefined): number {
-  return Array.isArray(cuenta?.detalles) ? cuenta.detalles.length : 0;
+  const detalles = asRecord<OpenAccountRecord>(cuenta)?.detalles;
+  return Array.isArray(detalles) ? detalles.length : 0;
 }
