@@ -12,6 +12,7 @@ import {
   ingresarPedidoDetalle,
   isNoAnswer,
   marcarPlatilloEntregado,
+  REQUEST_DEADLINE_MS,
 } from './index';
 import type { CartItem } from './types';
 import { newCount, optenerMesas } from '../components/OpenNewCount/wizardApi';
@@ -258,6 +259,25 @@ describe('requests without a whole answer', () => {
     expect(failure).toBeInstanceOf(TypeError);
     expect(isNoAnswer(failure)).toBe(true);
     expect(console.error).toHaveBeenCalledWith('Error obteniendo cuentas abiertas:', failure);
+  });
+
+  test('without a deadline of its own, a request gives up 15 s after it started', async () => {
+    fake.respond = () => ({ silent: true });
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      let settled: unknown = 'pending';
+      const call = getPlatillos().catch((error: unknown) => (settled = error));
+      while (fake.requests.length === 0) await new Promise((r) => setImmediate(r));
+      jest.advanceTimersByTime(REQUEST_DEADLINE_MS - 1);
+      await new Promise((r) => setImmediate(r));
+      expect(settled).toBe('pending');
+      jest.advanceTimersByTime(1);
+      await call;
+      expect(isNoAnswer(settled)).toBe(true);
+      expect(console.error).toHaveBeenCalledWith('Error obteniendo platillos:', settled);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('an answer cut off after its status is a request without an answer', async () => {
