@@ -64,13 +64,9 @@ export function boundedDinerCount(numeroPersonas: unknown): number {
 
 /** Keeps an amount inside the range of a double, so sums never reach Infinity or NaN. */
 export function finiteAmount(amount: number): number {
+  if (Number.isFinite(amount)) return amount;
   if (Number.isNaN(amount)) return 0;
-  return Math.min(Number.MAX_VALUE, Math.max(-Number.MAX_VALUE, amount));
-}
-
-/** A sum of amounts that stops at the largest double instead of overflowing. */
-export function sumAmounts(a: number, b: number): number {
-  return finiteAmount(finiteAmount(a) + finiteAmount(b));
+  return amount > 0 ? Number.MAX_VALUE : -Number.MAX_VALUE;
 }
 
 /** Rounds to two decimals, halves away from zero, on the number's decimal digits (1.005 → 1.01). */

@@ -1,6 +1,6 @@
 import type { CartItem, CategoryRecord, DishRecord, Received } from '../../services/types';
 import { isRecord } from '../../utils/records';
-import { asText, finiteAmount, priceOf, sumAmounts } from '../../utils/values';
+import { asText, finiteAmount, priceOf } from '../../utils/values';
 
 export type CartAction =
   | {
@@ -128,10 +128,12 @@ export function totalItems(items: readonly CartItem[]): number {
 }
 
 export function cartTotal(items: readonly CartItem[]): number {
-  return items.reduce(
-    (sum, item) => sumAmounts(sum, finiteAmount(priceOf(item.precio) * unitsOf(item))),
+  // Finite line amounts can overflow the sum to Infinity but never to NaN.
+  const sum = items.reduce(
+    (total, item) => total + finiteAmount(priceOf(item.precio) * unitsOf(item)),
     0,
   );
+  return finiteAmount(sum);
 }
 
 function sameQuantities(a: DinerQuantities, b: DinerQuantities): boolean {

@@ -1,15 +1,7 @@
 import { collationRanks } from './collation';
 import type { AccountDetailLine, OpenAccountRecord, Received } from '../../services/types';
 import { asRecord, isRecord } from '../../utils/records';
-import {
-  asText,
-  countOr,
-  dinerCount,
-  finiteAmount,
-  leadingInt,
-  priceOf,
-  sumAmounts,
-} from '../../utils/values';
+import { asText, countOr, dinerCount, finiteAmount, leadingInt, priceOf } from '../../utils/values';
 
 /** One merged (diner, dish) line of an account. */
 export type DetalleAgrupado = AccountDetailLine & {
@@ -47,7 +39,9 @@ export function agruparDetalles(detalles: unknown): DetalleAgrupado[] {
     // Only a number or a text names a diner; anything else is the shared diner.
     const persona: Received =
       (typeof own === 'number' && own !== 0) || (typeof own === 'string' && own !== '') ? own : '0';
-    const key = `${asText(persona)}-${asText(line.idPlatillo)}`;
+    const id: unknown = line.idPlatillo;
+    // Objects never reach the template literal: their own toString may be anything.
+    const key = `${persona}-${id === undefined || id === null || typeof id === 'object' ? '' : (id as Received)}`;
     let entry = groups.get(key);
     if (entry === undefined) {
       const name = asText(line.nombrePlatillo);
@@ -63,13 +57,15 @@ export function agruparDetalles(detalles: unknown): DetalleAgrupado[] {
       entries.push(entry);
     }
     const cantidad = line.cantidad;
-    // Summed within the range of a double: absurd quantities still give a number.
-    entry.line.cantidadAgrupada = sumAmounts(
-      entry.line.cantidadAgrupada,
+    entry.line.cantidadAgrupada +=
       typeof cantidad === 'number' && Number.isFinite(cantidad) && Math.trunc(cantidad) !== 0
         ? Math.trunc(cantidad)
-        : countOr(cantidad, 1),
-    );
+        : countOr(cantidad, 1);
+  }
+  // Absurd quantities may overflow a sum; they still give a number.
+  for (const entry of entries) {
+    const summed = entry.line.cantidadAgrupada;
+    if (!Number.isFinite(summed)) entry.line.cantidadAgrupada = finiteAmount(summed);
   }
   const ranks = collationRanks(names);
   for (const entry of entries) entry.rank = ranks.get(entry.name) as number;
@@ -87,7 +83,10 @@ export function montoDe(detalle: DetalleAgrupado): number {
 }
 
 export function totalCuenta(agrupados: readonly DetalleAgrupado[]): number {
-  return agrupados.reduce((sum, detalle) => sumAmounts(sum, montoDe(detalle)), 0);
+  // Finite line amounts can overflow the sum to Infinity but never to NaN.
+  let total = 0;
+  for (const detalle of agrupados) total += montoDe(detalle);
+  return finiteAmount(total);
 }
 
 export function esMesa(cuenta: OpenAccountRecord | undefined): boolean {
