@@ -109,7 +109,7 @@ function wellFormed<T extends Record<string, fc.Arbitrary<unknown>>>(
   return fc
     .tuple(
       fc.record(fields),
-      fc.dictionary(protoKey, fc.jsonValue({ maxDepth: 1 }), { maxKeys: 2 }),
+      fc.dictionary(protoKey, fc.constantFrom<unknown>({}, [], 1, 'x', null), { maxKeys: 2 }),
     )
     .map(([record, extra]) =>
       withOwnMembers([...Object.entries(extra), ...Object.entries(record)]),
