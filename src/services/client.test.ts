@@ -280,11 +280,13 @@ describe('requests without a whole answer', () => {
     }
   });
 
-  test('an answer cut off after its status is a request without an answer', async () => {
+  test('an answer cut off after a success status counts by its status', async () => {
     fake.respond = () => ({ cutOff: '{"data":[' });
-    const failure = await ingresarPedidoDetalle([], 5).catch((e: unknown) => e);
-    expect(isNoAnswer(failure)).toBe(true);
-    expect(console.error).toHaveBeenCalledWith('Error ingresando pedido:', failure);
+    await expect(ingresarPedidoDetalle([], 5)).resolves.toBeUndefined();
+    await expect(getPlatillos()).resolves.toEqual([]);
+    const failure = await getCuentasAbiertas().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect(isNoAnswer(failure)).toBe(false);
   });
 
   test.each([

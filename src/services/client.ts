@@ -68,7 +68,7 @@ export type CallOptions = {
   deadlineMs?: number;
 };
 
-// Failures of requests that ended without a whole answer: no status, or a body cut off.
+// Failures of requests that ended without any status: the server may or may not have acted.
 const noAnswers = new WeakSet<object>();
 
 function markNoAnswer(error: unknown): unknown {
@@ -77,9 +77,9 @@ function markNoAnswer(error: unknown): unknown {
 }
 
 /**
- * True when the request ended without a complete answer (deadline, refused or dropped
- * connection, body cut off): the server may or may not have acted on it. False for a
- * status outside the success range, where the server answered.
+ * True when the request ended without any status (deadline, refused or dropped
+ * connection): the server may or may not have acted on it. False for a status outside
+ * the success range, where the server answered.
  */
 export function isNoAnswer(error: unknown): boolean {
   return typeof error === 'object' && error !== null && noAnswers.has(error);
@@ -90,7 +90,7 @@ function deadlineFailure(): TypeError {
   return new TypeError('Network request timed out');
 }
 
-async function exchange(url: string, body: string, deadlineMs: number): Promise<string> {
+async function exchange(url: string, body: string, deadlineMs: number): Promise<string | null> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   // Raced as well as aborted: a client that ignores the signal still gives up in time.
@@ -118,8 +118,9 @@ async function exchange(url: string, body: string, deadlineMs: number): Promise<
     }
     try {
       return await response.text();
-    } catch (error) {
-      throw markNoAnswer(error);
+    } catch {
+      // The status is what counts; a body that breaks off is only an unreadable one.
+      return null;
     }
   })();
   // The loser of the race must not surface as an unhandled rejection.
@@ -140,6 +141,7 @@ export async function post(request: Request, options: CallOptions = {}): Promise
     JSON.stringify(requestBody(request.bodyName, request.fields)),
     options.deadlineMs ?? REQUEST_DEADLINE_MS,
   );
+  if (text === null) return { text: '', body: undefined, readable: false };
   return { text, ...readJson(text) };
 }
 
