@@ -1,6 +1,6 @@
 // The cart's operations on a full cart, against the parse of a catalogue answer of the
 // same size: the work one tap adds to a screen that already holds that much.
-import { compare, random } from './harness';
+import { against, compareAll, random } from './harness';
 import {
   cartSections,
   cartStateReducer,
@@ -11,7 +11,7 @@ import {
   type CategoryRecord,
   type DishRecord,
 } from './subjects';
-import type { BenchRow } from './types';
+import type { BenchCase } from './types';
 
 const ITEMS = 1000;
 const DINERS = 4;
@@ -30,7 +30,7 @@ function catalogueAnswer(count: number): string {
   return JSON.stringify(dishes);
 }
 
-export async function run(): Promise<BenchRow[]> {
+export function cases(): BenchCase[] {
   // One more dish than the cart holds, for the row that adds a new one.
   const catalogueText = catalogueAnswer(ITEMS + 1);
   const dishes = JSON.parse(catalogueText) as DishRecord[];
@@ -48,13 +48,13 @@ export async function run(): Promise<BenchRow[]> {
   const label = `cart, ${ITEMS} items`;
 
   return [
-    compare(`${label}: add a new dish`, () => cartStateReducer(full, add(dishes[ITEMS], 2)), parse),
-    compare(
+    against(`${label}: add a new dish`, () => cartStateReducer(full, add(dishes[ITEMS], 2)), parse),
+    against(
       `${label}: add a dish already there`,
       () => cartStateReducer(full, add(middle, middle.persona)),
       parse,
     ),
-    compare(
+    against(
       `${label}: quantity up`,
       () =>
         cartStateReducer(full, {
@@ -64,7 +64,7 @@ export async function run(): Promise<BenchRow[]> {
         }),
       parse,
     ),
-    compare(
+    against(
       `${label}: remove a dish`,
       () =>
         cartStateReducer(full, {
@@ -74,11 +74,13 @@ export async function run(): Promise<BenchRow[]> {
         }),
       parse,
     ),
-    compare(
+    against(
       `${label}: total and units`,
       () => cartTotal(full.items) + totalItems(full.items),
       parse,
     ),
-    compare(`${label}: sections by diner`, () => cartSections(full.items, DINERS), parse),
+    against(`${label}: sections by diner`, () => cartSections(full.items, DINERS), parse),
   ];
 }
+
+export const run = compareAll(cases);

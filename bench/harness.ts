@@ -1,5 +1,5 @@
 // Timing shared by the unit benches, on Node and on the Hermes VM alike.
-import type { BenchRow } from './types';
+import type { BenchCase, BenchRow } from './types';
 
 declare const HermesInternal: object | undefined;
 
@@ -45,7 +45,7 @@ export const median = (values: number[]) => [...values].sort((a, b) => a - b)[va
  * The work against its baseline, rounds interleaved so that load from other
  * processes falls on both alike; the ratio is the median of the rounds' ratios.
  */
-export function compare(name: string, work: () => unknown, baseline: () => unknown): BenchRow {
+export function compare({ name, work, baseline }: BenchCase): BenchRow {
   const workN = calibrate(work);
   const baseN = calibrate(baseline);
   const values: number[] = [];
@@ -66,6 +66,16 @@ export function compare(name: string, work: () => unknown, baseline: () => unkno
     ratio: median(ratios),
   };
 }
+
+export const against = (name: string, work: () => unknown, baseline: () => unknown): BenchCase => ({
+  name,
+  work,
+  baseline,
+});
+
+/** The rows of a bench made of plain comparisons. */
+export const compareAll = (cases: () => BenchCase[]) => async (): Promise<BenchRow[]> =>
+  cases().map(compare);
 
 /**
  * Microseconds per call of `work` on inputs made fresh for every call (untimed), for

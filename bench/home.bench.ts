@@ -1,6 +1,6 @@
 // Home's derivations against the JSON parse the app does on every answer anyway:
 // a derivation that costs less than the parse adds little to a changed answer.
-import { compare, random } from './harness';
+import { against, compareAll, random } from './harness';
 import {
   agruparDetalles,
   agruparPorCuenta,
@@ -9,7 +9,7 @@ import {
   totalCuenta,
   type OpenAccountRecord,
 } from './subjects';
-import type { BenchRow } from './types';
+import type { BenchCase } from './types';
 
 const ACCOUNTS = 50;
 const LINES_PER_ACCOUNT = 20;
@@ -72,7 +72,7 @@ function pendingAnswer(): string {
   return JSON.stringify(list);
 }
 
-export async function run(): Promise<BenchRow[]> {
+export function cases(): BenchCase[] {
   const accountsText = accountsAnswer();
   const pendingText = pendingAnswer();
   const accounts = JSON.parse(accountsText) as OpenAccountRecord[];
@@ -89,22 +89,22 @@ export async function run(): Promise<BenchRow[]> {
   changed[17] = { ...changed[17], mesero: 'Luis' };
 
   return [
-    compare(
+    against(
       `agruparDetalles + total, ${ACCOUNTS} accounts x ${LINES_PER_ACCOUNT} lines`,
       () => accounts.map((a) => totalCuenta(agruparDetalles(a.detalles))),
       parseAccounts,
     ),
-    compare(
+    against(
       `pending by account, ${PENDING_RECORDS} records`,
       () => agruparPorCuenta(pending),
       parsePending,
     ),
-    compare(
+    against(
       `pending by dish in every account, ${PENDING_RECORDS} records`,
       () => groups.map((g) => agruparPorPlatillo(g.platillos)),
       parsePending,
     ),
-    compare(
+    against(
       'one account changed: change test + regrouping of its card',
       () => {
         const applied = applyAnswer(changed, held?.text, held?.list ?? [], keyOf);
@@ -114,10 +114,12 @@ export async function run(): Promise<BenchRow[]> {
       },
       parseAccounts,
     ),
-    compare(
+    against(
       'change test on an unchanged accounts answer',
       () => applyAnswer(accounts, held?.text, held?.list ?? [], keyOf),
       parseAccounts,
     ),
   ];
 }
+
+export const run = compareAll(cases);

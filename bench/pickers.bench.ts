@@ -1,13 +1,13 @@
 // The pickers' filters over a long list, against the parse of the answer that list came in.
-import { compare, random } from './harness';
+import { against, compareAll, random } from './harness';
 import { filterAccounts, filterSideMenu } from './subjects';
-import type { BenchRow } from './types';
+import type { BenchCase } from './types';
 
 const RECORDS = 1000;
 
 const WORDS = ['Sopa', 'Taco', 'Enchilada', 'Agua', 'Café', 'Flan', 'Pozole', 'Torta', 'Mole'];
 
-export async function run(): Promise<BenchRow[]> {
+export function cases(): BenchCase[] {
   const next = random(31);
   const tablesText = JSON.stringify(
     Array.from({ length: RECORDS }, (_, i) => ({
@@ -37,20 +37,22 @@ export async function run(): Promise<BenchRow[]> {
   const accounts = JSON.parse(accountsText) as unknown[];
 
   return [
-    compare(
+    against(
       `tables picker, ${RECORDS} records, opened (no search)`,
       () => filterSideMenu(tables, 'Mesas', '', 0),
       () => JSON.parse(tablesText),
     ),
-    compare(
+    against(
       `dishes picker, ${RECORDS} records, search "taco"`,
       () => filterSideMenu(dishes, 'Platillos', 'taco', 0),
       () => JSON.parse(dishesText),
     ),
-    compare(
+    against(
       `accounts picker, ${RECORDS} records, search "mesa 1"`,
       () => filterAccounts(accounts, 'mesa 1', 0),
       () => JSON.parse(accountsText),
     ),
   ];
 }
+
+export const run = compareAll(cases);
