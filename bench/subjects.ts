@@ -27,15 +27,19 @@ export type {
 /** Rounds of the access-password hash (the count `hashAccessPassword` writes). */
 export const PASSWORD_ITERATIONS = 20000;
 
-/** Milliseconds the hash runs before it awaits; repoint to the app's setting once it has one. */
+/** Milliseconds the check computes before it yields; repoint to the app's setting once it has one. */
 export const ASYNC_TICK_MS = 10;
 
-/** The access-password check as the non-blocking form would run it. */
-export async function checkPasswordAsync(typed: string, saltHex: string): Promise<string> {
-  const digest = await pbkdf2Async(sha256, utf8ToBytes(typed), utf8ToBytes(saltHex), {
-    c: PASSWORD_ITERATIONS,
+/**
+ * The access-password check in its non-blocking form: true when `typed` is the password
+ * behind `encoded` (a `hashAccessPassword` result). Repoint to the app's own once it has one.
+ */
+export async function checkPasswordAsync(typed: string, encoded: string): Promise<boolean> {
+  const [, rounds, salt, expected] = encoded.split('$');
+  const digest = await pbkdf2Async(sha256, utf8ToBytes(typed), utf8ToBytes(salt), {
+    c: Number(rounds),
     dkLen: 32,
     asyncTick: ASYNC_TICK_MS,
   });
-  return bytesToHex(digest);
+  return bytesToHex(digest) === expected;
 }
