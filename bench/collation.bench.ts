@@ -2,7 +2,7 @@
 // worked out once per name), at two menu sizes: cost growing as n log n makes the
 // larger about 14 times the smaller, quadratic growth about 100 times.
 import { freshSubjects } from './fresh';
-import { onHermes, random, timeFresh } from './harness';
+import { median, random, timeFresh } from './harness';
 import type { BenchRow } from './types';
 
 const SMALL = 500;
@@ -28,25 +28,33 @@ function card(count: number, seed: number): unknown[] {
   return lines;
 }
 
-function firstGrouping(count: number, rounds: number): number {
+function firstGrouping(count: number): number {
   const lines = card(count, count);
   return timeFresh(
     () => freshSubjects().agruparDetalles,
     (group) => group(lines),
-    rounds,
+    1,
   );
 }
 
 export async function run(): Promise<BenchRow[]> {
-  const small = firstGrouping(SMALL, 5);
-  const large = firstGrouping(LARGE, onHermes ? 1 : 3);
+  // Interleaved, so that load from other processes falls on both sizes alike.
+  const small: number[] = [];
+  const large: number[] = [];
+  for (let round = 0; round < 3; round += 1) {
+    small.push(firstGrouping(SMALL));
+    large.push(firstGrouping(LARGE));
+  }
+  small.push(firstGrouping(SMALL));
+  const value = median(large);
+  const baseline = median(small);
   return [
     {
       name: `first grouping of ${LARGE} distinct dish names (vs ${SMALL})`,
-      value: large,
+      value,
       unit: 'µs',
-      baseline: small,
-      ratio: large / small,
+      baseline,
+      ratio: value / baseline,
     },
   ];
 }
