@@ -61,7 +61,7 @@ export async function run(): Promise<BenchRow[]> {
       ratio: slice / whole,
     },
     {
-      name: `${label}: blocking form today (vs the awaiting form)`,
+      name: `${label}: in one go (vs the sliced check)`,
       value: median(sync),
       unit: 'ms',
       baseline: whole,

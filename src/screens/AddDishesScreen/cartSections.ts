@@ -1,5 +1,5 @@
 import type { CartItem } from '../../services/types';
-import { defaultColors as COLORS, personaColor } from '../../theme';
+import { defaultColors as COLORS, personaColor } from '../../theme/colors';
 import { asText } from '../../utils/values';
 
 export type CartSection = {
