@@ -20,6 +20,27 @@ export type ColorRoles = {
   selectedTint: string;
   shadow: string;
   overlay: string;
+  /** The darker veil behind Home's new-account dialog. */
+  overlayStrong: string;
+  /** Strong text of dialogs and notices. */
+  textStrong: string;
+  /** Second line of dialogs and notices. */
+  textSecondary: string;
+  /** Hints and placeholders that must stay readable on white. */
+  textFaint: string;
+  /** Lines between a panel's header, body and footer; the neutral button's fill. */
+  divider: string;
+  neutralFill: string;
+  /** A control that cannot be used now (blocked or busy). */
+  disabledFill: string;
+  /** Chips and headers tinted with the brand blue. */
+  primaryTint: string;
+  /** Link-like texts and the dialog's buttons: the brand blue, darkened to read on white. */
+  primaryText: string;
+  /** The destructive dialog button's text. */
+  dangerText: string;
+  /** The waiter tiles of the waiter selection screen. */
+  waiterTile: string;
   diners: readonly string[];
   sharedDiner: string;
 };
@@ -42,6 +63,17 @@ export const defaultColors: ColorRoles = {
   selectedTint: palette.brandBlueTint,
   shadow: palette.black,
   overlay: 'rgba(0,0,0,0.5)',
+  overlayStrong: 'rgba(0,0,0,0.6)',
+  textStrong: palette.grey900,
+  textSecondary: palette.grey700,
+  textFaint: palette.grey500,
+  divider: palette.grey100,
+  neutralFill: palette.grey100,
+  disabledFill: palette.grey300,
+  primaryTint: palette.brandBlueTint,
+  primaryText: palette.brandBlueDark,
+  dangerText: palette.redDark,
+  waiterTile: palette.peach,
   diners: DINER_PALETTE,
   sharedDiner: SHARED_DINER_COLOR,
 };

@@ -24,6 +24,7 @@ export const palette = {
   grey100: '#EEE',
   grey50: '#F5F5F5',
   grey25: '#FAFAFA',
+  peach: '#ffd9a8',
 } as const;
 
 /** Diner n (1 or more) takes colour ((n - 1) mod 8) + 1. */
