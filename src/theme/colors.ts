@@ -41,6 +41,29 @@ export type ColorRoles = {
   dangerText: string;
   /** The waiter tiles of the waiter selection screen. */
   waiterTile: string;
+  /** Take-away accents: the pale disc and badge, and the badge's text. */
+  takeAwayTint: string;
+  takeAwayText: string;
+  /** The table badge's text on its pale blue. */
+  tableText: string;
+  /** A late pending row's background; an urgent cart row's background. */
+  lateTint: string;
+  urgentTint: string;
+  /** Lines between rows, and the frame of inputs and bars. */
+  rowDivider: string;
+  hairline: string;
+  /** A band behind a diner heading. */
+  band: string;
+  /** The cart panel's drag handle. */
+  handle: string;
+  /** A kitchen remark's note: its fill, icon and text. */
+  noteTint: string;
+  noteIcon: string;
+  noteText: string;
+  /** A light veil on a filled header (the cart pill). */
+  onFillVeil: string;
+  /** Behind a panel, faded by its animation. */
+  backdrop: string;
   diners: readonly string[];
   sharedDiner: string;
 };
@@ -74,6 +97,20 @@ export const defaultColors: ColorRoles = {
   primaryText: palette.brandBlueDark,
   dangerText: palette.redDark,
   waiterTile: palette.peach,
+  takeAwayTint: palette.orangeTint,
+  takeAwayText: palette.orangeDark,
+  tableText: palette.brandBlueDeep,
+  lateTint: palette.redWash,
+  urgentTint: palette.redTint,
+  rowDivider: palette.grey75,
+  hairline: palette.grey150,
+  band: palette.grey25,
+  handle: palette.grey400,
+  noteTint: palette.noteYellow,
+  noteIcon: palette.noteOchre,
+  noteText: palette.noteBrown,
+  onFillVeil: 'rgba(255,255,255,0.2)',
+  backdrop: palette.black,
   diners: DINER_PALETTE,
   sharedDiner: SHARED_DINER_COLOR,
 };

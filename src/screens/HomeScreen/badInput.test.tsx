@@ -3,9 +3,9 @@ import * as fc from 'fast-check';
 import { View } from 'react-native';
 
 import { CuentaCard } from './CuentaCard';
+import { CuentaPendienteGroup } from './CuentaPendienteGroup';
 import HomeScreen from './HomeScreen';
 import { agruparPorCuenta } from './pendientes';
-import { CuentaPendienteGroup } from './PendientesList';
 import * as services from '../../services';
 import type { OpenAccountRecord } from '../../services/types';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
