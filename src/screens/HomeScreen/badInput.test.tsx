@@ -93,6 +93,10 @@ const pendingRecord = fc.oneof(
   field,
 );
 
+afterEach(() => {
+  jest.useRealTimers();
+});
+
 const noop = () => {};
 const mark = async () => ({});
 
@@ -188,5 +192,4 @@ test('Home shows any answer on either tab and keeps polling', async () => {
     { numRuns: 40 },
   );
   expect(console.error).not.toHaveBeenCalledWith('Error cargando cuentas:', expect.anything());
-  jest.useRealTimers();
 });
