@@ -1,33 +1,32 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CartFab, CartPill } from './CartButtons';
+import { AddDishesHeader } from './AddDishesHeader';
+import { CartFab } from './CartButtons';
 import { CartPanel } from './CartPanel';
 import { CategoryBar } from './CategoryBar';
 import { DinerBar } from './DinerBar';
 import { DishCard } from './DishCard';
 import { gridGeometry } from './gridGeometry';
+import { SearchRow } from './SearchRow';
 import { useCart } from './useCart';
 import { useCartPanel } from './useCartPanel';
 import { useCatalogue } from './useCatalogue';
 import { useSendOrder } from './useSendOrder';
 import { EmptyView } from '../../components/EmptyView';
-import { IconButton } from '../../components/IconButton';
 import { useLatest } from '../../hooks';
 import type { ScreenProps } from '../../navigation/types';
 import type { CartItem, DishRecord, OpenAccountRecord } from '../../services/types';
 import { makeStyles, useTheme } from '../../theme';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { moderateScale, verticalScale } from '../../utils/responsive';
 import { asText, dinerCount, formatMoney, isEmptyField } from '../../utils/values';
 
 const dishKey = (dish: DishRecord, index: number) =>
@@ -122,23 +121,7 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <View style={styles.header}>
-        <IconButton
-          name="arrow-left"
-          color={colors.onFill}
-          onPress={handleBack}
-          accessibilityLabel="Volver"
-          style={styles.back}
-          testID="add-dishes-back"
-        />
-        <View style={styles.headerText}>
-          <Text style={styles.title}>Agregar Platillos</Text>
-          <Text style={styles.subtitle} numberOfLines={1} testID="add-dishes-subtitle">
-            {`${label} • ${tipo}`}
-          </Text>
-        </View>
-        <CartPill count={itemCount} />
-      </View>
+      <AddDishesHeader subtitle={`${label} • ${tipo}`} itemCount={itemCount} onBack={handleBack} />
 
       <CategoryBar
         categories={categories}
@@ -146,30 +129,11 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
         onSelect={catalogue.handleSelectCategory}
       />
 
-      <View style={styles.searchRow}>
-        <FontAwesome name="search" size={moderateScale(16)} color={colors.grey} />
-        <TextInput
-          testID="search-input"
-          accessibilityLabel="Buscar platillo"
-          style={styles.searchInput}
-          placeholder="Buscar platillo..."
-          placeholderTextColor={colors.textFaint}
-          value={searchText}
-          onChangeText={catalogue.handleSearchChange}
-          autoCorrect={false}
-        />
-        {searchText.length > 0 ? (
-          <IconButton
-            name="times-circle"
-            size={18}
-            color={colors.grey}
-            onPress={catalogue.handleClearSearch}
-            accessibilityLabel="Borrar búsqueda"
-            style={styles.clear}
-            testID="search-clear"
-          />
-        ) : null}
-      </View>
+      <SearchRow
+        value={searchText}
+        onChange={catalogue.handleSearchChange}
+        onClear={catalogue.handleClearSearch}
+      />
 
       {numPersonas >= 2 ? (
         <DinerBar
@@ -249,36 +213,6 @@ const useStyles = makeStyles(({ colors }) =>
       color: colors.grey,
     },
     screen: { flex: 1, backgroundColor: colors.background },
-    header: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      backgroundColor: colors.primary,
-      paddingHorizontal: scale(12),
-      paddingVertical: verticalScale(10),
-    },
-    back: { padding: scale(6), marginRight: scale(8) },
-    headerText: { flex: 1 },
-    title: { color: colors.onFill, fontSize: moderateScale(18), fontWeight: 'bold' },
-    subtitle: { color: colors.onFill, opacity: 0.85, fontSize: moderateScale(13) },
-    searchRow: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      backgroundColor: colors.surface,
-      marginHorizontal: scale(12),
-      marginVertical: verticalScale(8),
-      paddingHorizontal: scale(12),
-      borderRadius: moderateScale(10),
-      borderWidth: 1,
-      borderColor: colors.hairline,
-    },
-    searchInput: {
-      flex: 1,
-      marginLeft: scale(8),
-      paddingVertical: verticalScale(8),
-      fontSize: moderateScale(15),
-      color: colors.text,
-    },
-    clear: { padding: scale(4) },
     grid: { flex: 1 },
     // Raw units: the card width is worked out from these.
     gridContent: { paddingHorizontal: 8, paddingVertical: 4 },
