@@ -7,13 +7,14 @@ type Row = { id: number; name: string };
 
 let answer: () => Promise<Row[]> = async () => [];
 const fetchList = jest.fn(() => answer());
-let held: PolledList<Row>;
-let renders = 0;
 let active = true;
+// Each render reports what the hook gave: the count is the renders, the last is the state.
+const seen = jest.fn<void, [PolledList<Row>]>();
+const renders = () => seen.mock.calls.length;
+const held = () => seen.mock.calls[seen.mock.calls.length - 1][0];
 
 function Probe() {
-  renders += 1;
-  held = usePolledList(fetchList, (row) => String(row.id), { active, failureLine: 'Error x:' });
+  seen(usePolledList(fetchList, (row) => String(row.id), { active, failureLine: 'Error x:' }));
   return null;
 }
 
@@ -26,7 +27,7 @@ const advance = (ms: number) =>
 beforeEach(() => {
   jest.useFakeTimers();
   fetchList.mockClear();
-  renders = 0;
+  seen.mockClear();
   active = true;
 });
 afterEach(() => jest.useRealTimers());
@@ -36,35 +37,35 @@ test('an unchanged answer renders nothing and keeps the very list; a changed one
   answer = async () => JSON.parse(text);
   renderWithNavigation({ initial: 'Home', screens: { Home: Probe } });
   await flush();
-  expect(held.loading).toBe(false);
-  const first = held.list;
-  const before = renders;
+  expect(held().loading).toBe(false);
+  const first = held().list;
+  const before = renders();
   await advance(6000);
   expect(fetchList).toHaveBeenCalledTimes(4);
-  expect(renders).toBe(before);
-  expect(held.list).toBe(first);
+  expect(renders()).toBe(before);
+  expect(held().list).toBe(first);
 
   text = JSON.stringify([
     { id: 2, name: 'b' },
     { id: 1, name: 'a' },
   ]);
   await advance(2000);
-  expect(held.list.map((row) => row.id)).toEqual([2, 1]);
+  expect(held().list.map((row) => row.id)).toEqual([2, 1]);
   // The unchanged record keeps its object, so its row can skip the redraw.
-  expect(held.list[1]).toBe(first[0]);
+  expect(held().list[1]).toBe(first[0]);
 });
 
 test('a failure is logged and keeps the list; refresh shows its flag until the load ends', async () => {
   answer = async () => [{ id: 1, name: 'a' }];
   renderWithNavigation({ initial: 'Home', screens: { Home: Probe } });
   await flush();
-  const list = held.list;
+  const list = held().list;
   answer = () => Promise.reject(new Error('sin red'));
-  act(() => held.refresh());
-  expect(held.refreshing).toBe(true);
+  act(() => held().refresh());
+  expect(held().refreshing).toBe(true);
   await flush();
-  expect(held.refreshing).toBe(false);
-  expect(held.list).toBe(list);
+  expect(held().refreshing).toBe(false);
+  expect(held().list).toBe(list);
   expect(console.error).toHaveBeenCalledWith('Error x:', new Error('sin red'));
 });
 
@@ -74,8 +75,8 @@ test('an inactive list is not polled, yet loads on demand', async () => {
   renderWithNavigation({ initial: 'Home', screens: { Home: Probe } });
   await advance(6000);
   expect(fetchList).not.toHaveBeenCalled();
-  expect(held.loading).toBe(true);
-  await act(() => held.load());
-  expect(held.list).toEqual([{ id: 3, name: 'c' }]);
-  expect(held.loading).toBe(false);
+  expect(held().loading).toBe(true);
+  await act(() => held().load());
+  expect(held().list).toEqual([{ id: 3, name: 'c' }]);
+  expect(held().loading).toBe(false);
 });
