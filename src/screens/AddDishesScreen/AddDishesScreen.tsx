@@ -27,7 +27,7 @@ import type { ScreenProps } from '../../navigation/types';
 import type { CartItem, DishRecord, OpenAccountRecord } from '../../services/types';
 import { makeStyles, useTheme } from '../../theme';
 import { moderateScale, verticalScale } from '../../utils/responsive';
-import { asText, dinerCount, formatMoney, isEmptyField } from '../../utils/values';
+import { asText, boundedDinerCount, formatMoney, isEmptyField } from '../../utils/values';
 
 const dishKey = (dish: DishRecord, index: number) =>
   `${typeof dish.idPlatillo}:${asText(dish.idPlatillo)}:${index}`;
@@ -38,7 +38,7 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
   // Every shape it comes in is read as an open account record with fields missing.
   const account = route.params?.selectedAccount as OpenAccountRecord | undefined;
   const accountValue = account?.value;
-  const [numPersonas] = useState(() => dinerCount(account?.numeroPersonas));
+  const [numPersonas] = useState(() => boundedDinerCount(account?.numeroPersonas));
   const label = asText(account?.label) || 'Cuenta';
   const tipo = asText(account?.tipo);
   const [selectedPersona, setSelectedPersona] = useState(1);

@@ -9,7 +9,7 @@ import { asText } from '../../utils/values';
 const chipId = (category: CategoryRecord) =>
   category.idCategoria === undefined || category.idCategoria === null
     ? 'todas'
-    : String(category.idCategoria);
+    : asText(category.idCategoria);
 
 type ChipProps = {
   category: CategoryRecord;

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { filterByCategory, recordsOf } from './catalogue';
+import { filterByCategory } from './catalogue';
 import { showDialog } from '../../components/dialog';
 import { useLatest, useMountedRef } from '../../hooks';
 import { buscarPlatillos, getCategorias, getPlatillos } from '../../services';
 import type { CategoryRecord, DishRecord } from '../../services/types';
 import { logError } from '../../utils/logger';
+import { recordsOf } from '../../utils/records';
 
 export const SEARCH_DELAY_MS = 500;
 const NO_DISHES: DishRecord[] = [];

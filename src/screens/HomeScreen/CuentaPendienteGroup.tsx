@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { agruparPorPlatillo, esUrgente, type GrupoCuentaPendiente } from './pendientes';
 import { PlatilloAgrupado, type MarcarUno } from './PlatilloAgrupado';
-import { asRecord } from './records';
 import { makeStyles, useTheme } from '../../theme';
+import { asRecord } from '../../utils/records';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 
 type Props = {

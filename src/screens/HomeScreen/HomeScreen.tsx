@@ -6,8 +6,8 @@ import { CuentasList } from './CuentasList';
 import { HomeHeader } from './HomeHeader';
 import { HomeTabs, type Tab } from './HomeTabs';
 import { NewAccountDialog } from './NewAccountDialog';
+import { pendienteKey } from './pendientes';
 import { PendientesList } from './PendientesList';
-import { asRecord } from './records';
 import { useExpandedFlags } from './useExpandedFlags';
 import { usePendingGroups } from './usePendingGroups';
 import { showDialog } from '../../components/dialog';
@@ -19,20 +19,11 @@ import {
   getPlatillosPendientes,
   marcarPlatilloEntregado,
 } from '../../services';
-import type {
-  NewAccountAnswer,
-  OpenAccountRecord,
-  PendingDishRecord,
-  Received,
-} from '../../services/types';
+import type { NewAccountAnswer, OpenAccountRecord, Received } from '../../services/types';
 import { useWaiterStorage } from '../../storage';
 import { makeStyles, useTheme } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 import { asText, isEmptyField } from '../../utils/values';
-
-// Where an answer moves a record, this finds its earlier object again.
-const pendienteKey = (record: PendingDishRecord) =>
-  String(asRecord<PendingDishRecord>(record)?.idPedidoDetalle);
 
 function pinOf(mesero: { pin?: unknown; numeroMesero?: unknown } | null | undefined): string {
   if (!isEmptyField(mesero?.pin)) return asText(mesero?.pin);

@@ -10,12 +10,12 @@ import {
   ordenarLineas,
   type GrupoPlatillo,
 } from './pendientes';
-import { asRecord } from './records';
 import { IconButton } from '../../components/IconButton';
 import { useMountedRef, useSingleFlight } from '../../hooks';
 import type { PendingDishRecord, Received } from '../../services/types';
 import { makeStyles, useTheme } from '../../theme';
 import { logError } from '../../utils/logger';
+import { asRecord } from '../../utils/records';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 
 export type MarcarUno = (idPedidoDetalle: Received | undefined) => Promise<unknown>;
