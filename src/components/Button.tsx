@@ -57,8 +57,8 @@ const useStyles = makeStyles(({ colors }) =>
       paddingVertical: verticalScale(12),
       paddingHorizontal: scale(12),
       borderRadius: moderateScale(10),
-      borderWidth: 1,
     },
+    outline: { borderWidth: 1 },
     large: { height: verticalScale(55), paddingVertical: 0 },
     disabled: { backgroundColor: colors.disabledFill, borderColor: colors.disabledFill },
     text: { fontSize: moderateScale(15), fontWeight: 'bold' },
@@ -111,6 +111,7 @@ export function Button({
       style={[
         styles.base,
         { backgroundColor: tint.fill, borderColor: tint.border },
+        preset === 'outline' && styles.outline,
         size === 'lg' && styles.large,
         style,
         blocked && styles.disabled,

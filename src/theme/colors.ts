@@ -41,6 +41,8 @@ export type ColorRoles = {
   dangerText: string;
   /** The waiter tiles of the waiter selection screen. */
   waiterTile: string;
+  /** The account tiles of the modal account screens. */
+  accountTile: string;
   diners: readonly string[];
   sharedDiner: string;
 };
@@ -74,6 +76,7 @@ export const defaultColors: ColorRoles = {
   primaryText: palette.brandBlueDark,
   dangerText: palette.redDark,
   waiterTile: palette.peach,
+  accountTile: palette.aqua,
   diners: DINER_PALETTE,
   sharedDiner: SHARED_DINER_COLOR,
 };

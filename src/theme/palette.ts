@@ -25,6 +25,7 @@ export const palette = {
   grey50: '#F5F5F5',
   grey25: '#FAFAFA',
   peach: '#ffd9a8',
+  aqua: '#a8ffff',
 } as const;
 
 /** Diner n (1 or more) takes colour ((n - 1) mod 8) + 1. */
