@@ -43,6 +43,8 @@ export type ColorRoles = {
   waiterTile: string;
   /** The account tiles of the modal account screens. */
   accountTile: string;
+  /** Text on the pickers' pale tiles. */
+  tileText: string;
   diners: readonly string[];
   sharedDiner: string;
 };
@@ -77,6 +79,7 @@ export const defaultColors: ColorRoles = {
   dangerText: palette.redDark,
   waiterTile: palette.peach,
   accountTile: palette.aqua,
+  tileText: palette.black,
   diners: DINER_PALETTE,
   sharedDiner: SHARED_DINER_COLOR,
 };
