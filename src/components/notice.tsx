@@ -27,13 +27,13 @@ export function showNotice(notice: Notice): void {
   });
 }
 
-const useStyles = makeStyles(({ colors }) =>
+const useStyles = makeStyles(({ colors, type }) =>
   StyleSheet.create({
     // The accent on the leading edge says the kind of notice.
     success: { borderLeftColor: colors.success },
     error: { borderLeftColor: colors.danger },
     info: { borderLeftColor: colors.primary },
-    title: { fontSize: moderateScale(15), fontWeight: 'bold', color: colors.textStrong },
+    title: { fontSize: type.bodyLarge, fontWeight: 'bold', color: colors.textStrong },
     text: { fontSize: moderateScale(13), color: colors.textSecondary },
   }),
 );

@@ -38,7 +38,7 @@ export function ModalPanel({ title, onClose, large = false, children }: Props) {
 
 const CLOSE_SIZE = scale(36);
 
-const useStyles = makeStyles(({ colors, shadow }) =>
+const useStyles = makeStyles(({ colors, vspace, type, shadow }) =>
   StyleSheet.create({
     screen: {
       flex: 1,
@@ -52,18 +52,18 @@ const useStyles = makeStyles(({ colors, shadow }) =>
       // Room along the top edge for the close control.
       paddingTop: verticalScale(44),
       paddingHorizontal: scale(14),
-      paddingBottom: verticalScale(12),
+      paddingBottom: vspace.md,
       shadowColor: colors.shadow,
       ...shadow.raised,
     },
     regular: { width: '95%', height: '90%' },
     large: { width: '98%', height: '95%' },
     title: {
-      fontSize: moderateScale(20),
+      fontSize: type.heading,
       fontWeight: 'bold',
       color: colors.text,
       textAlign: 'center',
-      marginBottom: verticalScale(12),
+      marginBottom: vspace.md,
     },
     content: { flex: 1 },
     // Drawn after the content so it stays on top of it.
@@ -78,6 +78,6 @@ const useStyles = makeStyles(({ colors, shadow }) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    closeText: { color: colors.onFill, fontWeight: 'bold', fontSize: moderateScale(18) },
+    closeText: { color: colors.onFill, fontWeight: 'bold', fontSize: type.title },
   }),
 );

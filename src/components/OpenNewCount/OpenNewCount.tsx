@@ -220,9 +220,9 @@ export const OpenNewCount = memo(function OpenNewCount(props: OpenNewCountProps)
   );
 });
 
-const useStyles = makeStyles(({ colors }) =>
+const useStyles = makeStyles(({ colors, space, vspace, type }) =>
   StyleSheet.create({
-    container: { flex: 1, paddingTop: verticalScale(8) },
+    container: { flex: 1, paddingTop: vspace.sm },
     typeRow: { flexDirection: 'row', justifyContent: 'space-between' },
     typeTile: {
       flex: 1,
@@ -253,15 +253,15 @@ const useStyles = makeStyles(({ colors }) =>
       borderWidth: 1,
       borderColor: colors.lightGrey,
       borderRadius: moderateScale(10),
-      paddingVertical: verticalScale(12),
-      paddingHorizontal: scale(12),
+      paddingVertical: vspace.md,
+      paddingHorizontal: space.md,
       fontSize: moderateScale(24),
       textAlign: 'center',
       backgroundColor: colors.surface,
       color: colors.text,
     },
-    button: { marginTop: verticalScale(16), paddingVertical: verticalScale(14) },
+    button: { marginTop: vspace.lg, paddingVertical: verticalScale(14) },
     submit: { marginTop: verticalScale(20) },
-    buttonText: { fontSize: moderateScale(18) },
+    buttonText: { fontSize: type.title },
   }),
 );

@@ -88,7 +88,7 @@ export function DialogHost() {
   );
 }
 
-const useStyles = makeStyles(({ colors }) =>
+const useStyles = makeStyles(({ colors, space, vspace, type }) =>
   StyleSheet.create({
     overlay: {
       flex: 1,
@@ -102,13 +102,13 @@ const useStyles = makeStyles(({ colors }) =>
       maxWidth: 420,
       backgroundColor: colors.surface,
       borderRadius: moderateScale(12),
-      paddingHorizontal: scale(20),
+      paddingHorizontal: space.xl,
       paddingTop: verticalScale(18),
-      paddingBottom: verticalScale(8),
+      paddingBottom: vspace.sm,
     },
-    title: { fontSize: moderateScale(18), fontWeight: 'bold', color: colors.textStrong },
+    title: { fontSize: type.title, fontWeight: 'bold', color: colors.textStrong },
     message: {
-      fontSize: moderateScale(15),
+      fontSize: type.bodyLarge,
       color: colors.textSecondary,
       marginTop: verticalScale(10),
     },
@@ -119,7 +119,7 @@ const useStyles = makeStyles(({ colors }) =>
       marginTop: verticalScale(14),
     },
     button: { paddingHorizontal: scale(14), paddingVertical: verticalScale(10) },
-    buttonText: { fontSize: moderateScale(15), fontWeight: 'bold', color: colors.primaryText },
+    buttonText: { fontSize: type.bodyLarge, fontWeight: 'bold', color: colors.primaryText },
     destructive: { color: colors.dangerText },
     cancel: { color: colors.textSecondary },
   }),

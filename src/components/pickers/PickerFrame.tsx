@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { makeStyles, useTheme } from '../../theme';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { moderateScale, scale } from '../../utils/responsive';
 
 type Props<T> = {
   type: string;
@@ -82,13 +82,13 @@ export function PickerFrame<T>({
   );
 }
 
-const useStyles = makeStyles(({ colors }) =>
+const useStyles = makeStyles(({ colors, space, vspace, type }) =>
   StyleSheet.create({
     container: { flex: 1 },
     searchRow: {
       flexDirection: 'row',
       alignItems: 'center',
-      marginBottom: verticalScale(8),
+      marginBottom: vspace.sm,
     },
     search: {
       flex: 1,
@@ -96,19 +96,19 @@ const useStyles = makeStyles(({ colors }) =>
       borderColor: colors.lightGrey,
       borderRadius: moderateScale(8),
       paddingHorizontal: scale(10),
-      paddingVertical: verticalScale(8),
-      fontSize: moderateScale(16),
+      paddingVertical: vspace.sm,
+      fontSize: type.subtitle,
       backgroundColor: colors.surface,
       color: colors.text,
     },
     clear: {
-      marginLeft: scale(8),
-      paddingHorizontal: scale(12),
-      paddingVertical: verticalScale(8),
+      marginLeft: space.sm,
+      paddingHorizontal: space.md,
+      paddingVertical: vspace.sm,
       borderRadius: moderateScale(8),
       backgroundColor: colors.danger,
     },
-    clearText: { color: colors.onFill, fontWeight: 'bold', fontSize: moderateScale(14) },
-    list: { paddingBottom: verticalScale(12) },
+    clearText: { color: colors.onFill, fontWeight: 'bold', fontSize: type.body },
+    list: { paddingBottom: vspace.md },
   }),
 );

@@ -127,17 +127,17 @@ export function SideMenuCuentas(props: AccountPickerProps) {
   return <AccountPicker {...props} Tile={AccountTile} />;
 }
 
-const useStyles = makeStyles(({ colors }) =>
+const useStyles = makeStyles(({ colors, space, vspace, type }) =>
   StyleSheet.create({
     tile: {
       height: verticalScale(100),
       justifyContent: 'center',
-      marginBottom: verticalScale(8),
+      marginBottom: vspace.sm,
       borderRadius: moderateScale(10),
       paddingHorizontal: scale(10),
     },
-    tileHorizontal: { width: scale(220), marginRight: scale(8), marginBottom: 0 },
+    tileHorizontal: { width: scale(220), marginRight: space.sm, marginBottom: 0 },
     large: { fontSize: moderateScale(25), fontWeight: 'bold', color: colors.tileText },
-    small: { fontSize: moderateScale(12), fontWeight: 'bold', color: colors.tileText },
+    small: { fontSize: type.small, fontWeight: 'bold', color: colors.tileText },
   }),
 );

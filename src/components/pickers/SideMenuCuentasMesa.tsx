@@ -52,16 +52,16 @@ export function SideMenuCuentasMesa(props: AccountPickerProps) {
   return <AccountPicker {...props} Tile={DishAccountTile} />;
 }
 
-const useStyles = makeStyles(({ colors }) =>
+const useStyles = makeStyles(({ colors, space, vspace, type }) =>
   StyleSheet.create({
     tile: {
-      marginBottom: verticalScale(8),
+      marginBottom: vspace.sm,
       borderRadius: moderateScale(10),
       paddingHorizontal: scale(10),
       paddingVertical: verticalScale(10),
     },
-    tileHorizontal: { width: scale(240), marginRight: scale(8), marginBottom: 0 },
-    line: { fontSize: moderateScale(15), fontWeight: 'bold', color: colors.tileText },
+    tileHorizontal: { width: scale(240), marginRight: space.sm, marginBottom: 0 },
+    line: { fontSize: type.bodyLarge, fontWeight: 'bold', color: colors.tileText },
     mesero: { marginTop: verticalScale(6) },
   }),
 );

@@ -84,7 +84,7 @@ export function NewAccountDialog(props: NewAccountDialogProps) {
   );
 }
 
-const useStyles = makeStyles(({ colors }) =>
+const useStyles = makeStyles(({ colors, vspace, type }) =>
   StyleSheet.create({
     overlay: {
       flex: 1,
@@ -98,7 +98,7 @@ const useStyles = makeStyles(({ colors }) =>
       backgroundColor: colors.surface,
       borderRadius: moderateScale(14),
       paddingHorizontal: scale(14),
-      paddingVertical: verticalScale(12),
+      paddingVertical: vspace.md,
     },
     header: {
       flexDirection: 'row',
@@ -111,7 +111,7 @@ const useStyles = makeStyles(({ colors }) =>
     title: {
       flex: 1,
       marginHorizontal: scale(10),
-      fontSize: moderateScale(20),
+      fontSize: type.heading,
       fontWeight: 'bold',
       color: colors.text,
     },

@@ -118,7 +118,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   );
 }
 
-const useStyles = makeStyles(({ colors }) =>
+const useStyles = makeStyles(({ colors, space, vspace, type }) =>
   StyleSheet.create({
     configButton: {
       position: 'absolute',
@@ -131,7 +131,7 @@ const useStyles = makeStyles(({ colors }) =>
       flex: 1,
       justifyContent: 'center',
       alignItems: 'center',
-      paddingHorizontal: scale(30),
+      paddingHorizontal: space.xxl,
     },
     title: {
       fontSize: moderateScale(28),
@@ -140,9 +140,9 @@ const useStyles = makeStyles(({ colors }) =>
       marginTop: verticalScale(20),
     },
     subtitle: {
-      fontSize: moderateScale(16),
+      fontSize: type.subtitle,
       color: colors.grey,
-      marginTop: verticalScale(8),
+      marginTop: vspace.sm,
       marginBottom: verticalScale(30),
     },
     input: {

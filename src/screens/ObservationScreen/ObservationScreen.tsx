@@ -157,10 +157,10 @@ export default function ObservationScreen({ navigation, route }: ScreenProps<'Ob
   );
 }
 
-const useStyles = makeStyles(({ colors }) =>
+const useStyles = makeStyles(({ colors, space, vspace, type }) =>
   StyleSheet.create({
     backdrop: { flex: 1, backgroundColor: colors.overlay },
-    avoider: { flex: 1, justifyContent: 'center', paddingHorizontal: scale(16) },
+    avoider: { flex: 1, justifyContent: 'center', paddingHorizontal: space.lg },
     card: {
       maxHeight: '90%',
       backgroundColor: colors.surface,
@@ -175,20 +175,20 @@ const useStyles = makeStyles(({ colors }) =>
       borderBottomColor: colors.divider,
     },
     headerText: { flex: 1, marginLeft: scale(10) },
-    title: { fontSize: moderateScale(18), fontWeight: 'bold', color: colors.text },
+    title: { fontSize: type.title, fontWeight: 'bold', color: colors.text },
     dishName: { fontSize: moderateScale(13), color: colors.grey },
     close: { padding: scale(6) },
     body: { paddingHorizontal: scale(14) },
-    section: { marginTop: verticalScale(12) },
+    section: { marginTop: vspace.md },
     labelRow: {
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
       marginBottom: verticalScale(6),
     },
-    label: { fontSize: moderateScale(14), fontWeight: '600', color: colors.text },
+    label: { fontSize: type.body, fontWeight: '600', color: colors.text },
     labelWithIcon: { flex: 1, marginLeft: scale(6) },
-    counter: { fontSize: moderateScale(12), color: colors.grey },
+    counter: { fontSize: type.small, color: colors.grey },
     pickerBox: { borderWidth: 1, borderColor: colors.border, borderRadius: moderateScale(8) },
     picker: { minHeight: verticalScale(44) },
     input: {
@@ -197,14 +197,14 @@ const useStyles = makeStyles(({ colors }) =>
       borderColor: colors.border,
       borderRadius: moderateScale(8),
       padding: scale(10),
-      fontSize: moderateScale(15),
+      fontSize: type.bodyLarge,
       color: colors.text,
     },
     chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: verticalScale(6) },
     chip: {
       backgroundColor: colors.primaryTint,
       borderRadius: moderateScale(16),
-      paddingHorizontal: scale(12),
+      paddingHorizontal: space.md,
       paddingVertical: verticalScale(6),
       marginRight: scale(6),
       marginBottom: verticalScale(6),
