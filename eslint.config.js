@@ -3,6 +3,70 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+const APP_FILES = ['src/**/*.ts', 'src/**/*.tsx'];
+const TEST_FILES = ['src/test/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'];
+// Where a platform difference may be written: a sibling per platform, or the screen frame.
+const PLATFORM_MODULES = [
+  'src/**/*.web.ts',
+  'src/**/*.web.tsx',
+  'src/**/*.native.ts',
+  'src/**/*.native.tsx',
+  'src/**/*.ios.tsx',
+  'src/**/*.android.tsx',
+  'src/components/Screen.tsx',
+];
+
+/** The app's import rules; `allow` names the ones a room may break. */
+function restrictedImports(allow = {}) {
+  const paths = [
+    {
+      name: '@expo/vector-icons',
+      message: "Import one family, e.g. '@expo/vector-icons/FontAwesome'.",
+    },
+  ];
+  if (!allow.alert) {
+    paths.push({
+      name: 'react-native',
+      importNames: ['Alert'],
+      message: 'Show dialogs through src/components/dialog (Alert.alert does nothing on web).',
+    });
+  }
+  if (!allow.platform) {
+    paths.push({
+      name: 'react-native',
+      importNames: ['Platform'],
+      message:
+        'Platform differences live in a platform module: a *.web.tsx sibling, or src/components/Screen.',
+    });
+  }
+  if (!allow.storage) {
+    paths.push({
+      name: '@react-native-async-storage/async-storage',
+      message: 'Only src/storage touches the device store; use its functions.',
+    });
+  }
+  const patterns = allow.client
+    ? []
+    : [
+        {
+          // Whatever the client is called, only the index (the operations) and the record
+          // types are open to the rest of the app.
+          group: ['**/services/*', '!**/services/index', '!**/services/types'],
+          message:
+            'Reach the server through the operations of src/services (its index) and its types; ' +
+            'the HTTP client stays inside src/services.',
+        },
+      ];
+  return ['error', { paths, patterns }];
+}
+
+function restrictedGlobals() {
+  return [
+    'error',
+    { name: 'fetch', message: 'Only the HTTP client in src/services talks to the network.' },
+  ];
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -25,7 +89,7 @@ module.exports = defineConfig([
   {
     rules: {
       'import/order': [
-        'warn',
+        'error',
         {
           groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
           'newlines-between': 'always',
@@ -34,28 +98,44 @@ module.exports = defineConfig([
       ],
     },
   },
+  // The rooms of the app: each block below lifts one restriction for the room that owns it.
   {
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/components/dialog/**', 'src/test/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    files: APP_FILES,
+    ignores: TEST_FILES,
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Alert'],
-              message:
-                'Show dialogs through src/components/dialog (Alert.alert does nothing on web).',
-            },
-            {
-              name: '@expo/vector-icons',
-              message: "Import one family, e.g. '@expo/vector-icons/FontAwesome'.",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': restrictedImports(),
+      'no-restricted-globals': restrictedGlobals(),
     },
+  },
+  {
+    files: ['src/services/**'],
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-imports': restrictedImports({ client: true }),
+      'no-restricted-globals': 'off',
+    },
+  },
+  {
+    // The wizard's two calls stay private to it, on the same envelope.
+    files: ['src/components/OpenNewCount/**'],
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-imports': restrictedImports({ client: true }) },
+  },
+  {
+    files: ['src/storage/**'],
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-imports': restrictedImports({ storage: true }) },
+  },
+  {
+    // The dialog module is where the platform's alert is wrapped.
+    files: ['src/components/dialog/**'],
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-imports': restrictedImports({ alert: true, platform: true }) },
+  },
+  {
+    files: PLATFORM_MODULES,
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-imports': restrictedImports({ platform: true }) },
   },
   {
     files: ['jest/**/*.js', '*.config.js', 'scripts/**/*.js', 'scripts/**/*.mjs'],

@@ -48,22 +48,22 @@ function presetColors(colors: Theme['colors'], preset: ButtonPreset) {
   }
 }
 
-const useStyles = makeStyles(({ colors }) =>
+const useStyles = makeStyles(({ colors, space, vspace, type }) =>
   StyleSheet.create({
     base: {
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'center',
-      paddingVertical: verticalScale(12),
-      paddingHorizontal: scale(12),
+      paddingVertical: vspace.md,
+      paddingHorizontal: space.md,
       borderRadius: moderateScale(10),
-      borderWidth: 1,
     },
+    outline: { borderWidth: 1 },
     large: { height: verticalScale(55), paddingVertical: 0 },
     disabled: { backgroundColor: colors.disabledFill, borderColor: colors.disabledFill },
-    text: { fontSize: moderateScale(15), fontWeight: 'bold' },
+    text: { fontSize: type.bodyLarge, fontWeight: 'bold' },
     // Large enough to count as large text: white on the primary blue is only about 4:1.
-    largeText: { fontSize: moderateScale(20) },
+    largeText: { fontSize: type.heading },
     iconLeft: { marginRight: scale(6) },
     iconRight: { marginLeft: scale(10) },
   }),
@@ -111,6 +111,7 @@ export function Button({
       style={[
         styles.base,
         { backgroundColor: tint.fill, borderColor: tint.border },
+        preset === 'outline' && styles.outline,
         size === 'lg' && styles.large,
         style,
         blocked && styles.disabled,

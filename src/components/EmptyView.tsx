@@ -18,17 +18,17 @@ export type EmptyViewProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-const useStyles = makeStyles(({ colors }) =>
+const useStyles = makeStyles(({ colors, vspace, type }) =>
   StyleSheet.create({
     container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     title: {
-      fontSize: moderateScale(18),
+      fontSize: type.title,
       fontWeight: 'bold',
       color: colors.grey,
-      marginTop: verticalScale(16),
+      marginTop: vspace.lg,
     },
-    plainTitle: { fontSize: moderateScale(15), color: colors.grey, marginTop: verticalScale(8) },
-    message: { fontSize: moderateScale(14), color: colors.textFaint, marginTop: verticalScale(6) },
+    plainTitle: { fontSize: type.bodyLarge, color: colors.grey, marginTop: vspace.sm },
+    message: { fontSize: type.body, color: colors.textFaint, marginTop: verticalScale(6) },
   }),
 );
 

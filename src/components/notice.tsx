@@ -1,10 +1,11 @@
+import { StyleSheet } from 'react-native';
 import Toast, {
   BaseToast,
   type ToastConfig,
   type ToastConfigParams,
 } from 'react-native-toast-message';
 
-import { defaultColors as COLORS } from '../theme';
+import { makeStyles } from '../theme';
 import { moderateScale } from '../utils/responsive';
 
 export type Notice = {
@@ -26,22 +27,28 @@ export function showNotice(notice: Notice): void {
   });
 }
 
-const ACCENT: Record<Notice['type'], string> = {
-  success: COLORS.success,
-  error: COLORS.danger,
-  info: COLORS.primary,
-};
+const useStyles = makeStyles(({ colors, type }) =>
+  StyleSheet.create({
+    // The accent on the leading edge says the kind of notice.
+    success: { borderLeftColor: colors.success },
+    error: { borderLeftColor: colors.danger },
+    info: { borderLeftColor: colors.primary },
+    title: { fontSize: type.bodyLarge, fontWeight: 'bold', color: colors.textStrong },
+    text: { fontSize: moderateScale(13), color: colors.textSecondary },
+  }),
+);
 
 function noticeOf(type: Notice['type']) {
   // The library's defaults draw the text in a grey too pale to read and leave the
   // notice focusable without a role; announce it as an alert instead.
   return function NoticeView(props: ToastConfigParams<unknown>) {
+    const styles = useStyles();
     return (
       <BaseToast
         {...props}
-        style={{ borderLeftColor: ACCENT[type] }}
-        text1Style={{ fontSize: moderateScale(15), fontWeight: 'bold', color: '#222' }}
-        text2Style={{ fontSize: moderateScale(13), color: '#444' }}
+        style={styles[type]}
+        text1Style={styles.title}
+        text2Style={styles.text}
         touchableContainerProps={{
           accessibilityRole: 'alert',
           accessibilityLabel: [props.text1, props.text2].filter(Boolean).join('. '),

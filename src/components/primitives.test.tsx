@@ -1,8 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Button } from './Button';
 import { EmptyView } from './EmptyView';
 import { IconButton } from './IconButton';
+import { defaultTheme, ThemeProvider, type Theme } from '../theme';
 
 describe('Button', () => {
   test.each([
@@ -17,6 +19,25 @@ describe('Button', () => {
     expect(button.props.accessibilityState).toEqual(state);
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(calls);
+  });
+
+  test('follows a theme switched at run time', () => {
+    const contrast: Theme = {
+      ...defaultTheme,
+      name: 'contrast',
+      colors: { ...defaultTheme.colors, primary: '#003366' },
+    };
+    const tree = (theme: Theme) => (
+      <ThemeProvider theme={theme}>
+        <Button label="Ir" onPress={() => {}} />
+      </ThemeProvider>
+    );
+    const fill = () =>
+      StyleSheet.flatten(screen.getByRole('button', { name: 'Ir' }).props.style).backgroundColor;
+    render(tree(defaultTheme));
+    expect(fill()).toBe(defaultTheme.colors.primary);
+    screen.rerender(tree(contrast));
+    expect(fill()).toBe('#003366');
   });
 
   test('a spoken name of its own replaces the visible text as the name', () => {

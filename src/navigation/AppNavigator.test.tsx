@@ -1,38 +1,62 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import AppNavigator from './AppNavigator';
+import { saveServerIP } from '../storage';
+import { captureDialogs } from '../test/dialogs';
+import { startFakeServer, tipoOf, type FakeServer } from '../test/fakeServer';
 
-// Stand-ins that move the stack the way the real screens do.
-jest.mock('../screens/LoginScreen/LoginScreen', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return function LoginProbe({ navigation }: { navigation: { replace: (r: string) => void } }) {
-    return <Text onPress={() => navigation.replace('Home')}>login-screen</Text>;
-  };
-});
-jest.mock('../screens/HomeScreen/HomeScreen', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return function HomeProbe({ navigation }: { navigation: { replace: (r: string) => void } }) {
-    return <Text onPress={() => navigation.replace('Login')}>home-screen</Text>;
-  };
-});
+const WAITER = { idMesero: 3, nombre: 'Ana', numeroMesero: '12' };
+
+let fake: FakeServer;
+let backHandlers: (() => boolean | null | undefined)[];
+
+/** The system back action, as Android delivers it: the newest listener first. */
+function pressBack(): boolean {
+  let handled = false;
+  act(() => {
+    handled = [...backHandlers].reverse().some((handler) => handler() === true);
+  });
+  return handled;
+}
+
+const onLogin = () => screen.queryByTestId('login-submit');
+const onHome = () => screen.queryByTestId('home-signout');
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  fake = await startFakeServer((request) =>
+    tipoOf(request) === 'getMeseroByNumero'
+      ? { body: { success: true, data: WAITER } }
+      : { body: { data: [] } },
+  );
+  await saveServerIP(fake.baseUrl);
+  backHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
+  });
+});
+
+afterEach(async () => {
+  await fake.close();
 });
 
 describe('initial route', () => {
   test.each([
-    ['nothing stored', undefined, 'login-screen'],
-    ['a named waiter', JSON.stringify({ idMesero: 3, nombre: 'Ana' }), 'home-screen'],
-    ['an empty name', JSON.stringify({ nombre: '' }), 'login-screen'],
-    ['JSON null', 'null', 'login-screen'],
-    ['text that is not JSON', '{oops', 'login-screen'],
-    ['a JSON number', '5', 'login-screen'],
-  ])('%s opens the right route', async (_case, stored, expected) => {
+    ['nothing stored', 'Login', undefined],
+    ['a named waiter', 'Home', JSON.stringify({ idMesero: 3, nombre: 'Ana' })],
+    ['an empty name', 'Login', JSON.stringify({ nombre: '' })],
+    ['JSON null', 'Login', 'null'],
+    ['text that is not JSON', 'Login', '{oops'],
+    ['a JSON number', 'Login', '5'],
+  ])('%s opens %s', async (_case, expected, stored) => {
     if (stored !== undefined) await AsyncStorage.setItem('mesero', stored);
     render(<AppNavigator />);
-    expect(await screen.findByText(expected)).toBeTruthy();
+    const id = expected === 'Home' ? 'home-signout' : 'login-submit';
+    expect(await screen.findByTestId(id)).toBeTruthy();
+    expect(expected === 'Home' ? onLogin() : onHome()).toBeNull();
   });
 
   test('shows only the loading view until the store answers', async () => {
@@ -43,19 +67,33 @@ describe('initial route', () => {
     jest.spyOn(AsyncStorage, 'getItem').mockReturnValueOnce(pending);
     render(<AppNavigator />);
     expect(screen.getByTestId('app-loading')).toBeTruthy();
-    expect(screen.queryByText('login-screen')).toBeNull();
+    expect(onLogin()).toBeNull();
     await act(async () => release(JSON.stringify({ nombre: 'Ana' })));
-    expect(await screen.findByText('home-screen')).toBeTruthy();
+    expect(await screen.findByTestId('home-signout')).toBeTruthy();
     expect(screen.queryByTestId('app-loading')).toBeNull();
   });
+});
 
-  test('sign-in and sign-out replace the route, so back never returns', async () => {
-    render(<AppNavigator />);
-    fireEvent.press(await screen.findByText('login-screen'));
-    expect(await screen.findByText('home-screen')).toBeTruthy();
-    expect(screen.queryByText('login-screen')).toBeNull();
-    fireEvent.press(screen.getByText('home-screen'));
-    expect(await screen.findByText('login-screen')).toBeTruthy();
-    expect(screen.queryByText('home-screen')).toBeNull();
-  });
+test('after sign-in back does not return to Login, and after sign-out it does not return to Home', async () => {
+  const dialogs = captureDialogs();
+  render(<AppNavigator />);
+  fireEvent.changeText(await screen.findByTestId('login-code'), '12');
+  fireEvent.press(screen.getByTestId('login-submit'));
+  expect(await screen.findByTestId('home-signout')).toBeTruthy();
+  expect(fake.requests.map(tipoOf)).toContain('getMeseroByNumero');
+
+  // Login was replaced, not covered: it is gone, and back has nowhere to go.
+  expect(onLogin()).toBeNull();
+  expect(pressBack()).toBe(false);
+  expect(onHome()).toBeTruthy();
+  expect(onLogin()).toBeNull();
+
+  fireEvent.press(screen.getByTestId('home-signout'));
+  await dialogs.press('Cerrar Sesión');
+  expect(await screen.findByTestId('login-submit')).toBeTruthy();
+  expect(onHome()).toBeNull();
+  expect(pressBack()).toBe(false);
+  expect(onLogin()).toBeTruthy();
+  expect(onHome()).toBeNull();
+  expect(await AsyncStorage.getItem('mesero')).toBeNull();
 });

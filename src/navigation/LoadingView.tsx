@@ -1,20 +1,24 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { defaultColors as COLORS } from '../theme';
+import { makeStyles, useTheme } from '../theme';
 
 export function LoadingView() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.container} testID="app-loading">
-      <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Cargando" />
+      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Cargando" />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.background,
-  },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    container: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.background,
+    },
+  }),
+);

@@ -4,7 +4,9 @@ import { render } from '@testing-library/react-native';
 import { createRef, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { headerRules, routes } from '../navigation/routes';
 import type { RootStackParamList } from '../navigation/types';
+import { defaultTheme } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -16,7 +18,8 @@ function Probe({ route }: { route: { name: string } }) {
 }
 
 /**
- * Mounts `screens` inside the real navigation container, starting on `initial`.
+ * Mounts `screens` inside the real navigation container, starting on `initial`, with the
+ * app's own route options (titles, modal pages, hidden headers).
  * Routes not given are probes, so a test can see where the stack went.
  */
 export function renderWithNavigation<R extends Route>(options: {
@@ -29,17 +32,6 @@ export function renderWithNavigation<R extends Route>(options: {
   below?: Route[];
 }) {
   const ref = createRef<NavigationContainerRef<RootStackParamList>>();
-  const names: Route[] = [
-    'Login',
-    'Config',
-    'Home',
-    'SelectAccount',
-    'AddDishes',
-    'NewAccount',
-    'AccountDetails',
-    'Settings',
-    'Observation',
-  ];
   const below = options.below ?? [];
   const initialState = {
     index: below.length,
@@ -50,9 +42,14 @@ export function renderWithNavigation<R extends Route>(options: {
   };
   const utils = render(
     <NavigationContainer ref={ref} initialState={initialState}>
-      <Stack.Navigator>
-        {names.map((name) => (
-          <Stack.Screen key={name} name={name} component={options.screens[name] ?? Probe} />
+      <Stack.Navigator screenOptions={headerRules(defaultTheme)}>
+        {routes.map(({ name, options: routeOptions }) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={options.screens[name] ?? Probe}
+            options={routeOptions}
+          />
         ))}
       </Stack.Navigator>
     </NavigationContainer>,

@@ -64,6 +64,10 @@ export type ColorRoles = {
   onFillVeil: string;
   /** Behind a panel, faded by its animation. */
   backdrop: string;
+  /** The account tiles of the modal account screens. */
+  accountTile: string;
+  /** Text on the pickers' pale tiles. */
+  tileText: string;
   diners: readonly string[];
   sharedDiner: string;
 };
@@ -111,6 +115,8 @@ export const defaultColors: ColorRoles = {
   noteText: palette.noteBrown,
   onFillVeil: 'rgba(255,255,255,0.2)',
   backdrop: palette.black,
+  accountTile: palette.aqua,
+  tileText: palette.black,
   diners: DINER_PALETTE,
   sharedDiner: SHARED_DINER_COLOR,
 };

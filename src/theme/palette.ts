@@ -31,6 +31,7 @@ export const palette = {
   noteYellow: '#FFF8DC',
   noteOchre: '#8D6E00',
   noteBrown: '#5D4600',
+  aqua: '#a8ffff',
 } as const;
 
 /** Diner n (1 or more) takes colour ((n - 1) mod 8) + 1. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { defaultColors as COLORS } from '../../theme';
+import { makeStyles } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 
 type Props = {
@@ -14,6 +14,7 @@ type Props = {
 
 /** The white panel of the modal screens, with its title and close control. */
 export function ModalPanel({ title, onClose, large = false, children }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.screen}>
       <View style={[styles.panel, large ? styles.large : styles.regular]}>
@@ -37,47 +38,46 @@ export function ModalPanel({ title, onClose, large = false, children }: Props) {
 
 const CLOSE_SIZE = scale(36);
 
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.background,
-  },
-  panel: {
-    backgroundColor: COLORS.white,
-    borderRadius: moderateScale(14),
-    // Room along the top edge for the close control.
-    paddingTop: verticalScale(44),
-    paddingHorizontal: scale(14),
-    paddingBottom: verticalScale(12),
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    elevation: 5,
-  },
-  regular: { width: '95%', height: '90%' },
-  large: { width: '98%', height: '95%' },
-  title: {
-    fontSize: moderateScale(20),
-    fontWeight: 'bold',
-    color: COLORS.text,
-    textAlign: 'center',
-    marginBottom: verticalScale(12),
-  },
-  content: { flex: 1 },
-  // Drawn after the content so it stays on top of it.
-  close: {
-    position: 'absolute',
-    top: verticalScale(8),
-    right: scale(8),
-    width: CLOSE_SIZE,
-    height: CLOSE_SIZE,
-    borderRadius: CLOSE_SIZE / 2,
-    backgroundColor: COLORS.danger,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeText: { color: COLORS.white, fontWeight: 'bold', fontSize: moderateScale(18) },
-});
+const useStyles = makeStyles(({ colors, vspace, type, shadow }) =>
+  StyleSheet.create({
+    screen: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.background,
+    },
+    panel: {
+      backgroundColor: colors.surface,
+      borderRadius: moderateScale(14),
+      // Room along the top edge for the close control.
+      paddingTop: verticalScale(44),
+      paddingHorizontal: scale(14),
+      paddingBottom: vspace.md,
+      shadowColor: colors.shadow,
+      ...shadow.raised,
+    },
+    regular: { width: '95%', height: '90%' },
+    large: { width: '98%', height: '95%' },
+    title: {
+      fontSize: type.heading,
+      fontWeight: 'bold',
+      color: colors.text,
+      textAlign: 'center',
+      marginBottom: vspace.md,
+    },
+    content: { flex: 1 },
+    // Drawn after the content so it stays on top of it.
+    close: {
+      position: 'absolute',
+      top: verticalScale(8),
+      right: scale(8),
+      width: CLOSE_SIZE,
+      height: CLOSE_SIZE,
+      borderRadius: CLOSE_SIZE / 2,
+      backgroundColor: colors.danger,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    closeText: { color: colors.onFill, fontWeight: 'bold', fontSize: type.title },
+  }),
+);

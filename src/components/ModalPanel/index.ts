@@ -1,2 +1,1 @@
 export { ModalPanel } from './ModalPanel';
-export { useOpenAccounts } from './useOpenAccounts';

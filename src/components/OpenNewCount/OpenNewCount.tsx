@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { newCount, optenerMesas, type NewCountFields } from './wizardApi';
@@ -12,11 +12,13 @@ import {
   type AccountType,
   type Step,
 } from './wizardState';
+import { useLatest, useMountedRef, useSingleFlight } from '../../hooks';
 import type { NewAccountAnswer, Received, TableRecord } from '../../services/types';
 import { useWaiterStorage } from '../../storage/waiterStorage';
-import { defaultColors as COLORS } from '../../theme';
+import { makeStyles, useTheme } from '../../theme';
 import { logError } from '../../utils/logger';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { Button } from '../Button';
 import { showDialog } from '../dialog';
 import { SideMenu, type PickerRecord } from '../pickers';
 
@@ -30,6 +32,8 @@ export type OpenNewCountProps = {
 
 /** Leads a waiter through opening a table or take-away account. */
 export const OpenNewCount = memo(function OpenNewCount(props: OpenNewCountProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { mesero } = useWaiterStorage();
   const [step, setStep] = useState<Step>(0);
   const [accountType, setAccountType] = useState<AccountType>(null);
@@ -39,40 +43,28 @@ export const OpenNewCount = memo(function OpenNewCount(props: OpenNewCountProps)
   const [personasMesa, setPersonasMesa] = useState<string | number>(0);
   const [cliente, setCliente] = useState('');
   const [personasLlevarText, setPersonasLlevarText] = useState('1');
-  const [submitting, setSubmitting] = useState(false);
 
-  const submittingRef = useRef(false);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const peopleField = useRef<TextInput>(null);
   // A create answer after close still reaches the host, through its latest callbacks.
-  const host = useRef(props);
-  useLayoutEffect(() => {
-    host.current = props;
-  });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const hostRef = useLatest(props);
 
   const state = wizardState(step, accountType);
   useEffect(() => {
-    host.current.onchangeLabel(TITLES[state]);
+    hostRef.current.onchangeLabel(TITLES[state]);
     if (state === 'tablePeople' || state === 'takeAwayPeople') peopleField.current?.focus();
-  }, [state]);
+  }, [state, hostRef]);
 
   const handlePressMesa = useCallback(() => {
     setAccountType(1);
     setStep(1);
     optenerMesas().then(
       (list) => {
-        if (mounted.current) setMesas(Array.isArray(list) ? list : []);
+        if (mountedRef.current) setMesas(Array.isArray(list) ? list : []);
       },
       (error: unknown) => logError('Error obteniendo mesas:', error),
     );
-  }, []);
+  }, [mountedRef]);
 
   const handlePressLLevar = useCallback(() => {
     setAccountType(3);
@@ -94,11 +86,8 @@ export const OpenNewCount = memo(function OpenNewCount(props: OpenNewCountProps)
     setPersonasLlevarText(text.slice(0, 2));
   }, []);
 
-  const handleSubmit = useCallback(async () => {
-    // The ref closes the gap before the disabled state is drawn.
-    if (submittingRef.current) return;
-    submittingRef.current = true;
-    setSubmitting(true);
+  // One create at a time: a second tap before the busy look is drawn sends nothing.
+  const [handleSubmit, submitting] = useSingleFlight(async () => {
     const fields: NewCountFields =
       accountType === 1
         ? { tipoCuenta: 1, mesero: mesero?.idMesero, mesa, personas: personasMesa }
@@ -111,15 +100,12 @@ export const OpenNewCount = memo(function OpenNewCount(props: OpenNewCountProps)
           };
     try {
       const answer = await newCount(fields);
-      host.current.closeModal3Ca(idPedidoOf(answer));
-      host.current.onSelectOption(answer);
+      hostRef.current.closeModal3Ca(idPedidoOf(answer));
+      hostRef.current.onSelectOption(answer);
     } catch (error) {
       showDialog('Error', describeFailure(error), [{ text: 'OK' }]);
-    } finally {
-      submittingRef.current = false;
-      if (mounted.current) setSubmitting(false);
     }
-  }, [accountType, mesero, mesa, personasMesa, cliente, personasLlevarText]);
+  });
 
   return (
     <View style={styles.container}>
@@ -132,7 +118,7 @@ export const OpenNewCount = memo(function OpenNewCount(props: OpenNewCountProps)
             accessibilityLabel="Mesa"
             testID="wizard-mesa"
           >
-            <FontAwesome name="cutlery" size={moderateScale(48)} color={COLORS.primary} />
+            <FontAwesome name="cutlery" size={moderateScale(48)} color={colors.primary} />
             <Text style={styles.typeText}>Mesa</Text>
           </Pressable>
           <Pressable
@@ -142,7 +128,7 @@ export const OpenNewCount = memo(function OpenNewCount(props: OpenNewCountProps)
             accessibilityLabel="Llevar"
             testID="wizard-llevar"
           >
-            <FontAwesome name="shopping-bag" size={moderateScale(48)} color={COLORS.takeAway} />
+            <FontAwesome name="shopping-bag" size={moderateScale(48)} color={colors.takeAway} />
             <Text style={styles.typeText}>Llevar</Text>
           </Pressable>
         </View>
@@ -170,7 +156,7 @@ export const OpenNewCount = memo(function OpenNewCount(props: OpenNewCountProps)
             keyboardType="numeric"
             maxLength={2}
             placeholder="0"
-            placeholderTextColor={COLORS.grey}
+            placeholderTextColor={colors.grey}
             accessibilityLabel="Número de personas"
             testID="wizard-people"
           />
@@ -185,19 +171,18 @@ export const OpenNewCount = memo(function OpenNewCount(props: OpenNewCountProps)
             value={cliente}
             onChangeText={setCliente}
             placeholder="Ingrese el nombre"
-            placeholderTextColor={COLORS.grey}
+            placeholderTextColor={colors.grey}
             accessibilityLabel="Nombre del cliente"
             testID="wizard-name"
           />
-          <Pressable
+          <Button
+            label="Continuar"
+            preset="success"
             style={styles.button}
+            textStyle={styles.buttonText}
             onPress={handleContinuarNombre}
-            accessibilityRole="button"
-            accessibilityLabel="Continuar"
             testID="wizard-continue"
-          >
-            <Text style={styles.buttonText}>Continuar</Text>
-          </Pressable>
+          />
         </View>
       ) : null}
 
@@ -212,7 +197,7 @@ export const OpenNewCount = memo(function OpenNewCount(props: OpenNewCountProps)
             keyboardType="numeric"
             maxLength={2}
             placeholder="1"
-            placeholderTextColor={COLORS.grey}
+            placeholderTextColor={colors.grey}
             accessibilityLabel="Número de personas"
             testID="wizard-people"
           />
@@ -220,69 +205,63 @@ export const OpenNewCount = memo(function OpenNewCount(props: OpenNewCountProps)
       ) : null}
 
       {state === 'tablePeople' || state === 'takeAwayPeople' ? (
-        <Pressable
-          style={[styles.button, styles.submit, submitting && styles.buttonBusy]}
+        <Button
+          label="Continuar"
+          loadingLabel="Creando..."
+          loading={submitting}
+          preset="success"
+          style={[styles.button, styles.submit]}
+          textStyle={styles.buttonText}
           onPress={handleSubmit}
-          disabled={submitting}
-          accessibilityRole="button"
-          accessibilityLabel={submitting ? 'Creando...' : 'Continuar'}
-          accessibilityState={{ disabled: submitting, busy: submitting }}
           testID="wizard-submit"
-        >
-          <Text style={styles.buttonText}>{submitting ? 'Creando...' : 'Continuar'}</Text>
-        </Pressable>
+        />
       ) : null}
     </View>
   );
 });
 
-const styles = StyleSheet.create({
-  container: { flex: 1, paddingTop: verticalScale(8) },
-  typeRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  typeTile: {
-    flex: 1,
-    height: verticalScale(180),
-    marginHorizontal: scale(6),
-    borderRadius: moderateScale(14),
-    borderWidth: 1,
-    borderColor: COLORS.lightGrey,
-    backgroundColor: COLORS.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  typeText: {
-    marginTop: verticalScale(10),
-    fontSize: moderateScale(22),
-    fontWeight: 'bold',
-    color: COLORS.text,
-  },
-  form: { alignItems: 'stretch' },
-  heading: {
-    fontSize: moderateScale(22),
-    fontWeight: 'bold',
-    color: COLORS.text,
-    textAlign: 'center',
-    marginBottom: verticalScale(14),
-  },
-  input: {
-    borderWidth: 1,
-    borderColor: COLORS.lightGrey,
-    borderRadius: moderateScale(10),
-    paddingVertical: verticalScale(12),
-    paddingHorizontal: scale(12),
-    fontSize: moderateScale(24),
-    textAlign: 'center',
-    backgroundColor: COLORS.white,
-    color: COLORS.text,
-  },
-  button: {
-    marginTop: verticalScale(16),
-    paddingVertical: verticalScale(14),
-    borderRadius: moderateScale(10),
-    backgroundColor: COLORS.success,
-    alignItems: 'center',
-  },
-  submit: { marginTop: verticalScale(20) },
-  buttonBusy: { backgroundColor: '#999', opacity: 0.6 },
-  buttonText: { color: COLORS.white, fontWeight: 'bold', fontSize: moderateScale(18) },
-});
+const useStyles = makeStyles(({ colors, space, vspace, type }) =>
+  StyleSheet.create({
+    container: { flex: 1, paddingTop: vspace.sm },
+    typeRow: { flexDirection: 'row', justifyContent: 'space-between' },
+    typeTile: {
+      flex: 1,
+      height: verticalScale(180),
+      marginHorizontal: scale(6),
+      borderRadius: moderateScale(14),
+      borderWidth: 1,
+      borderColor: colors.lightGrey,
+      backgroundColor: colors.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    typeText: {
+      marginTop: verticalScale(10),
+      fontSize: moderateScale(22),
+      fontWeight: 'bold',
+      color: colors.text,
+    },
+    form: { alignItems: 'stretch' },
+    heading: {
+      fontSize: moderateScale(22),
+      fontWeight: 'bold',
+      color: colors.text,
+      textAlign: 'center',
+      marginBottom: verticalScale(14),
+    },
+    input: {
+      borderWidth: 1,
+      borderColor: colors.lightGrey,
+      borderRadius: moderateScale(10),
+      paddingVertical: vspace.md,
+      paddingHorizontal: space.md,
+      fontSize: moderateScale(24),
+      textAlign: 'center',
+      backgroundColor: colors.surface,
+      color: colors.text,
+    },
+    button: { marginTop: vspace.lg, paddingVertical: verticalScale(14) },
+    submit: { marginTop: verticalScale(20) },
+    buttonText: { fontSize: type.title },
+  }),
+);

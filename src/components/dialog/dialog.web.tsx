@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DialogButton } from './types';
-import { defaultColors as COLORS } from '../../theme';
+import { makeStyles } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 
 export type { DialogButton };
@@ -38,6 +38,7 @@ function close(entry: Entry, button?: DialogButton) {
 }
 
 export function DialogHost() {
+  const styles = useStyles();
   const entries = useSyncExternalStore(subscribe, snapshot, snapshot);
   const current = entries[0];
   if (!current) return null;
@@ -87,33 +88,39 @@ export function DialogHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: scale(24),
-  },
-  panel: {
-    width: '100%',
-    maxWidth: 420,
-    backgroundColor: COLORS.white,
-    borderRadius: moderateScale(12),
-    paddingHorizontal: scale(20),
-    paddingTop: verticalScale(18),
-    paddingBottom: verticalScale(8),
-  },
-  title: { fontSize: moderateScale(18), fontWeight: 'bold', color: '#222' },
-  message: { fontSize: moderateScale(15), color: '#444', marginTop: verticalScale(10) },
-  buttons: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    flexWrap: 'wrap',
-    marginTop: verticalScale(14),
-  },
-  button: { paddingHorizontal: scale(14), paddingVertical: verticalScale(10) },
-  buttonText: { fontSize: moderateScale(15), fontWeight: 'bold', color: '#0056B3' },
-  destructive: { color: '#B02A37' },
-  cancel: { color: '#444' },
-});
+const useStyles = makeStyles(({ colors, space, vspace, type }) =>
+  StyleSheet.create({
+    overlay: {
+      flex: 1,
+      backgroundColor: colors.overlay,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: scale(24),
+    },
+    panel: {
+      width: '100%',
+      maxWidth: 420,
+      backgroundColor: colors.surface,
+      borderRadius: moderateScale(12),
+      paddingHorizontal: space.xl,
+      paddingTop: verticalScale(18),
+      paddingBottom: vspace.sm,
+    },
+    title: { fontSize: type.title, fontWeight: 'bold', color: colors.textStrong },
+    message: {
+      fontSize: type.bodyLarge,
+      color: colors.textSecondary,
+      marginTop: verticalScale(10),
+    },
+    buttons: {
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      flexWrap: 'wrap',
+      marginTop: verticalScale(14),
+    },
+    button: { paddingHorizontal: scale(14), paddingVertical: verticalScale(10) },
+    buttonText: { fontSize: type.bodyLarge, fontWeight: 'bold', color: colors.primaryText },
+    destructive: { color: colors.dangerText },
+    cancel: { color: colors.textSecondary },
+  }),
+);

@@ -9,8 +9,8 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { defaultColors as COLORS } from '../../theme';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { makeStyles, useTheme } from '../../theme';
+import { moderateScale, scale } from '../../utils/responsive';
 
 type Props<T> = {
   type: string;
@@ -34,6 +34,8 @@ export function PickerFrame<T>({
   horizontal,
   renderTile,
 }: Props<T>) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const placeholder = `Buscar ${type}`;
   const renderItem: ListRenderItem<T> = useCallback(
     ({ item, index }) => renderTile(item, index),
@@ -48,7 +50,7 @@ export function PickerFrame<T>({
           value={search}
           onChangeText={onChangeSearch}
           placeholder={placeholder}
-          placeholderTextColor={COLORS.grey}
+          placeholderTextColor={colors.grey}
           accessibilityLabel={placeholder}
           testID="picker-search"
         />
@@ -80,31 +82,33 @@ export function PickerFrame<T>({
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1 },
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginBottom: verticalScale(8),
-  },
-  search: {
-    flex: 1,
-    borderWidth: 1,
-    borderColor: COLORS.lightGrey,
-    borderRadius: moderateScale(8),
-    paddingHorizontal: scale(10),
-    paddingVertical: verticalScale(8),
-    fontSize: moderateScale(16),
-    backgroundColor: COLORS.white,
-    color: COLORS.text,
-  },
-  clear: {
-    marginLeft: scale(8),
-    paddingHorizontal: scale(12),
-    paddingVertical: verticalScale(8),
-    borderRadius: moderateScale(8),
-    backgroundColor: COLORS.danger,
-  },
-  clearText: { color: COLORS.white, fontWeight: 'bold', fontSize: moderateScale(14) },
-  list: { paddingBottom: verticalScale(12) },
-});
+const useStyles = makeStyles(({ colors, space, vspace, type }) =>
+  StyleSheet.create({
+    container: { flex: 1 },
+    searchRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginBottom: vspace.sm,
+    },
+    search: {
+      flex: 1,
+      borderWidth: 1,
+      borderColor: colors.lightGrey,
+      borderRadius: moderateScale(8),
+      paddingHorizontal: scale(10),
+      paddingVertical: vspace.sm,
+      fontSize: type.subtitle,
+      backgroundColor: colors.surface,
+      color: colors.text,
+    },
+    clear: {
+      marginLeft: space.sm,
+      paddingHorizontal: space.md,
+      paddingVertical: vspace.sm,
+      borderRadius: moderateScale(8),
+      backgroundColor: colors.danger,
+    },
+    clearText: { color: colors.onFill, fontWeight: 'bold', fontSize: type.body },
+    list: { paddingBottom: vspace.md },
+  }),
+);

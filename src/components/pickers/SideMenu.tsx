@@ -9,7 +9,8 @@ import {
   type SideMenuMode,
 } from './filters';
 import { PickerFrame } from './PickerFrame';
-import { useLatest, useSearchText } from './useSearchText';
+import { useLatestCallback, useSearchText } from './useSearchText';
+import { useTheme } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 
 export type SideMenuProps = {
@@ -64,11 +65,13 @@ export function SideMenu({
   menuOptions,
   onSelectOption,
   type,
-  color = 'white',
+  color,
   direccionHorizontal = false,
   numFilter = 0,
   todaspalabras,
 }: SideMenuProps) {
+  const { colors } = useTheme();
+  const tileColor = color ?? colors.surface;
   const mode = sideMenuMode(type);
   const { search, onChangeSearch, onClear } = useSearchText(
     mode === 'plain' ? todaspalabras : undefined,
@@ -77,19 +80,19 @@ export function SideMenu({
     () => filterSideMenu(menuOptions, type, search, numFilter),
     [menuOptions, type, search, numFilter],
   );
-  const onPress = useLatest(onSelectOption);
+  const onPress = useLatestCallback(onSelectOption);
   const renderTile = useCallback(
     (record: PickerRecord, index: number) => (
       <SideMenuTileView
         record={record}
         index={index}
         mode={mode}
-        color={color}
+        color={tileColor}
         horizontal={direccionHorizontal}
         onPress={onPress}
       />
     ),
-    [mode, color, direccionHorizontal, onPress],
+    [mode, tileColor, direccionHorizontal, onPress],
   );
 
   return (

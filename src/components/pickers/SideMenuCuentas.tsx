@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { accountTileColor, accountTypeText, filterAccounts, spokenName } from './filters';
 import { PickerFrame } from './PickerFrame';
-import { useLatest, useSearchText } from './useSearchText';
+import { useLatestCallback, useSearchText } from './useSearchText';
 import type { OpenAccountRecord, Received } from '../../services/types';
+import { makeStyles } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 import { asText } from '../../utils/values';
 
@@ -33,6 +34,7 @@ const AccountTile = memo(function AccountTile({
   horizontal,
   onPress,
 }: AccountTileProps) {
+  const styles = useStyles();
   const first = ` ${asText(record.numeroDia)} - ${accountTypeText(record.tipo)} `;
   const label = ` ${asText(record.label)}`;
   const mesero = `${asText(record.mesero)} `;
@@ -66,8 +68,8 @@ export function useAccountPress(
   onSelectOption: (record: OpenAccountRecord) => void,
   nuevoMovimiento: (value: Received | undefined) => void,
 ) {
-  const select = useLatest(onSelectOption);
-  const movement = useLatest(nuevoMovimiento);
+  const select = useLatestCallback(onSelectOption);
+  const movement = useLatestCallback(nuevoMovimiento);
   return useCallback(
     (record: OpenAccountRecord) => {
       select(record);
@@ -125,15 +127,17 @@ export function SideMenuCuentas(props: AccountPickerProps) {
   return <AccountPicker {...props} Tile={AccountTile} />;
 }
 
-const styles = StyleSheet.create({
-  tile: {
-    height: verticalScale(100),
-    justifyContent: 'center',
-    marginBottom: verticalScale(8),
-    borderRadius: moderateScale(10),
-    paddingHorizontal: scale(10),
-  },
-  tileHorizontal: { width: scale(220), marginRight: scale(8), marginBottom: 0 },
-  large: { fontSize: moderateScale(25), fontWeight: 'bold', color: 'black' },
-  small: { fontSize: moderateScale(12), fontWeight: 'bold', color: 'black' },
-});
+const useStyles = makeStyles(({ colors, space, vspace, type }) =>
+  StyleSheet.create({
+    tile: {
+      height: verticalScale(100),
+      justifyContent: 'center',
+      marginBottom: vspace.sm,
+      borderRadius: moderateScale(10),
+      paddingHorizontal: scale(10),
+    },
+    tileHorizontal: { width: scale(220), marginRight: space.sm, marginBottom: 0 },
+    large: { fontSize: moderateScale(25), fontWeight: 'bold', color: colors.tileText },
+    small: { fontSize: type.small, fontWeight: 'bold', color: colors.tileText },
+  }),
+);

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { accountTileColor, accountTypeText, spokenName } from './filters';
 import { AccountPicker, type AccountPickerProps, type AccountTileProps } from './SideMenuCuentas';
+import { makeStyles } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 import { asText } from '../../utils/values';
 
@@ -13,6 +14,7 @@ const DishAccountTile = memo(function DishAccountTile({
   horizontal,
   onPress,
 }: AccountTileProps) {
+  const styles = useStyles();
   const first =
     ` ${asText(record.numeroDia)} - ${accountTypeText(record.tipo)}` +
     ` - ${asText(record.label)} `;
@@ -50,14 +52,16 @@ export function SideMenuCuentasMesa(props: AccountPickerProps) {
   return <AccountPicker {...props} Tile={DishAccountTile} />;
 }
 
-const styles = StyleSheet.create({
-  tile: {
-    marginBottom: verticalScale(8),
-    borderRadius: moderateScale(10),
-    paddingHorizontal: scale(10),
-    paddingVertical: verticalScale(10),
-  },
-  tileHorizontal: { width: scale(240), marginRight: scale(8), marginBottom: 0 },
-  line: { fontSize: moderateScale(15), fontWeight: 'bold', color: 'black' },
-  mesero: { marginTop: verticalScale(6) },
-});
+const useStyles = makeStyles(({ colors, space, vspace, type }) =>
+  StyleSheet.create({
+    tile: {
+      marginBottom: vspace.sm,
+      borderRadius: moderateScale(10),
+      paddingHorizontal: scale(10),
+      paddingVertical: verticalScale(10),
+    },
+    tileHorizontal: { width: scale(240), marginRight: space.sm, marginBottom: 0 },
+    line: { fontSize: type.bodyLarge, fontWeight: 'bold', color: colors.tileText },
+    mesero: { marginTop: verticalScale(6) },
+  }),
+);

@@ -1,13 +1,16 @@
 import { useCallback } from 'react';
 
-import { ModalPanel, useOpenAccounts } from '../../components/ModalPanel';
+import { ModalPanel } from '../../components/ModalPanel';
 import { DishMenu } from '../../components/pickers';
+import { useOpenAccounts } from '../../hooks/useOpenAccounts';
 import type { ScreenProps } from '../../navigation/types';
 import type { OpenAccountRecord, Received } from '../../services/types';
+import { useTheme } from '../../theme';
 import { logInfo } from '../../utils/logger';
 
 /** The open accounts with the dishes ordered on each; read-only. */
 export default function AccountDetailsScreen({ navigation }: ScreenProps<'AccountDetails'>) {
+  const { colors } = useTheme();
   const cuentas = useOpenAccounts();
 
   const handleSelectAccount = useCallback(
@@ -24,7 +27,7 @@ export default function AccountDetailsScreen({ navigation }: ScreenProps<'Accoun
         onSelectOption={handleSelectAccount}
         nuevoMovimiento={nuevoMovimiento}
         type="Cuenta"
-        color="#a8ffff"
+        color={colors.accountTile}
         direccionHorizontal={false}
         numFilter={0}
       />

@@ -1,10 +1,12 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
+import { IconButton } from '../../components/IconButton';
 import { OpenNewCount } from '../../components/OpenNewCount';
+import { useLatest } from '../../hooks';
 import type { NewAccountAnswer } from '../../services/types';
-import { defaultColors as COLORS } from '../../theme';
+import { makeStyles, useTheme } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 
 export type NewAccountDialogProps = {
@@ -21,21 +23,23 @@ const INITIAL_TITLE = 'Nueva Cuenta';
 /** Home's dialog around the new-account wizard; its title follows the wizard's steps. */
 export function NewAccountDialog(props: NewAccountDialogProps) {
   const { visible } = props;
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [title, setTitle] = useState(INITIAL_TITLE);
   // A create answer may arrive after the dialog closed: it must reach Home's latest handlers.
-  const host = useRef(props);
-  useLayoutEffect(() => {
-    host.current = props;
-  });
+  const hostRef = useLatest(props);
 
   const handleClose = useCallback(() => {
-    host.current.onClose();
+    hostRef.current.onClose();
     setTitle(INITIAL_TITLE);
-  }, []);
+  }, [hostRef]);
 
-  const handleCreated = useCallback((answer: NewAccountAnswer) => {
-    host.current.onAccountCreated(answer);
-  }, []);
+  const handleCreated = useCallback(
+    (answer: NewAccountAnswer) => {
+      hostRef.current.onAccountCreated(answer);
+    },
+    [hostRef],
+  );
 
   return (
     <Modal
@@ -49,19 +53,19 @@ export function NewAccountDialog(props: NewAccountDialogProps) {
       <View style={styles.overlay}>
         <View style={styles.panel}>
           <View style={styles.header}>
-            <FontAwesome name="plus-circle" size={moderateScale(26)} color={COLORS.success} />
+            <FontAwesome name="plus-circle" size={moderateScale(26)} color={colors.success} />
             <Text style={styles.title} role="heading" numberOfLines={1}>
               {title}
             </Text>
-            <Pressable
+            <IconButton
+              name="times-circle"
+              size={28}
+              color={colors.danger}
               onPress={handleClose}
-              accessibilityRole="button"
               accessibilityLabel="Cerrar"
               testID="new-account-close"
               hitSlop={8}
-            >
-              <FontAwesome name="times-circle" size={moderateScale(28)} color={COLORS.danger} />
-            </Pressable>
+            />
           </View>
           <View style={styles.body}>
             {/* Mounted only while shown, so every opening starts a fresh wizard. */}
@@ -80,35 +84,37 @@ export function NewAccountDialog(props: NewAccountDialogProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  panel: {
-    width: '95%',
-    height: '90%',
-    backgroundColor: COLORS.white,
-    borderRadius: moderateScale(14),
-    paddingHorizontal: scale(14),
-    paddingVertical: verticalScale(12),
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingBottom: verticalScale(10),
-    marginBottom: verticalScale(10),
-    borderBottomWidth: 1,
-    borderBottomColor: COLORS.lightGrey,
-  },
-  title: {
-    flex: 1,
-    marginHorizontal: scale(10),
-    fontSize: moderateScale(20),
-    fontWeight: 'bold',
-    color: COLORS.text,
-  },
-  body: { flex: 1 },
-});
+const useStyles = makeStyles(({ colors, vspace, type }) =>
+  StyleSheet.create({
+    overlay: {
+      flex: 1,
+      backgroundColor: colors.overlayStrong,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    panel: {
+      width: '95%',
+      height: '90%',
+      backgroundColor: colors.surface,
+      borderRadius: moderateScale(14),
+      paddingHorizontal: scale(14),
+      paddingVertical: vspace.md,
+    },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingBottom: verticalScale(10),
+      marginBottom: verticalScale(10),
+      borderBottomWidth: 1,
+      borderBottomColor: colors.lightGrey,
+    },
+    title: {
+      flex: 1,
+      marginHorizontal: scale(10),
+      fontSize: type.heading,
+      fontWeight: 'bold',
+      color: colors.text,
+    },
+    body: { flex: 1 },
+  }),
+);

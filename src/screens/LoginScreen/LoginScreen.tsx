@@ -1,21 +1,17 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { buildStoredWaiter, matchedWaiter } from './waiterRecord';
+import { Button } from '../../components/Button';
 import { showDialog } from '../../components/dialog';
+import { IconButton } from '../../components/IconButton';
+import { Screen } from '../../components/Screen';
+import { useSingleFlight } from '../../hooks';
 import type { ScreenProps } from '../../navigation/types';
 import { getMeseroByNumero } from '../../services';
 import { useWaiterStorage } from '../../storage';
-import { defaultColors as COLORS } from '../../theme';
+import { makeStyles, useTheme } from '../../theme';
 import { logError, logInfo } from '../../utils/logger';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 
@@ -23,10 +19,9 @@ const FOCUS_DELAY_MS = 500;
 const CODE_MAX_LENGTH = 10;
 
 export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [codigo, setCodigo] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
-  // The flag alone lets a second tap through before the redraw that disables the button.
-  const signingIn = useRef(false);
   const inputRef = useRef<TextInput>(null);
   const { saveMesero } = useWaiterStorage();
 
@@ -36,21 +31,14 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     return () => clearTimeout(timer);
   }, []);
 
-  const handleLogin = useCallback(async () => {
-    if (signingIn.current) return;
-    if (codigo.trim() === '') {
-      showDialog('Error', 'Por favor ingresa tu código de mesero');
-      return;
-    }
-    signingIn.current = true;
-    setIsLoading(true);
+  const [signIn, isLoading] = useSingleFlight(async (code: string) => {
     try {
-      const response = await getMeseroByNumero(codigo);
+      const response = await getMeseroByNumero(code);
       logInfo('Respuesta login:', response);
       const data = matchedWaiter(response);
       if (data) {
         // A failed write is logged by the store and does not keep the waiter out.
-        await saveMesero(buildStoredWaiter(data, codigo));
+        await saveMesero(buildStoredWaiter(data, code));
         navigation.replace('Home');
       } else {
         showDialog(
@@ -64,34 +52,33 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         'Error de conexión',
         'No se pudo conectar con el servidor. Verifica tu conexión a internet e intenta nuevamente.',
       );
-    } finally {
-      signingIn.current = false;
-      setIsLoading(false);
     }
-  }, [codigo, navigation, saveMesero]);
+  });
+
+  const handleLogin = useCallback(() => {
+    if (codigo.trim() === '') {
+      showDialog('Error', 'Por favor ingresa tu código de mesero');
+      return;
+    }
+    void signIn(codigo);
+  }, [codigo, signIn]);
 
   const handleConfig = useCallback(() => navigation.navigate('Config'), [navigation]);
 
-  const disabled = isLoading || codigo === '';
-  const label = isLoading ? 'Ingresando...' : 'Ingresar';
-
   return (
-    <KeyboardAvoidingView
-      style={styles.container}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-    >
-      <TouchableOpacity
+    <Screen>
+      <IconButton
+        name="cog"
+        size={24}
+        color={colors.grey}
         style={styles.configButton}
         onPress={handleConfig}
-        accessibilityRole="button"
         accessibilityLabel="Configuración del servidor"
         testID="login-config"
-      >
-        <FontAwesome name="cog" size={moderateScale(24)} color={COLORS.grey} />
-      </TouchableOpacity>
+      />
 
       <View style={styles.content}>
-        <FontAwesome name="user-circle" size={moderateScale(80)} color={COLORS.primary} />
+        <FontAwesome name="user-circle" size={moderateScale(80)} color={colors.primary} />
         <Text style={styles.title} accessibilityRole="header">
           Velmar Móvil
         </Text>
@@ -103,7 +90,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
           value={codigo}
           onChangeText={setCodigo}
           placeholder="Código"
-          placeholderTextColor={COLORS.lightGrey}
+          placeholderTextColor={colors.lightGrey}
           keyboardType="numeric"
           returnKeyType="done"
           maxLength={CODE_MAX_LENGTH}
@@ -114,91 +101,63 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
           testID="login-code"
         />
 
-        <TouchableOpacity
-          style={[styles.button, disabled && styles.buttonDisabled]}
+        <Button
+          label="Ingresar"
+          loadingLabel="Ingresando..."
+          loading={isLoading}
+          disabled={codigo === ''}
           onPress={handleLogin}
-          disabled={disabled}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityState={{ disabled, busy: isLoading }}
+          size="lg"
+          icon="arrow-right"
+          iconPosition="right"
+          style={styles.button}
           testID="login-submit"
-        >
-          <Text style={styles.buttonText}>{label}</Text>
-          <FontAwesome
-            name="arrow-right"
-            size={moderateScale(18)}
-            color={COLORS.white}
-            style={styles.buttonIcon}
-          />
-        </TouchableOpacity>
+        />
       </View>
-    </KeyboardAvoidingView>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: COLORS.background,
-  },
-  configButton: {
-    position: 'absolute',
-    top: verticalScale(50),
-    right: scale(20),
-    zIndex: 10,
-    padding: scale(10),
-  },
-  content: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: scale(30),
-  },
-  title: {
-    fontSize: moderateScale(28),
-    fontWeight: 'bold',
-    color: COLORS.text,
-    marginTop: verticalScale(20),
-  },
-  subtitle: {
-    fontSize: moderateScale(16),
-    color: COLORS.grey,
-    marginTop: verticalScale(8),
-    marginBottom: verticalScale(30),
-  },
-  input: {
-    width: '100%',
-    height: verticalScale(60),
-    backgroundColor: COLORS.white,
-    borderWidth: 1,
-    borderColor: COLORS.lightGrey,
-    borderRadius: moderateScale(10),
-    paddingHorizontal: scale(15),
-    fontSize: moderateScale(28),
-    fontWeight: 'bold',
-    textAlign: 'center',
-    color: COLORS.text,
-  },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    width: '100%',
-    height: verticalScale(55),
-    marginTop: verticalScale(20),
-    borderRadius: moderateScale(10),
-    backgroundColor: COLORS.primary,
-  },
-  buttonDisabled: {
-    backgroundColor: COLORS.lightGrey,
-  },
-  // Large enough to count as large text: white on the primary blue is only about 4:1.
-  buttonText: {
-    fontSize: moderateScale(20),
-    fontWeight: 'bold',
-    color: COLORS.white,
-  },
-  buttonIcon: {
-    marginLeft: scale(10),
-  },
-});
+const useStyles = makeStyles(({ colors, space, vspace, type }) =>
+  StyleSheet.create({
+    configButton: {
+      position: 'absolute',
+      top: verticalScale(50),
+      right: scale(20),
+      zIndex: 10,
+      padding: scale(10),
+    },
+    content: {
+      flex: 1,
+      justifyContent: 'center',
+      alignItems: 'center',
+      paddingHorizontal: space.xxl,
+    },
+    title: {
+      fontSize: moderateScale(28),
+      fontWeight: 'bold',
+      color: colors.text,
+      marginTop: verticalScale(20),
+    },
+    subtitle: {
+      fontSize: type.subtitle,
+      color: colors.grey,
+      marginTop: vspace.sm,
+      marginBottom: verticalScale(30),
+    },
+    input: {
+      width: '100%',
+      height: verticalScale(60),
+      backgroundColor: colors.surface,
+      borderWidth: 1,
+      borderColor: colors.lightGrey,
+      borderRadius: moderateScale(10),
+      paddingHorizontal: scale(15),
+      fontSize: moderateScale(28),
+      fontWeight: 'bold',
+      textAlign: 'center',
+      color: colors.text,
+    },
+    button: { width: '100%', marginTop: verticalScale(20) },
+  }),
+);

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { ModalPanel } from '../../components/ModalPanel';
 import { OpenNewCount } from '../../components/OpenNewCount';
+import { useMountedRef } from '../../hooks';
 import type { ScreenProps } from '../../navigation/types';
 import type { NewAccountAnswer, Received } from '../../services/types';
 import { logInfo } from '../../utils/logger';
@@ -9,21 +10,15 @@ import { logInfo } from '../../utils/logger';
 /** The wizard on a screen of its own; the new account replaces this screen. */
 export default function NewAccountScreen({ navigation }: ScreenProps<'NewAccount'>) {
   const [title, setTitle] = useState('Tipo de Cuenta');
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shownRef = useMountedRef();
 
   const handleAccountCreated = useCallback(
     (idPedido: Received | undefined) => {
       // Closed before the answer came: there is no screen left to replace.
-      if (!shown.current) return;
+      if (!shownRef.current) return;
       navigation.replace('AddDishes', { selectedAccount: { value: idPedido } });
     },
-    [navigation],
+    [navigation, shownRef],
   );
   const handleSelectOption = useCallback(
     (answer: NewAccountAnswer) => logInfo('Cuenta creada:', answer),

@@ -1,16 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Picker } from '@react-native-picker/picker';
 import { useCallback, useMemo, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   choicesWith,
@@ -19,11 +10,16 @@ import {
   scopeChoices,
   SUGGESTIONS,
 } from './observation';
+import { Button } from '../../components/Button';
+import { IconButton } from '../../components/IconButton';
+import { Screen } from '../../components/Screen';
 import type { ScreenProps } from '../../navigation/types';
-import { defaultColors as COLORS } from '../../theme';
+import { makeStyles, useTheme } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 
 export default function ObservationScreen({ navigation, route }: ScreenProps<'Observation'>) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { dishId, cartItems, onSave } = route.params ?? {};
   const persona = route.params?.persona ?? 1;
   // Set up once from the parameters as they were when the screen opened.
@@ -53,35 +49,31 @@ export default function ObservationScreen({ navigation, route }: ScreenProps<'Ob
 
   return (
     <View style={styles.backdrop}>
-      <KeyboardAvoidingView
-        style={styles.avoider}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
+      <Screen preset="bare" style={styles.avoider}>
         <View style={styles.card}>
           <View style={styles.header}>
-            <FontAwesome name="comment-o" size={moderateScale(20)} color={COLORS.primary} />
+            <FontAwesome name="comment-o" size={moderateScale(20)} color={colors.primary} />
             <View style={styles.headerText}>
               <Text style={styles.title}>Observaciones</Text>
               <Text style={styles.dishName} numberOfLines={2} testID="observation-dish">
                 {setup.nombre}
               </Text>
             </View>
-            <Pressable
+            <IconButton
+              name="times"
+              color={colors.danger}
               testID="observation-close"
-              accessibilityRole="button"
               accessibilityLabel="Cerrar"
               onPress={handleClose}
               style={styles.close}
-            >
-              <FontAwesome name="times" size={moderateScale(20)} color={COLORS.danger} />
-            </Pressable>
+            />
           </View>
 
           <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
             {setup.quantity > 1 ? (
               <View style={styles.section}>
                 <View style={styles.labelRow}>
-                  <FontAwesome name="list-ul" size={moderateScale(14)} color={COLORS.grey} />
+                  <FontAwesome name="list-ul" size={moderateScale(14)} color={colors.grey} />
                   <Text style={[styles.label, styles.labelWithIcon]}>Aplicar a:</Text>
                 </View>
                 <View style={styles.pickerBox}>
@@ -115,7 +107,7 @@ export default function ObservationScreen({ navigation, route }: ScreenProps<'Ob
                 numberOfLines={4}
                 maxLength={MAX_REMARK_LENGTH}
                 placeholder="Ej: Sin cebolla, bien cocido, salsa aparte..."
-                placeholderTextColor="#999"
+                placeholderTextColor={colors.textFaint}
                 value={text}
                 onChangeText={handleInputChange}
                 textAlignVertical="top"
@@ -142,102 +134,90 @@ export default function ObservationScreen({ navigation, route }: ScreenProps<'Ob
           </ScrollView>
 
           <View style={styles.footer}>
-            <Pressable
+            <Button
+              label="Cancelar"
+              preset="neutral"
+              icon="times-circle"
               testID="observation-cancel"
-              accessibilityRole="button"
-              accessibilityLabel="Cancelar"
               onPress={handleClose}
               style={[styles.button, styles.cancel]}
-            >
-              <FontAwesome name="times-circle" size={moderateScale(16)} color={COLORS.grey} />
-              <Text style={[styles.buttonText, styles.cancelText]}>Cancelar</Text>
-            </Pressable>
-            <Pressable
+            />
+            <Button
+              label="Guardar"
+              preset="success"
+              icon="check-circle"
               testID="observation-save"
-              accessibilityRole="button"
-              accessibilityLabel="Guardar"
               onPress={handleSave}
               style={[styles.button, styles.save]}
-            >
-              <FontAwesome name="check-circle" size={moderateScale(16)} color={COLORS.white} />
-              <Text style={[styles.buttonText, styles.saveText]}>Guardar</Text>
-            </Pressable>
+            />
           </View>
         </View>
-      </KeyboardAvoidingView>
+      </Screen>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
-  avoider: { flex: 1, justifyContent: 'center', paddingHorizontal: scale(16) },
-  card: {
-    maxHeight: '90%',
-    backgroundColor: COLORS.white,
-    borderRadius: moderateScale(14),
-    overflow: 'hidden',
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: scale(14),
-    borderBottomWidth: 1,
-    borderBottomColor: '#EEE',
-  },
-  headerText: { flex: 1, marginLeft: scale(10) },
-  title: { fontSize: moderateScale(18), fontWeight: 'bold', color: COLORS.text },
-  dishName: { fontSize: moderateScale(13), color: COLORS.grey },
-  close: { padding: scale(6) },
-  body: { paddingHorizontal: scale(14) },
-  section: { marginTop: verticalScale(12) },
-  labelRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: verticalScale(6),
-  },
-  label: { fontSize: moderateScale(14), fontWeight: '600', color: COLORS.text },
-  labelWithIcon: { flex: 1, marginLeft: scale(6) },
-  counter: { fontSize: moderateScale(12), color: COLORS.grey },
-  pickerBox: { borderWidth: 1, borderColor: '#DDD', borderRadius: moderateScale(8) },
-  picker: { minHeight: verticalScale(44) },
-  input: {
-    minHeight: verticalScale(96),
-    borderWidth: 1,
-    borderColor: '#DDD',
-    borderRadius: moderateScale(8),
-    padding: scale(10),
-    fontSize: moderateScale(15),
-    color: COLORS.text,
-  },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: verticalScale(6) },
-  chip: {
-    backgroundColor: '#E3F2FD',
-    borderRadius: moderateScale(16),
-    paddingHorizontal: scale(12),
-    paddingVertical: verticalScale(6),
-    marginRight: scale(6),
-    marginBottom: verticalScale(6),
-  },
-  chipText: { color: COLORS.primary, fontSize: moderateScale(13) },
-  footer: {
-    flexDirection: 'row',
-    padding: scale(14),
-    borderTopWidth: 1,
-    borderTopColor: '#EEE',
-  },
-  button: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: verticalScale(12),
-    borderRadius: moderateScale(10),
-  },
-  cancel: { backgroundColor: '#EEE', marginRight: scale(6) },
-  save: { backgroundColor: COLORS.success, marginLeft: scale(6) },
-  buttonText: { marginLeft: scale(6), fontSize: moderateScale(15), fontWeight: 'bold' },
-  cancelText: { color: COLORS.grey },
-  saveText: { color: COLORS.white },
-});
+const useStyles = makeStyles(({ colors, space, vspace, type }) =>
+  StyleSheet.create({
+    backdrop: { flex: 1, backgroundColor: colors.overlay },
+    avoider: { flex: 1, justifyContent: 'center', paddingHorizontal: space.lg },
+    card: {
+      maxHeight: '90%',
+      backgroundColor: colors.surface,
+      borderRadius: moderateScale(14),
+      overflow: 'hidden',
+    },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      padding: scale(14),
+      borderBottomWidth: 1,
+      borderBottomColor: colors.divider,
+    },
+    headerText: { flex: 1, marginLeft: scale(10) },
+    title: { fontSize: type.title, fontWeight: 'bold', color: colors.text },
+    dishName: { fontSize: moderateScale(13), color: colors.grey },
+    close: { padding: scale(6) },
+    body: { paddingHorizontal: scale(14) },
+    section: { marginTop: vspace.md },
+    labelRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginBottom: verticalScale(6),
+    },
+    label: { fontSize: type.body, fontWeight: '600', color: colors.text },
+    labelWithIcon: { flex: 1, marginLeft: scale(6) },
+    counter: { fontSize: type.small, color: colors.grey },
+    pickerBox: { borderWidth: 1, borderColor: colors.border, borderRadius: moderateScale(8) },
+    picker: { minHeight: verticalScale(44) },
+    input: {
+      minHeight: verticalScale(96),
+      borderWidth: 1,
+      borderColor: colors.border,
+      borderRadius: moderateScale(8),
+      padding: scale(10),
+      fontSize: type.bodyLarge,
+      color: colors.text,
+    },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: verticalScale(6) },
+    chip: {
+      backgroundColor: colors.primaryTint,
+      borderRadius: moderateScale(16),
+      paddingHorizontal: space.md,
+      paddingVertical: verticalScale(6),
+      marginRight: scale(6),
+      marginBottom: verticalScale(6),
+    },
+    chipText: { color: colors.primary, fontSize: moderateScale(13) },
+    footer: {
+      flexDirection: 'row',
+      padding: scale(14),
+      borderTopWidth: 1,
+      borderTopColor: colors.divider,
+    },
+    button: { flex: 1 },
+    cancel: { marginRight: scale(6) },
+    save: { marginLeft: scale(6) },
+  }),
+);

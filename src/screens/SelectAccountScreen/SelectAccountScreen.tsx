@@ -1,13 +1,16 @@
 import { useCallback } from 'react';
 
-import { ModalPanel, useOpenAccounts } from '../../components/ModalPanel';
+import { ModalPanel } from '../../components/ModalPanel';
 import { AccountMenu } from '../../components/pickers';
+import { useOpenAccounts } from '../../hooks/useOpenAccounts';
 import type { ScreenProps } from '../../navigation/types';
 import type { OpenAccountRecord, Received } from '../../services/types';
+import { useTheme } from '../../theme';
 import { logInfo } from '../../utils/logger';
 
 /** Picks an open account and opens the add-dishes screen over this one. */
 export default function SelectAccountScreen({ navigation }: ScreenProps<'SelectAccount'>) {
+  const { colors } = useTheme();
   const cuentas = useOpenAccounts();
 
   const handleSelectAccount = useCallback(
@@ -24,7 +27,7 @@ export default function SelectAccountScreen({ navigation }: ScreenProps<'SelectA
         onSelectOption={handleSelectAccount}
         nuevoMovimiento={nuevoMovimiento}
         type="Cuenta"
-        color="#a8ffff"
+        color={colors.accountTile}
         direccionHorizontal={false}
         numFilter={0}
       />

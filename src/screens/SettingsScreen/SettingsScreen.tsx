@@ -1,33 +1,21 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 
 import { ModalPanel } from '../../components/ModalPanel';
 import { SideMenu, type PickerRecord } from '../../components/pickers';
+import { useLoadOnce } from '../../hooks';
 import type { ScreenProps } from '../../navigation/types';
 import { getMeseros } from '../../services';
 import type { WaiterRecord } from '../../services/types';
 import { useWaiterStorage } from '../../storage/waiterStorage';
-import { logError } from '../../utils/logger';
+import { useTheme } from '../../theme';
+
+const loadMeseros = () => getMeseros();
 
 /** Switches the device's signed-in waiter. */
 export default function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
+  const { colors } = useTheme();
   const { updateMesero } = useWaiterStorage();
-  const [meseros, setMeseros] = useState<WaiterRecord[]>([]);
-
-  useEffect(() => {
-    let shown = true;
-    const loadMeseros = async () => {
-      try {
-        const list = await getMeseros();
-        if (shown) setMeseros(Array.isArray(list) ? list : []);
-      } catch (error) {
-        logError('Error cargando meseros:', error);
-      }
-    };
-    void loadMeseros();
-    return () => {
-      shown = false;
-    };
-  }, []);
+  const meseros = useLoadOnce<WaiterRecord>(loadMeseros, 'Error cargando meseros:');
 
   const handleSelectMesero = useCallback(
     (record: PickerRecord) => {
@@ -46,7 +34,7 @@ export default function SettingsScreen({ navigation }: ScreenProps<'Settings'>) 
         menuOptions={meseros}
         onSelectOption={handleSelectMesero}
         type="Mesero"
-        color="#ffd9a8"
+        color={colors.waiterTile}
         direccionHorizontal={false}
         numFilter={0}
       />
