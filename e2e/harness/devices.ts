@@ -365,15 +365,32 @@ function sizeOf(where: string): string {
   return /@ (\d+x\d+)$/.exec(where)?.[1] ?? '?';
 }
 
-/** The findings as a summary for the console and a per-size, per-view list for a person. */
+const viewOf = (where: string) => where.replace(/ @ \d+x\d+$/, '');
+
+/** One line for every row of a list: row numbers and amounts left out. */
+function generic(text: string): string {
+  return text
+    .replace(/(\[[a-z-]+?)(-\d+)+\]/g, '$1-…]')
+    .replace(/"[^"]*"/g, (quoted) => (/\d/.test(quoted) && quoted.length > 24 ? '"…"' : quoted))
+    .replace(/\.r-[\w.-]+|css-[\w]+/g, '')
+    .replace(/: <.*$/, '');
+}
+
+/** The findings as a summary for the console and a per-size, per-check list for a person. */
 export function deviceReport(findings: Finding[]): { summary: string[]; markdown: string } {
-  const sizes = [...new Set(findings.map((f) => sizeOf(f.where)))].sort();
+  const sizes = [...new Set(findings.map((f) => sizeOf(f.where)))];
   const rules = Object.keys(RULES).filter((rule) => findings.some((f) => f.rule === rule));
   const count = (rule: string, size: string) =>
     findings.filter((f) => f.rule === rule && sizeOf(f.where) === size).length;
   const summary = rules.map((rule) => {
     const bySize = sizes.map((size) => `${size}: ${count(rule, size)}`).join(', ');
-    const targets = [...new Set(findings.filter((f) => f.rule === rule).map((f) => f.target))];
+    const targets = [
+      ...new Set(
+        findings
+          .filter((f) => f.rule === rule)
+          .map((f) => generic(rule === 'contrast-more' ? f.detail : f.target)),
+      ),
+    ];
     const sample = targets.slice(0, 3).join('; ');
     return `${RULES[rule]} (${bySize}) e.g. ${sample}${targets.length > 3 ? ', …' : ''}`;
   });
@@ -381,6 +398,7 @@ export function deviceReport(findings: Finding[]): { summary: string[]; markdown
     '# Device check findings',
     '',
     `Strict: ${STRICT_DEVICE_CHECKS ? 'yes (these fail the suite)' : 'no (reported, not failed)'}.`,
+    'Rows of a list are folded into one line (`-…` in a test id); each line names the views.',
     '',
     '| check | ' + sizes.join(' | ') + ' |',
     '| --- | ' + sizes.map(() => '---').join(' | ') + ' |',
@@ -391,18 +409,27 @@ export function deviceReport(findings: Finding[]): { summary: string[]; markdown
   ];
   for (const size of sizes) {
     lines.push(`## ${size}`, '');
-    const views = [
-      ...new Set(findings.filter((f) => sizeOf(f.where) === size).map((f) => f.where)),
-    ];
-    for (const where of views) {
-      lines.push(`### ${where.replace(/ @ \d+x\d+$/, '')}`, '');
-      const here = findings.filter((f) => f.where === where);
-      const seen = new Map<string, number>();
+    for (const rule of rules) {
+      const here = findings.filter((f) => f.rule === rule && sizeOf(f.where) === size);
+      if (here.length === 0) continue;
+      lines.push(`### ${RULES[rule]} (${here.length})`, '');
+      const groups = new Map<string, { times: number; views: Set<string> }>();
       for (const f of here) {
-        const key = `${f.rule}: ${f.target} — ${f.detail}`;
-        seen.set(key, (seen.get(key) ?? 0) + 1);
+        const key =
+          rule === 'contrast-more'
+            ? generic(f.detail)
+            : `${generic(f.target)} — ${generic(f.detail)}`;
+        const group = groups.get(key) ?? { times: 0, views: new Set<string>() };
+        group.times += 1;
+        group.views.add(viewOf(f.where));
+        groups.set(key, group);
       }
-      for (const [key, times] of seen) lines.push(`- ${key}${times > 1 ? ` (×${times})` : ''}`);
+      for (const [key, { times, views }] of groups) {
+        const list = [...views];
+        const shown =
+          list.slice(0, 6).join('; ') + (list.length > 6 ? `; and ${list.length - 6} more` : '');
+        lines.push(`- ${key} (×${times}; ${shown})`);
+      }
       lines.push('');
     }
   }
