@@ -124,6 +124,27 @@ const DEVICE_CHECKS = `((args) => {
     const r = el.getBoundingClientRect();
     return r.width * r.height >= 0.8 * columnArea;
   };
+  // Controls cut off by a box that does not scroll that way (the app's column, a card).
+  const cutBy = (el, axis) => {
+    const box = el.getBoundingClientRect();
+    const prop = axis === 'x' ? 'overflowX' : 'overflowY';
+    for (let node = el.parentElement; node && node !== document.body; node = node.parentElement) {
+      const overflow = style(node)[prop];
+      if (overflow === 'visible') continue;
+      if (overflow === 'auto' || overflow === 'scroll') return null;
+      const r = node.getBoundingClientRect();
+      const out = axis === 'x'
+        ? Math.max(r.left - box.left, box.right - r.right)
+        : Math.max(r.top - box.top, box.bottom - r.bottom);
+      return out > 1 ? { node, out } : null;
+    }
+    return null;
+  };
+  for (const el of inTop) {
+    const cut = cutBy(el, 'x') || cutBy(el, 'y');
+    if (cut) add('clipped-control', el, Math.round(cut.out) + ' px of it cut off by ' + describe(cut.node));
+  }
+
   for (const el of inTop) {
     const seen = visibleRect(el);
     if (seen.empty || layerSized(el)) continue;
@@ -182,16 +203,9 @@ const DEVICE_CHECKS = `((args) => {
       continue;
     }
     // Clipped by a box that does not scroll (a list scrolled past is fine).
-    const box = el.getBoundingClientRect();
-    for (let node = el.parentElement; node && node !== document.body; node = node.parentElement) {
-      if (!clips(node)) continue;
-      if (scrolls(node)) break;
-      const r = node.getBoundingClientRect();
-      if (box.top < r.top - 1 || box.bottom > r.bottom + 1) {
-        add('cut-text', el, '"' + text + '": drawn ' + Math.round(box.top) + '-' + Math.round(box.bottom) +
-          ', its box ' + Math.round(r.top) + '-' + Math.round(r.bottom));
-      }
-      break;
+    const cut = cutBy(el, 'y');
+    if (cut) {
+      add('cut-text', el, '"' + text + '": ' + Math.round(cut.out) + ' px cut off by ' + describe(cut.node));
     }
     // A line limit may shorten a name at its end, never inside a word of a line it shows.
     for (const node of el.childNodes) {
@@ -347,6 +361,7 @@ export async function scrollListsToTop(page: Page): Promise<void> {
 
 const RULES: Record<string, string> = {
   overlap: 'control covered at its centre',
+  'clipped-control': 'control cut off by a box that does not scroll',
   'behind-layer': 'controls left under a full-screen layer',
   'cut-text': 'text cut vertically',
   'broken-word': 'word broken across lines',

@@ -23,6 +23,10 @@ const FIXTURE = `<!doctype html><html lang="es"><body style="margin:0;font:16px 
   style="position:absolute;left:60px;top:220px;width:48px;height:48px"></div>
 <div role="button" aria-label="\uf007 Mesa 2" data-testid="glyph" style="position:absolute;left:120px;top:220px;width:48px;height:48px"></div>
 <a href="#" data-testid="back" aria-label="Velmar Móvil, back" style="position:absolute;left:180px;top:220px;width:48px;height:48px;display:block"></a>
+<div style="position:absolute;left:0;top:300px;width:100px;height:60px;overflow:hidden">
+  <div role="button" aria-label="Esquites" data-testid="half-out" style="position:absolute;left:60px;top:0;width:80px;height:48px"></div></div>
+<div style="position:absolute;left:200px;top:300px;width:100px;height:60px;overflow:auto">
+  <div role="button" aria-label="Sopa" data-testid="scrolled" style="margin-top:40px;width:48px;height:48px"></div></div>
 <div tabindex="0" role="alert" data-testid="offscreen" style="position:fixed;left:0;top:-120px;width:300px;height:60px">aviso</div>
 </body></html>`;
 
@@ -43,6 +47,7 @@ export const deviceCheckJourneys: Journey[] = [
           [
             'back-label back',
             'broken-word narrow',
+            'clipped-control half-out',
             'cut-text clipped',
             'invisible-tab-stop offscreen',
             'icon-in-name glyph',
