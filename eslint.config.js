@@ -14,6 +14,8 @@ const PLATFORM_MODULES = [
   'src/**/*.ios.tsx',
   'src/**/*.android.tsx',
   'src/components/Screen.tsx',
+  // The native half of a module with a .web sibling: Android and iOS still differ there.
+  'src/theme/contrastPreference.ts',
 ];
 
 /** The app's import rules; `allow` names the ones a room may break. */

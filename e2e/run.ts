@@ -7,10 +7,13 @@ import type { Finding } from './harness/audit';
 import { launchBrowser } from './harness/browser';
 import { buildApp, freePort, ROOT } from './harness/build';
 import { Demo, demoWaiters, startDemo, type DemoServer } from './harness/demo';
+import { deviceReport, STRICT_DEVICE_CHECKS } from './harness/devices';
 import type { Journey, World } from './harness/journey';
 import { report, SCREENSHOTS } from './harness/session';
 import { badInputJourneys } from './journeys/badInput';
 import { deliveryJourneys } from './journeys/delivery';
+import { deviceCheckJourneys } from './journeys/deviceChecks';
+import { deviceJourneys } from './journeys/devices';
 import { failureJourneys } from './journeys/failures';
 import { orderJourneys } from './journeys/order';
 import { settingsJourneys } from './journeys/settings';
@@ -26,6 +29,8 @@ const journeys: Journey[] = [
   ...settingsJourneys,
   ...failureJourneys,
   ...badInputJourneys,
+  ...deviceCheckJourneys,
+  ...deviceJourneys,
 ];
 
 // `npm run test:e2e -- order delivery` runs only the journeys whose names contain a word given.
@@ -72,6 +77,13 @@ after(async () => {
   writeFileSync(path.join(REPORT_DIR, 'accessibility.json'), JSON.stringify(report, null, 2));
   console.log(`\nAudited ${report.looked.length} views; screenshots in ${SCREENSHOTS}`);
   console.log(`Every finding: ${path.join(REPORT_DIR, 'accessibility.json')}`);
+  const devices = deviceReport(report.devices);
+  writeFileSync(path.join(REPORT_DIR, 'devices-findings.md'), devices.markdown);
+  console.log(
+    `Device checks (${STRICT_DEVICE_CHECKS ? 'strict' : 'reported, not failed'}): ` +
+      `${report.devices.length} findings in ${path.join(REPORT_DIR, 'devices-findings.md')}`,
+  );
+  for (const line of devices.summary) console.log(`  ${line}`);
   const notes = grouped(report.notes);
   if (notes.length > 0) {
     console.log('Contrast below AA on colours the design fixes (reported, not failed):');
@@ -88,4 +100,12 @@ for (const journey of journeys) {
 test('accessibility of every view met', () => {
   const failures = grouped(report.failures);
   if (failures.length > 0) throw new Error(`${failures.length} findings:\n${failures.join('\n')}`);
+});
+
+// Geometry, touch areas, names and states, and contrast when more is asked, at every size.
+test('device checks of every view met', { skip: !STRICT_DEVICE_CHECKS }, () => {
+  const { summary } = deviceReport(report.devices);
+  if (report.devices.length > 0) {
+    throw new Error(`${report.devices.length} device findings:\n${summary.join('\n')}`);
+  }
 });

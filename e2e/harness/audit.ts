@@ -35,7 +35,7 @@ type AxeNode = {
   html: string;
   any: { id: string; data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[];
 };
-type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
+export type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
 
 export type Finding = { where: string; rule: string; target: string; detail: string };
 
@@ -90,21 +90,27 @@ function unnamedControls(page: Page): Promise<{ target: string; html: string }[]
   return page.evaluate(UNNAMED_CONTROLS);
 }
 
-/** axe-core over what is on screen, plus the role-and-name check of every control. */
-export async function audit(page: Page, where: string): Promise<AuditResult> {
+/** axe-core's violations over the page, for every rule or only those named. */
+export async function axeViolations(page: Page, rules?: string[]): Promise<AxeViolation[]> {
   const injected = await page.evaluate(() => 'axe' in window);
   if (!injected) await page.addScriptTag({ path: AXE_PATH });
-  const violations = await page.evaluate(async () => {
+  return page.evaluate(async (only) => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
       .axe;
-    const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
-      violations: unknown[];
-    };
+    const options = only
+      ? { resultTypes: ['violations'], runOnly: { type: 'rule', values: only } }
+      : { resultTypes: ['violations'] };
+    const result = (await axe.run(document, options)) as { violations: AxeViolation[] };
     return result.violations;
-  });
+  }, rules ?? null);
+}
+
+/** axe-core over what is on screen, plus the role-and-name check of every control. */
+export async function audit(page: Page, where: string): Promise<AuditResult> {
+  const violations = await axeViolations(page);
   const failures: Finding[] = [];
   const notes: Finding[] = [];
-  for (const violation of violations as AxeViolation[]) {
+  for (const violation of violations) {
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
     for (const node of violation.nodes) {
       const testId = /data-testid="([^"]+)"/.exec(node.html)?.[1];

@@ -6,11 +6,20 @@ import { audit, type Finding } from './audit';
 import { newWatchedContext, type Watch } from './browser';
 import { ROOT } from './build';
 import { Demo, type DemoWaiter } from './demo';
+import { contrastWhenAsked, deviceFindings } from './devices';
 
 export const SCREENSHOTS = path.join(ROOT, 'e2e/screenshots');
 
-/** Audit findings over the whole run: failures, contrast notes on fixed colours, views seen. */
-export const report = { failures: [] as Finding[], notes: [] as Finding[], looked: [] as string[] };
+/**
+ * Audit findings over the whole run: failures, contrast notes on fixed colours, views seen,
+ * and what the device checks found (failed only when they are strict).
+ */
+export const report = {
+  failures: [] as Finding[],
+  notes: [] as Finding[],
+  looked: [] as string[],
+  devices: [] as Finding[],
+};
 
 let shot = 0;
 
@@ -34,9 +43,14 @@ export class Session {
     readonly journey: string,
   ) {}
 
-  static async open(browser: Browser, demo: Demo, journey: string): Promise<Session> {
+  static async open(
+    browser: Browser,
+    demo: Demo,
+    journey: string,
+    viewport?: { width: number; height: number },
+  ): Promise<Session> {
     await demo.reset();
-    const { context, page, watch } = await newWatchedContext(browser);
+    const { context, page, watch } = await newWatchedContext(browser, viewport);
     const session = new Session(demo, context, page, watch, journey);
     await page.goto(demo.url);
     return session;
@@ -111,6 +125,19 @@ export class Session {
     report.failures.push(...result.failures);
     report.notes.push(...result.notes);
     report.looked.push(where);
+    report.devices.push(...(await deviceFindings(this.page, `${where} @ ${this.size()}`)));
+  }
+
+  size(): string {
+    const { width, height } = this.page.viewportSize() ?? { width: 0, height: 0 };
+    return `${width}x${height}`;
+  }
+
+  /** `look`, and the contrast audit again with the page asking for more contrast. */
+  async lookInBothModes(name: string): Promise<void> {
+    await this.look(name);
+    const where = `${this.journey} / ${name} @ ${this.size()}`;
+    report.devices.push(...(await contrastWhenAsked(this.page, where)));
   }
 
   async localWaiter(): Promise<Record<string, unknown> | null> {
@@ -155,8 +182,9 @@ export async function withSession(
   demo: Demo,
   journey: string,
   body: (session: Session) => Promise<void>,
+  viewport?: { width: number; height: number },
 ): Promise<void> {
-  const session = await Session.open(browser, demo, journey);
+  const session = await Session.open(browser, demo, journey, viewport);
   try {
     await body(session);
   } catch (error) {

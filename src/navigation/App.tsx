@@ -4,20 +4,25 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import AppNavigator from './AppNavigator';
+import { AppFrame } from '../components/AppFrame';
 import { DialogHost } from '../components/dialog';
 import { NoticeHost } from '../components/notice';
-import { defaultTheme, ThemeProvider } from '../theme';
+import { ThemeProvider } from '../theme';
+import { useAppTheme } from '../theme/useAppTheme';
 
 /** The gesture root over the whole window; the notice host comes last to draw above every screen. */
 export default function App() {
+  const theme = useAppTheme();
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <ThemeProvider theme={defaultTheme}>
-          <AppNavigator />
-          <StatusBar style="auto" />
-          <DialogHost />
-          <NoticeHost />
+        <ThemeProvider theme={theme}>
+          <AppFrame>
+            <AppNavigator />
+            <StatusBar style="auto" />
+            <DialogHost />
+            <NoticeHost />
+          </AppFrame>
         </ThemeProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

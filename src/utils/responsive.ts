@@ -1,13 +1,13 @@
-import { Dimensions } from 'react-native';
-
+import { readAppWindow } from './appWindow';
+import { REFERENCE_HEIGHT, REFERENCE_WIDTH } from './column';
 import { logInfo } from './logger';
 
-const REFERENCE_WIDTH = 375;
-const REFERENCE_HEIGHT = 812;
-
 // Read once at load: a rotation or resize later does not rescale the layouts.
-const { width, height } = Dimensions.get('window');
+const { width, height } = readAppWindow();
 logInfo('RESPONSIVE DEBUG:', { width, height });
+
+/** The window the layouts are scaled to (on the web, the app's column). */
+export const appWindow = { width, height } as const;
 
 export const scale = (size: number): number => (size * width) / REFERENCE_WIDTH;
 export const verticalScale = (size: number): number => (size * height) / REFERENCE_HEIGHT;
