@@ -2,6 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 import type { RootStackParamList } from './types';
+import { withScreenBoundary } from '../components/ErrorBoundary';
 import AccountDetailsScreen from '../screens/AccountDetailsScreen/AccountDetailsScreen';
 import AddDishesScreen from '../screens/AddDishesScreen/AddDishesScreen';
 import ConfigScreen from '../screens/ConfigScreen/ConfigScreen';
@@ -26,8 +27,7 @@ export type RouteEntry = {
 const modal: NativeStackNavigationOptions = { presentation: 'modal' };
 const hidden: NativeStackNavigationOptions = { headerShown: false };
 
-/** The nine routes, in the order they are registered. */
-export const routes: readonly RouteEntry[] = [
+const table: readonly RouteEntry[] = [
   { name: 'Login', component: LoginScreen, options: { title: 'Iniciar Sesión', ...hidden } },
   {
     name: 'Config',
@@ -58,6 +58,15 @@ export const routes: readonly RouteEntry[] = [
     options: { title: 'Agregar Observación', ...modal },
   },
 ];
+
+/**
+ * The nine routes, in the order they are registered. Each screen stands in its own error
+ * boundary, so a render that throws on a bad record takes down that screen, not the app.
+ */
+export const routes: readonly RouteEntry[] = table.map((entry) => ({
+  ...entry,
+  component: withScreenBoundary(entry.component),
+}));
 
 /** One header for every route that shows it: the brand blue with a white bold title. */
 export function headerRules({ colors }: Theme): NativeStackNavigationOptions {
