@@ -16,7 +16,7 @@ export const CartPill = memo(function CartPill({ count }: { count: number }) {
       accessible
       accessibilityLabel={`${count} platillos en el carrito`}
     >
-      <FontAwesome name="shopping-cart" size={moderateScale(16)} color={colors.white} />
+      <FontAwesome name="shopping-cart" size={moderateScale(16)} color={colors.white} aria-hidden />
       <Text style={styles.pillText}>{count}</Text>
     </View>
   );
@@ -36,7 +36,12 @@ export const CartFab = memo(function CartFab({ count, total, onPress }: FabProps
       style={styles.fab}
     >
       <View>
-        <FontAwesome name="shopping-cart" size={moderateScale(22)} color={colors.white} />
+        <FontAwesome
+          name="shopping-cart"
+          size={moderateScale(22)}
+          color={colors.white}
+          aria-hidden
+        />
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{count}</Text>
         </View>

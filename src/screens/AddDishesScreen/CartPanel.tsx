@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useRef, type RefObject } from 'react';
 import {
   SectionList,
   StyleSheet,
@@ -19,12 +19,14 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { CartRow, type RowAction } from './CartRow';
 import { cartItemKey, cartSections, rowColor, type CartSection } from './cartSections';
+import { useModalLayer } from './modalLayer';
 import { PANEL_CLOSE, PANEL_SPRING } from './useCartPanel';
 import { Button } from '../../components/Button';
 import { IconButton } from '../../components/IconButton';
 import type { CartItem } from '../../services/types';
 import { makeStyles, useTheme } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { TOUCH_TARGET, touchArea } from '../../utils/touchArea';
 
 // On web a mouse drag that leaves the handle selects page text, and the browser then
 // cancels the next drag on the handle to drag that selection instead. The web honours
@@ -47,7 +49,13 @@ type Props = {
   onIncrease: RowAction;
   onToggleUrgente: RowAction;
   onRemark: (item: CartItem) => void;
+  /** The screen under the panel, out of reach while it is open. */
+  behind: RefObject<View | null>;
 };
+
+const dinerTitle = (persona: number) => (persona === 0 ? 'Común' : `Persona ${persona}`);
+const CLOSE_TOUCH = touchArea(moderateScale(20) + 2 * scale(6));
+const HANDLE_ACTIONS = [{ name: 'activate' as const, label: 'Cerrar carrito' }];
 
 function CartPanelView({
   progress,
@@ -64,10 +72,16 @@ function CartPanelView({
   onIncrease,
   onToggleUrgente,
   onRemark,
+  behind,
 }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const sections = useMemo(() => cartSections(items, numPersonas), [items, numPersonas]);
+  const sections = useMemo(
+    () => cartSections(items, numPersonas, colors),
+    [items, numPersonas, colors],
+  );
+  const layer = useRef<View>(null);
+  useModalLayer({ layer, behind, onEscape: onClose });
 
   // The drag runs on the animation side; only the decision to close comes back.
   const pan = useMemo(
@@ -103,25 +117,37 @@ function CartPanelView({
     ({ item }: { item: CartItem }) => (
       <CartRow
         item={item}
-        color={rowColor(item.persona, numPersonas)}
+        color={rowColor(item.persona, numPersonas, colors)}
+        dinerLabel={numPersonas >= 2 ? dinerTitle(item.persona) : undefined}
         onDecrease={onDecrease}
         onIncrease={onIncrease}
         onToggleUrgente={onToggleUrgente}
         onRemark={onRemark}
       />
     ),
-    [numPersonas, onDecrease, onIncrease, onToggleUrgente, onRemark],
+    [numPersonas, colors, onDecrease, onIncrease, onToggleUrgente, onRemark],
   );
 
   return (
-    <>
+    <View
+      ref={layer}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      role="dialog"
+      aria-modal
+      aria-label="Carrito"
+      accessibilityViewIsModal
+      testID="cart-layer"
+    >
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, NO_SELECT, backdropStyle]}>
         {/* Not a Pressable: on the web that holds its hover in state, and the pointer
-            leaving the backdrop as a drag begins would redraw it. */}
+            leaving the backdrop as a drag begins would redraw it. The close button and
+            Escape do the same for the keyboard, so the backdrop is no Tab stop. */}
         <TouchableWithoutFeedback
           testID="cart-backdrop"
           accessibilityRole="button"
-          accessibilityLabel="Cerrar carrito"
+          accessibilityLabel="Tocar fuera del carrito para cerrarlo"
+          focusable={false}
           onPress={onClose}
         >
           <View style={StyleSheet.absoluteFill} />
@@ -129,11 +155,15 @@ function CartPanelView({
       </Animated.View>
       <Animated.View testID="cart-panel" style={[styles.panel, NO_SELECT, { height }, panelStyle]}>
         <GestureDetector gesture={pan}>
+          {/* Only a finger can drag it; a screen reader's activation closes the panel. */}
           <View
             testID="cart-handle"
             accessible
+            focusable={false}
             accessibilityRole="button"
             accessibilityLabel="Arrastrar hacia abajo para cerrar el carrito"
+            accessibilityActions={HANDLE_ACTIONS}
+            onAccessibilityAction={onClose}
             style={styles.handleArea}
           >
             <View style={styles.handle} />
@@ -146,13 +176,19 @@ function CartPanelView({
             color={colors.danger}
             onPress={onClose}
             accessibilityLabel="Cerrar carrito"
-            style={styles.close}
+            hitSlop={CLOSE_TOUCH.hitSlop}
+            style={[styles.close, CLOSE_TOUCH.style]}
             testID="cart-close"
           />
         </View>
         {items.length === 0 ? (
           <View style={styles.empty}>
-            <FontAwesome name="shopping-cart" size={moderateScale(48)} color={colors.lightGrey} />
+            <FontAwesome
+              name="shopping-cart"
+              size={moderateScale(48)}
+              color={colors.lightGrey}
+              aria-hidden
+            />
             <Text style={styles.emptyText}>Carrito vacío</Text>
           </View>
         ) : (
@@ -170,7 +206,12 @@ function CartPanelView({
         )}
         <View style={styles.footer}>
           <View style={styles.promo}>
-            <FontAwesome name="info-circle" size={moderateScale(14)} color={colors.takeAway} />
+            <FontAwesome
+              name="info-circle"
+              size={moderateScale(14)}
+              color={colors.takeAway}
+              aria-hidden
+            />
             <Text style={styles.promoText}>No se contemplan promociones</Text>
           </View>
           <View style={styles.totalLine}>
@@ -193,7 +234,7 @@ function CartPanelView({
           />
         </View>
       </Animated.View>
-    </>
+    </View>
   );
 }
 
@@ -206,6 +247,7 @@ function SectionHeader({ section }: { section: CartSection }) {
         name={section.persona === 0 ? 'users' : 'user'}
         size={moderateScale(14)}
         color={section.color}
+        aria-hidden
       />
       <Text style={[styles.sectionTitle, { color: section.color }]}>{section.title}</Text>
     </View>
@@ -231,14 +273,19 @@ const useStyles = makeStyles(({ colors }) =>
       borderTopRightRadius: moderateScale(20),
       overflow: 'hidden',
     },
-    handleArea: { alignItems: 'center', paddingVertical: verticalScale(10) },
+    // The bar stays small; the area a finger can grab is a full touch target high.
+    handleArea: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      height: Math.max(TOUCH_TARGET, verticalScale(25)),
+    },
     handle: { width: scale(40), height: 5, borderRadius: 3, backgroundColor: colors.handle },
     header: {
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
       paddingHorizontal: scale(16),
-      paddingBottom: verticalScale(8),
+      paddingBottom: verticalScale(4),
     },
     title: { fontSize: moderateScale(18), fontWeight: 'bold', color: colors.text },
     close: { padding: scale(6) },
@@ -263,18 +310,18 @@ const useStyles = makeStyles(({ colors }) =>
       borderTopColor: colors.hairline,
       backgroundColor: colors.white,
       paddingHorizontal: scale(16),
-      paddingVertical: verticalScale(10),
+      paddingVertical: verticalScale(8),
     },
     promo: { flexDirection: 'row', alignItems: 'center' },
     promoText: { marginLeft: scale(6), fontSize: moderateScale(12), color: colors.takeAway },
     totalLine: {
       flexDirection: 'row',
       justifyContent: 'space-between',
-      marginVertical: verticalScale(8),
+      marginVertical: verticalScale(6),
     },
     totalLabel: { fontSize: moderateScale(18), fontWeight: 'bold', color: colors.text },
     totalValue: { fontSize: moderateScale(18), fontWeight: 'bold', color: colors.success },
-    send: { paddingVertical: verticalScale(12) },
+    send: { paddingVertical: verticalScale(12), minHeight: TOUCH_TARGET },
     sendText: { fontSize: moderateScale(16) },
   }),
 );

@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CartItem } from '../../services/types';
 import { makeStyles, useTheme } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { toggleState } from '../../utils/toggleState';
+import { TOUCH_TARGET, touchArea } from '../../utils/touchArea';
 import { asText, formatMoney, priceOf } from '../../utils/values';
 
 export type RowAction = (dishId: CartItem['idPlatillo'], persona: number) => void;
@@ -12,18 +14,37 @@ export type RowAction = (dishId: CartItem['idPlatillo'], persona: number) => voi
 type Props = {
   item: CartItem;
   color: string;
+  /** Says which diner the row is for, where the account has several. */
+  dinerLabel?: string;
   onDecrease: RowAction;
   onIncrease: RowAction;
   onToggleUrgente: RowAction;
   onRemark: (item: CartItem) => void;
 };
 
-function CartRowView({ item, color, onDecrease, onIncrease, onToggleUrgente, onRemark }: Props) {
+const ROUND = scale(30);
+const ROUND_TOUCH = touchArea(ROUND);
+
+/** Who a row's buttons act on, for a screen reader: the dish, and the diner if any. */
+export function rowName(nombre: string, dinerLabel?: string): string {
+  return dinerLabel ? `${nombre}, ${dinerLabel}` : nombre;
+}
+
+function CartRowView({
+  item,
+  color,
+  dinerLabel,
+  onDecrease,
+  onIncrease,
+  onToggleUrgente,
+  onRemark,
+}: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
   const id = `${asText(item.idPlatillo)}-${item.persona}`;
   const price = priceOf(item.precio);
   const urgent = item.urgente === true;
+  const who = rowName(asText(item.nombre), dinerLabel);
   return (
     <View testID={`cart-row-${id}`} style={[styles.row, urgent && styles.rowUrgent]}>
       <View style={[styles.bar, { backgroundColor: urgent ? colors.danger : color }]} />
@@ -36,13 +57,18 @@ function CartRowView({ item, color, onDecrease, onIncrease, onToggleUrgente, onR
         </View>
         {urgent ? (
           <View style={styles.urgentLabel}>
-            <FontAwesome name="bolt" size={moderateScale(11)} color={colors.white} />
+            <FontAwesome name="bolt" size={moderateScale(11)} color={colors.white} aria-hidden />
             <Text style={styles.urgentText}>URGENTE</Text>
           </View>
         ) : null}
         {item.observacionText ? (
           <View style={styles.note}>
-            <FontAwesome name="comment" size={moderateScale(12)} color={colors.noteIcon} />
+            <FontAwesome
+              name="comment"
+              size={moderateScale(12)}
+              color={colors.noteIcon}
+              aria-hidden
+            />
             <Text style={styles.noteText} numberOfLines={2}>
               {item.observacionText}
             </Text>
@@ -52,11 +78,14 @@ function CartRowView({ item, color, onDecrease, onIncrease, onToggleUrgente, onR
           <Pressable
             testID={`cart-minus-${id}`}
             accessibilityRole="button"
-            accessibilityLabel="Restar uno"
+            accessibilityLabel={`Restar uno a ${who}`}
             onPress={() => onDecrease(item.idPlatillo, item.persona)}
-            style={[styles.round, styles.minus]}
+            hitSlop={ROUND_TOUCH.hitSlop}
+            style={ROUND_TOUCH.style}
           >
-            <FontAwesome name="minus" size={moderateScale(12)} color={colors.white} />
+            <View style={[styles.round, styles.minus]}>
+              <FontAwesome name="minus" size={moderateScale(12)} color={colors.white} aria-hidden />
+            </View>
           </Pressable>
           <Text style={styles.quantity} testID={`cart-quantity-${id}`}>
             {item.quantity}
@@ -64,34 +93,49 @@ function CartRowView({ item, color, onDecrease, onIncrease, onToggleUrgente, onR
           <Pressable
             testID={`cart-plus-${id}`}
             accessibilityRole="button"
-            accessibilityLabel="Sumar uno"
+            accessibilityLabel={`Sumar uno a ${who}`}
             onPress={() => onIncrease(item.idPlatillo, item.persona)}
-            style={[styles.round, styles.plus]}
+            hitSlop={ROUND_TOUCH.hitSlop}
+            style={ROUND_TOUCH.style}
           >
-            <FontAwesome name="plus" size={moderateScale(12)} color={colors.white} />
+            <View style={[styles.round, styles.plus]}>
+              <FontAwesome name="plus" size={moderateScale(12)} color={colors.white} aria-hidden />
+            </View>
           </Pressable>
           <Pressable
             testID={`cart-remark-${id}`}
             accessibilityRole="button"
-            accessibilityLabel="Agregar observación"
+            accessibilityLabel={`Agregar observación a ${who}`}
             onPress={() => onRemark(item)}
-            style={[styles.round, styles.remark]}
+            hitSlop={ROUND_TOUCH.hitSlop}
+            style={ROUND_TOUCH.style}
           >
-            <FontAwesome name="comment-o" size={moderateScale(14)} color={colors.primary} />
+            <View style={[styles.round, styles.remark]}>
+              <FontAwesome
+                name="comment-o"
+                size={moderateScale(14)}
+                color={colors.primary}
+                aria-hidden
+              />
+            </View>
           </Pressable>
           <Pressable
             testID={`cart-urgent-${id}`}
             accessibilityRole="button"
-            accessibilityLabel="Marcar urgente"
-            accessibilityState={{ selected: urgent }}
+            accessibilityLabel={`Marcar urgente ${who}`}
+            {...toggleState(urgent, 'checked')}
             onPress={() => onToggleUrgente(item.idPlatillo, item.persona)}
-            style={[styles.round, urgent ? styles.urgentOn : styles.urgentOff]}
+            hitSlop={ROUND_TOUCH.hitSlop}
+            style={ROUND_TOUCH.style}
           >
-            <FontAwesome
-              name="bolt"
-              size={moderateScale(14)}
-              color={urgent ? colors.white : colors.danger}
-            />
+            <View style={[styles.round, urgent ? styles.urgentOn : styles.urgentOff]}>
+              <FontAwesome
+                name="bolt"
+                size={moderateScale(14)}
+                color={urgent ? colors.white : colors.danger}
+                aria-hidden
+              />
+            </View>
           </Pressable>
           <Text style={styles.subtotal}>{formatMoney(price * item.quantity)}</Text>
         </View>
@@ -108,7 +152,7 @@ const useStyles = makeStyles(({ colors }) =>
       flexDirection: 'row',
       backgroundColor: colors.white,
       marginHorizontal: scale(12),
-      marginVertical: verticalScale(4),
+      marginVertical: verticalScale(3),
       borderRadius: moderateScale(8),
       overflow: 'hidden',
       borderWidth: 1,
@@ -116,7 +160,13 @@ const useStyles = makeStyles(({ colors }) =>
     },
     rowUrgent: { backgroundColor: colors.urgentTint },
     bar: { width: scale(5) },
-    body: { flex: 1, padding: scale(10) },
+    body: {
+      flex: 1,
+      paddingHorizontal: scale(10),
+      paddingTop: verticalScale(7),
+      // Room inside the row for the buttons' touch areas, which reach below the circles.
+      paddingBottom: Math.max(verticalScale(7), (TOUCH_TARGET - ROUND) / 2),
+    },
     top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
     name: { flex: 1, fontSize: moderateScale(15), fontWeight: '600', color: colors.text },
     price: { marginLeft: scale(8), fontSize: moderateScale(14), color: colors.grey },
@@ -150,14 +200,19 @@ const useStyles = makeStyles(({ colors }) =>
       fontSize: moderateScale(13),
       color: colors.noteText,
     },
-    controls: { flexDirection: 'row', alignItems: 'center', marginTop: verticalScale(8) },
+    controls: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginTop: verticalScale(6),
+      // Wide enough that the touch areas around the circles do not overlap.
+      columnGap: Math.max(scale(8), TOUCH_TARGET - ROUND),
+    },
     round: {
-      width: scale(30),
-      height: scale(30),
-      borderRadius: scale(15),
+      width: ROUND,
+      height: ROUND,
+      borderRadius: ROUND / 2,
       alignItems: 'center',
       justifyContent: 'center',
-      marginRight: scale(8),
     },
     minus: { backgroundColor: colors.danger },
     plus: { backgroundColor: colors.success },
@@ -167,7 +222,6 @@ const useStyles = makeStyles(({ colors }) =>
     quantity: {
       minWidth: scale(24),
       textAlign: 'center',
-      marginRight: scale(8),
       fontSize: moderateScale(16),
       fontWeight: 'bold',
       color: colors.text,
