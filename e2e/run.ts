@@ -12,6 +12,7 @@ import { report, SCREENSHOTS } from './harness/session';
 import { badInputJourneys } from './journeys/badInput';
 import { deliveryJourneys } from './journeys/delivery';
 import { failureJourneys } from './journeys/failures';
+import { faultMatrixJourneys, printMatrix } from './journeys/faultMatrix';
 import { orderJourneys } from './journeys/order';
 import { settingsJourneys } from './journeys/settings';
 import { signInJourneys } from './journeys/signIn';
@@ -26,6 +27,7 @@ const journeys: Journey[] = [
   ...settingsJourneys,
   ...failureJourneys,
   ...badInputJourneys,
+  ...faultMatrixJourneys,
 ];
 
 // `npm run test:e2e -- order delivery` runs only the journeys whose names contain a word given.
@@ -66,6 +68,7 @@ function grouped(findings: Finding[]): string[] {
 }
 
 after(async () => {
+  printMatrix();
   await browser?.close();
   await server?.close();
   mkdirSync(REPORT_DIR, { recursive: true });
