@@ -4,16 +4,65 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { randomBytes } from 'node:crypto';
 
-// Installation settings, fixed at build time. Only a salted hash of the access
-// password reaches the bundle: the whole app config is readable in the web build.
-const settings = () => ({
-  SERVER_URL: process.env.SERVER_URL ?? 'http://192.168.1.100/',
-  SUCURSAL: process.env.SUCURSAL ?? '1',
-  ACCESS_PASSWORD: process.env.ACCESS_PASSWORD ?? 'Lomez2846',
-});
+import { serverUrlProblem, type ServerUrlProblem } from './src/config/serverUrlRule';
 
-// The app config loader cannot import the app's TypeScript, so the hash is made
-// here in the format that src/config/passwordHash.ts verifies (a test checks both agree).
+const DEFAULT_ACCESS_PASSWORD = 'Lomez2846';
+
+const URL_RULES: Record<ServerUrlProblem, string> = {
+  scheme: 'must start with http:// or https://',
+  host: 'must name a host after http:// or https://',
+  slash: 'must end in "/" (the endpoint path is appended to it as plain text)',
+};
+
+type Env = Record<string, string | undefined>;
+
+/**
+ * Installation settings, fixed at build time. A wrong value stops the build here rather
+ * than shipping an app that can never reach its server.
+ */
+function readSettings(env: Env) {
+  const settings = {
+    SERVER_URL: env.SERVER_URL ?? 'http://192.168.1.100/',
+    SUCURSAL: env.SUCURSAL ?? '1',
+    ACCESS_PASSWORD: env.ACCESS_PASSWORD ?? DEFAULT_ACCESS_PASSWORD,
+  };
+  const problems: string[] = [];
+  const urlProblem = serverUrlProblem(settings.SERVER_URL);
+  if (urlProblem) {
+    problems.push(
+      `SERVER_URL ${URL_RULES[urlProblem]}, got ${JSON.stringify(settings.SERVER_URL)}`,
+    );
+  }
+  if (settings.SUCURSAL.trim() === '') problems.push('SUCURSAL must not be empty');
+  // An empty password would unlock the configuration screen from an empty field.
+  if (settings.ACCESS_PASSWORD === '') problems.push('ACCESS_PASSWORD must not be empty');
+  if (problems.length > 0) {
+    throw new Error(`Invalid installation settings:\n  ${problems.join('\n  ')}`);
+  }
+  return settings;
+}
+
+// The config is evaluated several times per build; one warning is enough.
+let warnedDefaultPassword = false;
+
+function warnOnDefaultPassword(env: Env, password: string) {
+  const release = env.NODE_ENV === 'production' || env.EAS_BUILD_PROFILE !== undefined;
+  if (!release || password !== DEFAULT_ACCESS_PASSWORD || warnedDefaultPassword) return;
+  warnedDefaultPassword = true;
+  console.warn(
+    [
+      '',
+      'WARNING: this release build uses the default ACCESS_PASSWORD.',
+      'Anyone who knows it can point the app at another server. Build with',
+      "ACCESS_PASSWORD=<the installation's own password>.",
+      '',
+    ].join('\n'),
+  );
+}
+
+// Only a salted hash of the access password reaches the bundle: the whole app config is
+// readable in the web build. The loader cannot compile the app's TypeScript, so the hash
+// is made here in the format that src/config/passwordHash.ts verifies (a test checks both agree).
 function hashPassword(password: string): string {
   const iterations = 20000;
   const salt = randomBytes(16).toString('hex');
@@ -25,13 +74,15 @@ function hashPassword(password: string): string {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const { SERVER_URL, SUCURSAL, ACCESS_PASSWORD } = settings();
+  const { SERVER_URL, SUCURSAL, ACCESS_PASSWORD } = readSettings(process.env);
+  warnOnDefaultPassword(process.env, ACCESS_PASSWORD);
   return {
     ...config,
     name: 'Velmar Móvil',
     slug: 'velmar-movil',
     version: '1.0.0',
-    orientation: 'default',
+    // The layout's proportions hold near a phone's upright shape.
+    orientation: 'portrait',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
     android: {

@@ -1,16 +1,19 @@
 // Home's derivations against the JSON parse the app does on every answer anyway:
 // a derivation that costs less than the parse adds little to a changed answer.
-import type { BenchRow } from './types';
-import { agruparDetalles, totalCuenta } from '../src/screens/HomeScreen/cuentas';
-import { agruparPorCuenta, agruparPorPlatillo } from '../src/screens/HomeScreen/pendientes';
-import { applyAnswer } from '../src/screens/HomeScreen/records';
-import type { OpenAccountRecord } from '../src/services/types';
+import { against, compareAll, random } from './harness';
+import {
+  agruparDetalles,
+  agruparPorCuenta,
+  agruparPorPlatillo,
+  applyAnswer,
+  totalCuenta,
+  type OpenAccountRecord,
+} from './subjects';
+import type { BenchCase } from './types';
 
 const ACCOUNTS = 50;
 const LINES_PER_ACCOUNT = 20;
 const PENDING_RECORDS = 2000;
-const ROUNDS = 21;
-const TARGET_MS = 40;
 
 const DISHES = [
   'Sopa',
@@ -21,15 +24,6 @@ const DISHES = [
   'Flan',
   'Pozole',
 ];
-
-// A fixed-seed generator, so every run measures the same answers.
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
 function accountsAnswer(): string {
   const next = random(7);
@@ -78,52 +72,7 @@ function pendingAnswer(): string {
   return JSON.stringify(list);
 }
 
-/** Iterations of `work` that take about `TARGET_MS / 4`. */
-function calibrate(work: () => unknown): number {
-  let iterations = 1;
-  for (;;) {
-    const start = performance.now();
-    for (let i = 0; i < iterations; i += 1) work();
-    if (performance.now() - start >= TARGET_MS / 4) return iterations;
-    iterations *= 2;
-  }
-}
-
-function once(work: () => unknown, iterations: number): number {
-  const start = performance.now();
-  for (let i = 0; i < iterations; i += 1) work();
-  return ((performance.now() - start) * 1000) / iterations;
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
-
-/**
- * The derivation against the parse, rounds interleaved so that load from other
- * processes falls on both alike; the ratio is the median of the rounds' ratios.
- */
-function compare(name: string, work: () => unknown, parse: () => unknown): BenchRow {
-  const workN = calibrate(work);
-  const parseN = calibrate(parse);
-  const values: number[] = [];
-  const baselines: number[] = [];
-  const ratios: number[] = [];
-  for (let r = 0; r < ROUNDS; r += 1) {
-    const value = once(work, workN);
-    const baseline = once(parse, parseN);
-    values.push(value);
-    baselines.push(baseline);
-    ratios.push(value / baseline);
-  }
-  return {
-    name,
-    value: median(values),
-    unit: 'µs',
-    baseline: median(baselines),
-    ratio: median(ratios),
-  };
-}
-
-export async function run(): Promise<BenchRow[]> {
+export function cases(): BenchCase[] {
   const accountsText = accountsAnswer();
   const pendingText = pendingAnswer();
   const accounts = JSON.parse(accountsText) as OpenAccountRecord[];
@@ -140,22 +89,22 @@ export async function run(): Promise<BenchRow[]> {
   changed[17] = { ...changed[17], mesero: 'Luis' };
 
   return [
-    compare(
+    against(
       `agruparDetalles + total, ${ACCOUNTS} accounts x ${LINES_PER_ACCOUNT} lines`,
       () => accounts.map((a) => totalCuenta(agruparDetalles(a.detalles))),
       parseAccounts,
     ),
-    compare(
+    against(
       `pending by account, ${PENDING_RECORDS} records`,
       () => agruparPorCuenta(pending),
       parsePending,
     ),
-    compare(
+    against(
       `pending by dish in every account, ${PENDING_RECORDS} records`,
       () => groups.map((g) => agruparPorPlatillo(g.platillos)),
       parsePending,
     ),
-    compare(
+    against(
       'one account changed: change test + regrouping of its card',
       () => {
         const applied = applyAnswer(changed, held?.text, held?.list ?? [], keyOf);
@@ -165,10 +114,12 @@ export async function run(): Promise<BenchRow[]> {
       },
       parseAccounts,
     ),
-    compare(
+    against(
       'change test on an unchanged accounts answer',
       () => applyAnswer(accounts, held?.text, held?.list ?? [], keyOf),
       parseAccounts,
     ),
   ];
 }
+
+export const run = compareAll(cases);

@@ -4,33 +4,11 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import type { BenchModule, BenchRow } from './types';
+import { tableLines, type LabelledRow } from './table';
+import type { BenchModule } from './types';
 
 const dir = __dirname;
 const filters = process.argv.slice(2);
-
-const format = (n: number | undefined, digits = 3): string =>
-  n === undefined || !Number.isFinite(n) ? '' : Number(n.toPrecision(digits)).toString();
-
-function printTable(rows: { file: string; row: BenchRow }[]): void {
-  const header = ['bench', 'name', 'value', 'unit', 'baseline', 'ratio'];
-  const lines = rows.map(({ file, row }) => [
-    file,
-    row.name,
-    format(row.value),
-    row.unit,
-    format(row.baseline),
-    format(row.ratio),
-  ]);
-  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
-  const show = (cells: string[]) =>
-    cells
-      .map((c, i) => (i >= 2 && i !== 3 ? c.padStart(widths[i]) : c.padEnd(widths[i])))
-      .join('  ');
-  console.log(show(header));
-  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  for (const line of lines) console.log(show(line));
-}
 
 async function main(): Promise<number> {
   const files = readdirSync(dir)
@@ -41,7 +19,7 @@ async function main(): Promise<number> {
     console.error('No bench files matched.');
     return 1;
   }
-  const rows: { file: string; row: BenchRow }[] = [];
+  const rows: LabelledRow[] = [];
   let failed = 0;
   for (const file of files) {
     const label = file.replace(/\.bench\.ts$/, '');
@@ -58,7 +36,7 @@ async function main(): Promise<number> {
       console.error(`${file} failed:`, error);
     }
   }
-  if (rows.length > 0) printTable(rows);
+  if (rows.length > 0) for (const line of tableLines(rows)) console.log(line);
   return failed === 0 ? 0 : 1;
 }
 

@@ -7,5 +7,8 @@ export type BenchRow = {
   ratio?: number;
 };
 
-/** What every `bench/*.bench.ts` exports. */
-export type BenchModule = { run: () => Promise<BenchRow[]> };
+/** Work timed against a baseline (both called many times over). */
+export type BenchCase = { name: string; work: () => unknown; baseline: () => unknown };
+
+/** What every `bench/*.bench.ts` exports; `cases` where its rows are plain comparisons. */
+export type BenchModule = { run: () => Promise<BenchRow[]>; cases?: () => BenchCase[] };

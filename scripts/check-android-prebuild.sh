@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Generates the Android project into a temporary copy and checks that the manifest
-# lets the app reach the restaurant's plain-http server. android/ is never committed.
+# lets the app reach the restaurant's plain-http server and keeps it upright. android/ is never committed.
 set -euo pipefail
 root="$(cd "$(dirname "$0")/.." && pwd)"
 work="$(mktemp -d)"
@@ -20,9 +20,10 @@ manifest="$work/android/app/src/main/AndroidManifest.xml"
 fail=0
 grep -q 'android.permission.INTERNET' "$manifest" || { echo "manifest lacks the INTERNET permission"; fail=1; }
 grep -q 'android:usesCleartextTraffic="true"' "$manifest" || { echo "manifest does not allow cleartext traffic"; fail=1; }
+grep -q 'android:screenOrientation="portrait"' "$manifest" || { echo "manifest does not lock the app to portrait"; fail=1; }
 grep -q 'com.velmar.movil' "$work/android/app/build.gradle" || { echo "build.gradle lacks the package name"; fail=1; }
 if [ "$fail" -ne 0 ]; then
   cat "$manifest"
   exit 1
 fi
-echo "Android manifest: INTERNET permission and cleartext traffic allowed."
+echo "Android manifest: INTERNET permission, cleartext traffic allowed, portrait only."

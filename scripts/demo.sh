@@ -16,9 +16,9 @@ if [ ! -d node_modules ]; then
   npm ci
 fi
 
-# --clear: the bundler's cache would otherwise keep the settings of an earlier build.
+# No --clear: the bundler's cache is keyed on the build settings (metro.config.js).
 echo "Construyendo la app web para http://${PUBLIC_HOST}:${PORT}/ …"
 SERVER_URL="http://${PUBLIC_HOST}:${PORT}/" EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 \
-  npx expo export --platform web --output-dir "$WEB_ROOT" --clear
+  npx expo export --platform web --output-dir "$WEB_ROOT"
 
 PORT="$PORT" HOST="$HOST" WEB_ROOT="$WEB_ROOT" exec npx tsx server/main.ts "$@"

@@ -21,9 +21,8 @@ export function freePort(): Promise<number> {
 // Expo must stay offline: nothing but loopback may be contacted.
 const OFFLINE_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_NO_DOTENV: '1' };
 
-function runExport(cwd: string, outDir: string, env: Record<string, string>, clear: boolean) {
+function runExport(cwd: string, outDir: string, env: Record<string, string>) {
   const args = ['export', '--platform', 'web', '--output-dir', outDir];
-  if (clear) args.push('--clear');
   return new Promise<void>((resolve, reject) => {
     const child = spawn(path.join(ROOT, 'node_modules/.bin/expo'), args, {
       cwd,
@@ -48,22 +47,21 @@ export function jsFiles(outDir: string): string[] {
 }
 
 /**
- * The app's web export with its default server set to `serverUrl`. Metro caches
- * transforms, so a bundle that still names another server is rebuilt from scratch.
+ * The app's web export with its default server set to `serverUrl`. The bundler's cache is
+ * keyed on the build settings (metro.config.js), so it is never cleared here.
  */
 export async function buildApp(outDir: string, serverUrl: string): Promise<void> {
   const absolute = path.resolve(ROOT, outDir);
   // E2E_APP_SOURCE points at another checkout of the app (e.g. one with a fix to try).
   const source = path.resolve(ROOT, process.env.E2E_APP_SOURCE ?? '.');
-  for (const clear of [false, true]) {
-    rmSync(absolute, { recursive: true, force: true });
-    await runExport(source, absolute, { SERVER_URL: serverUrl }, clear);
-    const text = jsFiles(absolute)
-      .map((file) => readFileSync(file, 'utf8'))
-      .join('\n');
-    if (text.includes(serverUrl)) return;
+  rmSync(absolute, { recursive: true, force: true });
+  await runExport(source, absolute, { SERVER_URL: serverUrl });
+  const text = jsFiles(absolute)
+    .map((file) => readFileSync(file, 'utf8'))
+    .join('\n');
+  if (!text.includes(serverUrl)) {
+    throw new Error(`the web export does not carry the server address ${serverUrl}`);
   }
-  throw new Error(`the web export does not carry the server address ${serverUrl}`);
 }
 
 export const BLANK_APP = {
@@ -102,5 +100,5 @@ export async function buildBlank(projectDir: string, outDir: string): Promise<vo
   for (const [name, text] of Object.entries(BLANK_APP)) writeFileSync(path.join(dir, name), text);
   const out = path.resolve(ROOT, outDir);
   rmSync(out, { recursive: true, force: true });
-  await runExport(dir, out, {}, false);
+  await runExport(dir, out, {});
 }

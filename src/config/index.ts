@@ -1,2 +1,2 @@
 export * from './constants';
-export { verifyAccessPassword } from './passwordHash';
+export { PASSWORD_SLICE_MS, verifyAccessPasswordAsync } from './passwordHash';

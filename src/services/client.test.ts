@@ -1,18 +1,23 @@
-import { HttpStatusError } from './client';
 import {
   buscarPlatillos,
   getCategorias,
   getCuentasAbiertas,
+  getCuentasAbiertasAnswer,
   getMeseroByNumero,
   getMeseros,
   getPlatillos,
   getPlatillosPendientes,
+  getPlatillosPendientesAnswer,
+  HttpStatusError,
   ingresarPedidoDetalle,
+  isNoAnswer,
   marcarPlatilloEntregado,
+  REQUEST_DEADLINE_MS,
 } from './index';
 import type { CartItem } from './types';
+import { newCount, optenerMesas } from '../components/OpenNewCount/wizardApi';
 import { saveServerIP } from '../storage/serverStorage';
-import { startFakeServer, type FakeServer } from '../test/fakeServer';
+import { startFakeServer, type FakeServer, type Reply } from '../test/fakeServer';
 
 const PATH = '/api_velmarmovil/reportes/funciones_php/datosCuentas.php';
 
@@ -175,13 +180,23 @@ describe('answers', () => {
       () => getPlatillosPendientes(),
       'Error obteniendo platillos pendientes:',
     ],
-    ['getPlatillos', () => getPlatillos(), 'Error obteniendo platillos:'],
-    ['buscarPlatillos', () => buscarPlatillos('x'), 'Error buscando platillos:'],
   ])('%s fails on an HTML page instead of JSON', async (_name, run, line) => {
     fake.respond = () => ({ raw: '<html><body>Fatal error</body></html>' });
     const failure = await run().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(SyntaxError);
+    expect(isNoAnswer(failure)).toBe(false);
     expect(console.error).toHaveBeenCalledWith(line, failure);
+  });
+
+  test('a polled list hands on the answer text as received with the list', async () => {
+    const raw = '{"data": [ {"value":1} ]}';
+    fake.respond = () => ({ raw });
+    await expect(getCuentasAbiertasAnswer()).resolves.toEqual({ list: [{ value: 1 }], text: raw });
+    fake.respond = () => ({ raw: '{"data":null}' });
+    await expect(getPlatillosPendientesAnswer()).resolves.toEqual({
+      list: [],
+      text: '{"data":null}',
+    });
   });
 
   test('an unreachable server fails with the network error, re-raised unchanged', async () => {
@@ -190,6 +205,108 @@ describe('answers', () => {
     // Node's fetch lives in another realm, so compare by name.
     expect((failure as Error).name).toBe('TypeError');
     expect(console.error).toHaveBeenCalledWith('Error marcando platillo como entregado:', failure);
+  });
+});
+
+const unreadableBodies: [string, Reply][] = [
+  ['an empty 200', { raw: '' }],
+  ['a 204', { status: 204, raw: '' }],
+  ['"OK"', { raw: 'OK' }],
+  ['a PHP notice before the JSON', { raw: '<b>Notice</b>: Undefined index {"data":[{"a":1}]}' }],
+  ['an HTML page', { raw: '<html><body>Fatal error</body></html>' }],
+];
+
+describe('a success status with a body that is not JSON', () => {
+  const unreadable = unreadableBodies.map(([name]) => name);
+
+  test.each(unreadable)('an order and a delivery mark succeed on %s', async (name) => {
+    fake.respond = () => unreadableBodies.find(([n]) => n === name)![1];
+    await expect(ingresarPedidoDetalle([], 5)).resolves.toBeUndefined();
+    await expect(marcarPlatilloEntregado(3)).resolves.toBeUndefined();
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
+  test.each(unreadable)('the other list reads complete with no records on %s', async (name) => {
+    fake.respond = () => unreadableBodies.find(([n]) => n === name)![1];
+    const lists = await Promise.all([
+      getMeseros(),
+      getPlatillos(),
+      getCategorias(),
+      buscarPlatillos('taco'),
+      optenerMesas(),
+    ]);
+    expect(lists).toEqual([[], [], [], [], []]);
+  });
+
+  test('the waiter lookup and the new account hand on no answer', async () => {
+    fake.respond = () => ({ raw: 'OK' });
+    await expect(getMeseroByNumero('1')).resolves.toBeUndefined();
+    await expect(
+      newCount({ tipoCuenta: 1, mesero: 1, mesa: 2, personas: '2' }),
+    ).resolves.toBeUndefined();
+  });
+});
+
+describe('requests without a whole answer', () => {
+  test.each<[string, Reply]>([
+    ['never answers', { silent: true }],
+    ['sends the status and part of the body, then stalls', { stall: '{"data":[' }],
+  ])('a server that %s fails the request at its deadline', async (_case, reply) => {
+    fake.respond = () => reply;
+    const started = Date.now();
+    const failure = await getCuentasAbiertas({ deadlineMs: 300 }).catch((e: unknown) => e);
+    expect(Date.now() - started).toBeLessThan(5000);
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(isNoAnswer(failure)).toBe(true);
+    expect(console.error).toHaveBeenCalledWith('Error obteniendo cuentas abiertas:', failure);
+  });
+
+  test('without a deadline of its own, a request gives up 15 s after it started', async () => {
+    fake.respond = () => ({ silent: true });
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      let settled: unknown = 'pending';
+      const call = getPlatillos().catch((error: unknown) => (settled = error));
+      while (fake.requests.length === 0) await new Promise((r) => setImmediate(r));
+      jest.advanceTimersByTime(REQUEST_DEADLINE_MS - 1);
+      await new Promise((r) => setImmediate(r));
+      expect(settled).toBe('pending');
+      jest.advanceTimersByTime(1);
+      await call;
+      expect(isNoAnswer(settled)).toBe(true);
+      expect(console.error).toHaveBeenCalledWith('Error obteniendo platillos:', settled);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('an answer cut off after a success status counts by its status', async () => {
+    fake.respond = () => ({ cutOff: '{"data":[' });
+    await expect(ingresarPedidoDetalle([], 5)).resolves.toBeUndefined();
+    await expect(getPlatillos()).resolves.toEqual([]);
+    const failure = await getCuentasAbiertas().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect(isNoAnswer(failure)).toBe(false);
+  });
+
+  test.each([
+    ['a refused connection', 'http://127.0.0.1:9/', true],
+    ['a status outside the success range', undefined, false],
+  ])('%s tells whether an answer came', async (_case, base, expected) => {
+    if (base !== undefined) await saveServerIP(base);
+    fake.respond = () => ({ status: 503, body: {} });
+    const failure = await marcarPlatilloEntregado(1).catch((e: unknown) => e);
+    expect(failure).toHaveProperty('message');
+    expect(isNoAnswer(failure)).toBe(expected);
+    expect(failure instanceof HttpStatusError).toBe(!expected);
+  });
+
+  test('a request within its deadline is not cut short, and nothing is retried', async () => {
+    fake.respond = () => ({ body: { data: [{ value: 1 }] }, delayMs: 100 });
+    await expect(getCuentasAbiertas({ deadlineMs: 2000 })).resolves.toEqual([{ value: 1 }]);
+    fake.respond = () => ({ silent: true });
+    await getMeseros({ deadlineMs: 200 }).catch(() => {});
+    expect(fake.requests).toHaveLength(2);
   });
 });
 

@@ -1,6 +1,7 @@
 import { ENDPOINT_PATH, SUCURSAL } from '../config/constants';
 import { getServerIP } from '../storage/serverStorage';
-import { logError } from '../utils/logger';
+import { logError, logInfo } from '../utils/logger';
+import { isRecord } from '../utils/records';
 import { isEmptyField } from '../utils/values';
 
 /** The endpoint on the stored server base URL, read afresh for every request. */
@@ -39,22 +40,113 @@ export function requestBody(bodyName: string, fields?: Record<string, unknown>) 
   return { sucursal: SUCURSAL, tipo: bodyName, ...fields };
 }
 
-/** Posts one request and reads the answer as JSON; fails on a bad status or a body that is not JSON. */
-export async function post(request: Request): Promise<unknown> {
-  const url = requestUrl(await getApiUrl(), request.queryName);
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(requestBody(request.bodyName, request.fields)),
+/** The answer as read: the status was a success and the whole body arrived. */
+export type Answer = {
+  text: string;
+  /** The body read as JSON; undefined when it is not JSON (empty, "OK", an HTML page). */
+  body: unknown;
+  readable: boolean;
+};
+
+function readJson(text: string): Pick<Answer, 'body' | 'readable'> {
+  try {
+    return { body: JSON.parse(text) as unknown, readable: true };
+  } catch {
+    return { body: undefined, readable: false };
+  }
+}
+
+/**
+ * How long a request may take, from its start to the last byte of its answer. The
+ * platform's HTTP client sets no limit of its own, so without one a stalled server
+ * keeps a screen waiting for as long as the socket lives.
+ */
+export const REQUEST_DEADLINE_MS = 15000;
+
+export type CallOptions = {
+  /** A shorter (or longer) deadline for this one request. */
+  deadlineMs?: number;
+};
+
+// Failures of requests that ended without any status: the server may or may not have acted.
+const noAnswers = new WeakSet<object>();
+
+function markNoAnswer(error: unknown): unknown {
+  if (typeof error === 'object' && error !== null) noAnswers.add(error);
+  return error;
+}
+
+/**
+ * True when the request ended without any status (deadline, refused or dropped
+ * connection): the server may or may not have acted on it. False for a status outside
+ * the success range, where the server answered.
+ */
+export function isNoAnswer(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && noAnswers.has(error);
+}
+
+/** The failure a deadline raises: the one React Native's own client raises on a time-out. */
+function deadlineFailure(): TypeError {
+  return new TypeError('Network request timed out');
+}
+
+async function exchange(url: string, body: string, deadlineMs: number): Promise<string | null> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Raced as well as aborted: a client that ignores the signal still gives up in time.
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(markNoAnswer(deadlineFailure()));
+      controller.abort();
+    }, deadlineMs);
   });
-  if (!response.ok) throw new HttpStatusError(response.status);
-  const text = await response.text();
-  return JSON.parse(text) as unknown;
+  const work = (async () => {
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+        signal: controller.signal,
+      });
+    } catch (error) {
+      throw markNoAnswer(error);
+    }
+    if (!response.ok) {
+      // The server answered; its body is of no use, and is left unread.
+      throw new HttpStatusError(response.status);
+    }
+    try {
+      return await response.text();
+    } catch {
+      // The status is what counts; a body that breaks off is only an unreadable one.
+      return null;
+    }
+  })();
+  // The loser of the race must not surface as an unhandled rejection.
+  work.catch(() => {});
+  deadline.catch(() => {});
+  try {
+    return await Promise.race([work, deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Posts one request; fails on a status outside the success range or when no whole answer came. */
+export async function post(request: Request, options: CallOptions = {}): Promise<Answer> {
+  const url = requestUrl(await getApiUrl(), request.queryName);
+  const text = await exchange(
+    url,
+    JSON.stringify(requestBody(request.bodyName, request.fields)),
+    options.deadlineMs ?? REQUEST_DEADLINE_MS,
+  );
+  if (text === null) return { text: '', body: undefined, readable: false };
+  return { text, ...readJson(text) };
 }
 
 function dataOf(body: unknown): unknown {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return undefined;
-  return (body as { data?: unknown }).data;
+  return isRecord(body) ? body.data : undefined;
 }
 
 export function unwrap(kind: Unwrapping, body: unknown): unknown {
@@ -67,16 +159,62 @@ export function unwrap(kind: Unwrapping, body: unknown): unknown {
   return isEmptyField(data) ? body : data;
 }
 
-/** One operation: post, unwrap; a failure is logged with the operation's line and raised unchanged. */
-export async function callOperation<T>(
-  request: Request,
-  unwrapping: Unwrapping,
-  failureLine: string,
-): Promise<T> {
+/**
+ * One server operation, declared as data. `Input` is what the exported function takes,
+ * `fields` turns it into the operation's own body members in wire order.
+ */
+export type Operation<Input = void> = {
+  queryName: string | null;
+  bodyName: string;
+  fields?: (input: Input) => Record<string, unknown>;
+  unwrapping: Unwrapping;
+  /**
+   * What a success status with a body that is not JSON gives: 'fail' raises the
+   * parse failure; 'none' reads as no body (an empty list, or nothing to hand on).
+   */
+  unreadable: 'fail' | 'none';
+  /** Logged with the failure; null for calls whose caller reports it. */
+  failureLine: string | null;
+  /** Logged before posting: the full URL, or the URL followed by the body. */
+  logRequest?: 'url' | 'urlAndBody';
+};
+
+/** The unwrapped result with the answer's text as received. */
+export type Result<T> = { value: T; text: string };
+
+/** Runs one operation: post, unwrap; a failure is logged with its line and raised unchanged. */
+export async function runOperationWithText<T, Input = void>(
+  operation: Operation<Input>,
+  input: Input,
+  options?: CallOptions,
+): Promise<Result<T>> {
+  const request: Request = {
+    queryName: operation.queryName,
+    bodyName: operation.bodyName,
+    fields: operation.fields?.(input),
+  };
   try {
-    return unwrap(unwrapping, await post(request)) as T;
+    if (operation.logRequest !== undefined) {
+      const url = requestUrl(await getApiUrl(), request.queryName);
+      if (operation.logRequest === 'url') logInfo(url);
+      else logInfo(url, JSON.stringify(requestBody(request.bodyName, request.fields)));
+    }
+    const answer = await post(request, options);
+    if (!answer.readable && operation.unreadable === 'fail') {
+      // Raise what the JSON reader raises, as a client that reads JSON itself would.
+      JSON.parse(answer.text);
+    }
+    return { value: unwrap(operation.unwrapping, answer.body) as T, text: answer.text };
   } catch (error) {
-    logError(failureLine, error);
+    if (operation.failureLine !== null) logError(operation.failureLine, error);
     throw error;
   }
+}
+
+export async function runOperation<T, Input = void>(
+  operation: Operation<Input>,
+  input: Input,
+  options?: CallOptions,
+): Promise<T> {
+  return (await runOperationWithText<T, Input>(operation, input, options)).value;
 }

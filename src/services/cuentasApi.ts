@@ -1,11 +1,9 @@
 import {
-  callOperation as call,
   getApiUrl,
-  post,
-  requestBody,
-  requestUrl,
-  unwrap,
-  type Request,
+  runOperation,
+  runOperationWithText,
+  type CallOptions,
+  type Operation,
 } from './client';
 import { buildOrderLines } from './orderLines';
 import type {
@@ -16,67 +14,123 @@ import type {
   WaiterLookupAnswer,
   WaiterRecord,
 } from './types';
-import { logError, logInfo } from '../utils/logger';
 
 export { getApiUrl };
 
-export function getMeseros(): Promise<WaiterRecord[]> {
-  return call({ queryName: 'meseros', bodyName: 'meseros' }, 'list', 'Error obteniendo meseros:');
+/** A polled list with the answer's text as received, for a cheap unchanged-answer test. */
+export type ListAnswer<T> = { list: T[]; text: string };
+
+const meseros: Operation = {
+  queryName: 'meseros',
+  bodyName: 'meseros',
+  unwrapping: 'list',
+  unreadable: 'none',
+  failureLine: 'Error obteniendo meseros:',
+};
+
+const meseroByNumero: Operation<string> = {
+  queryName: null,
+  bodyName: 'getMeseroByNumero',
+  fields: (numeroMesero) => ({ numeroMesero }),
+  unwrapping: 'body',
+  unreadable: 'none',
+  failureLine: 'Error obteniendo mesero por número:',
+};
+
+// Home's two polled lists fail on an unreadable answer, so the board keeps what it
+// shows instead of wiping every account off every device.
+const cuentasAbiertas: Operation = {
+  queryName: 'cuentasAbiertas',
+  bodyName: 'cuentasAbiertas',
+  unwrapping: 'list',
+  unreadable: 'fail',
+  failureLine: 'Error obteniendo cuentas abiertas:',
+};
+
+const platillosPendientes: Operation = {
+  queryName: 'platillosPendientes',
+  bodyName: 'platillosPendientes',
+  unwrapping: 'list',
+  unreadable: 'fail',
+  failureLine: 'Error obteniendo platillos pendientes:',
+};
+
+type Order = { cartItems: CartItem[]; idPedido: Received | undefined };
+
+// The two writes count as done on a success status, whatever the body says.
+const pedidoDetalle: Operation<Order> = {
+  queryName: 'cuentasAbiertas',
+  bodyName: 'ingresarPedido_detalle',
+  fields: ({ cartItems, idPedido }) => ({ platillos: buildOrderLines(cartItems, idPedido) }),
+  unwrapping: 'record',
+  unreadable: 'none',
+  failureLine: 'Error ingresando pedido:',
+  logRequest: 'urlAndBody',
+};
+
+const platilloEntregado: Operation<Received | undefined> = {
+  queryName: 'marcarPlatilloEntregado',
+  bodyName: 'marcarPlatilloEntregado',
+  // The id goes back in the form received.
+  fields: (idPedidoDetalle) => ({ idPedidoDetalle }),
+  unwrapping: 'body',
+  unreadable: 'none',
+  failureLine: 'Error marcando platillo como entregado:',
+};
+
+export function getMeseros(options?: CallOptions): Promise<WaiterRecord[]> {
+  return runOperation(meseros, undefined, options);
 }
 
 /** The code goes out exactly as typed; the whole answer comes back. */
-export function getMeseroByNumero(numeroMesero: string): Promise<WaiterLookupAnswer> {
-  return call(
-    { queryName: null, bodyName: 'getMeseroByNumero', fields: { numeroMesero } },
-    'body',
-    'Error obteniendo mesero por número:',
-  );
+export function getMeseroByNumero(
+  numeroMesero: string,
+  options?: CallOptions,
+): Promise<WaiterLookupAnswer> {
+  return runOperation(meseroByNumero, numeroMesero, options);
 }
 
-export function getCuentasAbiertas(): Promise<OpenAccountRecord[]> {
-  return call(
-    { queryName: 'cuentasAbiertas', bodyName: 'cuentasAbiertas' },
-    'list',
-    'Error obteniendo cuentas abiertas:',
-  );
+export function getCuentasAbiertas(options?: CallOptions): Promise<OpenAccountRecord[]> {
+  return runOperation(cuentasAbiertas, undefined, options);
 }
 
-export async function ingresarPedidoDetalle(
+export async function getCuentasAbiertasAnswer(
+  options?: CallOptions,
+): Promise<ListAnswer<OpenAccountRecord>> {
+  const { value, text } = await runOperationWithText<OpenAccountRecord[]>(
+    cuentasAbiertas,
+    undefined,
+    options,
+  );
+  return { list: value, text };
+}
+
+export function ingresarPedidoDetalle(
   cartItems: CartItem[],
   idPedido: Received | undefined,
+  options?: CallOptions,
 ): Promise<unknown> {
-  const request: Request = {
-    queryName: 'cuentasAbiertas',
-    bodyName: 'ingresarPedido_detalle',
-    fields: { platillos: buildOrderLines(cartItems, idPedido) },
-  };
-  try {
-    const url = requestUrl(await getApiUrl(), request.queryName);
-    logInfo(url, JSON.stringify(requestBody(request.bodyName, request.fields)));
-    return unwrap('record', await post(request));
-  } catch (error) {
-    logError('Error ingresando pedido:', error);
-    throw error;
-  }
+  return runOperation(pedidoDetalle, { cartItems, idPedido }, options);
 }
 
-export function getPlatillosPendientes(): Promise<PendingDishRecord[]> {
-  return call(
-    { queryName: 'platillosPendientes', bodyName: 'platillosPendientes' },
-    'list',
-    'Error obteniendo platillos pendientes:',
-  );
+export function getPlatillosPendientes(options?: CallOptions): Promise<PendingDishRecord[]> {
+  return runOperation(platillosPendientes, undefined, options);
 }
 
-/** The id goes back in the form received. */
-export function marcarPlatilloEntregado(idPedidoDetalle: Received | undefined): Promise<unknown> {
-  return call(
-    {
-      queryName: 'marcarPlatilloEntregado',
-      bodyName: 'marcarPlatilloEntregado',
-      fields: { idPedidoDetalle },
-    },
-    'body',
-    'Error marcando platillo como entregado:',
+export async function getPlatillosPendientesAnswer(
+  options?: CallOptions,
+): Promise<ListAnswer<PendingDishRecord>> {
+  const { value, text } = await runOperationWithText<PendingDishRecord[]>(
+    platillosPendientes,
+    undefined,
+    options,
   );
+  return { list: value, text };
+}
+
+export function marcarPlatilloEntregado(
+  idPedidoDetalle: Received | undefined,
+  options?: CallOptions,
+): Promise<unknown> {
+  return runOperation(platilloEntregado, idPedidoDetalle, options);
 }

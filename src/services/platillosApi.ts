@@ -1,24 +1,42 @@
-import { callOperation, getApiUrl, type Request } from './client';
+import { getApiUrl, runOperation, type CallOptions, type Operation } from './client';
 import type { CategoryRecord, DishRecord } from './types';
 
 export { getApiUrl };
 
-function list<T>(request: Request, failureLine: string): Promise<T[]> {
-  return callOperation<T[]>(request, 'list', failureLine);
+const platillos: Operation = {
+  queryName: 'platillos',
+  bodyName: 'platillos',
+  unwrapping: 'list',
+  unreadable: 'none',
+  failureLine: 'Error obteniendo platillos:',
+};
+
+const categorias: Operation = {
+  queryName: 'categorias',
+  bodyName: 'categorias',
+  unwrapping: 'list',
+  unreadable: 'none',
+  failureLine: 'Error obteniendo categorías:',
+};
+
+const busqueda: Operation<string> = {
+  queryName: 'buscarPlatillos',
+  bodyName: 'buscarPlatillos',
+  fields: (termino) => ({ termino }),
+  unwrapping: 'list',
+  unreadable: 'none',
+  failureLine: 'Error buscando platillos:',
+};
+
+export function getPlatillos(options?: CallOptions): Promise<DishRecord[]> {
+  return runOperation(platillos, undefined, options);
 }
 
-export function getPlatillos(): Promise<DishRecord[]> {
-  return list({ queryName: 'platillos', bodyName: 'platillos' }, 'Error obteniendo platillos:');
-}
-
-export function getCategorias(): Promise<CategoryRecord[]> {
-  return list({ queryName: 'categorias', bodyName: 'categorias' }, 'Error obteniendo categorías:');
+export function getCategorias(options?: CallOptions): Promise<CategoryRecord[]> {
+  return runOperation(categorias, undefined, options);
 }
 
 /** The caller trims the term and never sends an empty one. */
-export function buscarPlatillos(termino: string): Promise<DishRecord[]> {
-  return list(
-    { queryName: 'buscarPlatillos', bodyName: 'buscarPlatillos', fields: { termino } },
-    'Error buscando platillos:',
-  );
+export function buscarPlatillos(termino: string, options?: CallOptions): Promise<DishRecord[]> {
+  return runOperation(busqueda, termino, options);
 }

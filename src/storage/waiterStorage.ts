@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { WaiterRecord } from '../services/types';
 import { logError, logInfo } from '../utils/logger';
+import { isRecord } from '../utils/records';
 
 const KEY = 'mesero';
 
@@ -46,7 +47,7 @@ export async function clearMesero(): Promise<boolean> {
 
 /** True when the record names a signed-in waiter. */
 export function isSignedIn(mesero: unknown): boolean {
-  if (mesero === null || typeof mesero !== 'object') return false;
+  if (!isRecord(mesero)) return false;
   const { nombre } = mesero as WaiterRecord;
   return typeof nombre === 'string' && nombre.length > 0;
 }

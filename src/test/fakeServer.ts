@@ -10,7 +10,18 @@ export type ReceivedRequest = {
   body: unknown;
 };
 
-export type Reply = { status?: number; body?: unknown; raw?: string; delayMs?: number };
+export type Reply = {
+  status?: number;
+  body?: unknown;
+  raw?: string;
+  delayMs?: number;
+  /** Sends the status and this much of the body, then never sends the rest. */
+  stall?: string;
+  /** Sends the status and this much of the body, then breaks the connection off. */
+  cutOff?: string;
+  /** Never answers at all. */
+  silent?: boolean;
+};
 
 /**
  * A real HTTP server on 127.0.0.1 for the app's tests. Each request is recorded and
@@ -59,8 +70,18 @@ export async function startFakeServer(
     fake.requests.push(received);
     const reply = await fake.respond(received);
     if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+    if (reply.silent) return;
     res.statusCode = reply.status ?? 200;
     res.setHeader('Content-Type', reply.raw !== undefined ? 'text/html' : 'application/json');
+    const partial = reply.stall ?? reply.cutOff;
+    if (partial !== undefined) {
+      // A length the body never reaches, so the client knows the answer is unfinished.
+      res.setHeader('Content-Length', String(Buffer.byteLength(partial) + 100));
+      res.write(partial, () => {
+        if (reply.cutOff !== undefined) res.socket?.destroy();
+      });
+      return;
+    }
     res.end(reply.raw ?? JSON.stringify(reply.body ?? {}));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

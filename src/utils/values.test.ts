@@ -1,4 +1,12 @@
-import { countOr, formatMoney, isEmptyField, leadingDecimal, leadingInt } from './values';
+import {
+  asText,
+  boundedDinerCount,
+  countOr,
+  formatMoney,
+  isEmptyField,
+  leadingDecimal,
+  leadingInt,
+} from './values';
 
 describe('leading readings', () => {
   test.each([
@@ -71,6 +79,7 @@ describe('formatMoney', () => {
     [1e21, '$1000000000000000000000.00'],
     [-2e22, '$-20000000000000000000000.00'],
     [Number.NaN, '$0.00'],
+    [99900000000000000000, '$99900000000000000000.00'],
   ])('formatMoney(%p) is %p', (amount, expected) => {
     expect(formatMoney(amount)).toBe(expected);
   });
@@ -82,4 +91,56 @@ describe('formatMoney', () => {
       expect(formatMoney(amount)).toMatch(/^\$-?\d{309}\.00$/);
     },
   );
+});
+
+describe('beyond the range of a double', () => {
+  test.each([
+    [Infinity, '$179769313486231570'],
+    [-Infinity, '$-179769313486231570'],
+    [Number.MAX_VALUE * 2, '$179769313486231570'],
+  ])('formatMoney(%p) shows the largest amount with its sign', (amount, start) => {
+    const text = formatMoney(amount);
+    expect(text.startsWith(start)).toBe(true);
+    expect(text).toMatch(/^\$-?\d{309}\.00$/);
+  });
+});
+
+describe('hostile field values', () => {
+  const hostile = [
+    JSON.parse('{"toString":1}'),
+    JSON.parse('{"valueOf":{},"toString":{}}'),
+    Object.create(null),
+    [JSON.parse('{"toString":1}')],
+  ] as unknown[];
+
+  test.each(hostile)('every reading of %p gives a value or none', (value) => {
+    expect(asText(value)).toBe('');
+    expect(leadingInt(value)).toBeUndefined();
+    expect(leadingDecimal(value)).toBeUndefined();
+    expect(countOr(value)).toBe(1);
+    expect(isEmptyField(value)).toBe(false);
+    expect(boundedDinerCount(value)).toBe(1);
+  });
+
+  test.each([
+    ['a text', 'Tacos', 'Tacos'],
+    ['a number', 2.5, '2.5'],
+    ['a truth value', true, 'true'],
+    ['absent', undefined, ''],
+    ['null', null, ''],
+  ])('asText of %s', (_case, value, expected) => {
+    expect(asText(value)).toBe(expected);
+  });
+
+  test.each([
+    ['100000000000', 99],
+    [1e300, 99],
+    ['99', 99],
+    ['4 personas', 4],
+    [-3, 1],
+    [0, 1],
+    [undefined, 1],
+  ])('the diner count of %p is bounded to %p', (numeroPersonas, expected) => {
+    expect(boundedDinerCount(numeroPersonas)).toBe(expected);
+  });
 });

@@ -51,9 +51,29 @@ export function dinerCount(numeroPersonas: unknown): number {
   return countOr(numeroPersonas, 1);
 }
 
+/** The most diners an account can have, as the new-account wizard allows. */
+export const MAX_DINERS = 99;
+
+/**
+ * The diner count for anything that loops over the diners (the diner bar): between 1
+ * and 99, so a wild `numeroPersonas` cannot size an array past what a screen can draw.
+ */
+export function boundedDinerCount(numeroPersonas: unknown): number {
+  return Math.min(MAX_DINERS, Math.max(1, dinerCount(numeroPersonas)));
+}
+
+/** Keeps an amount inside the range of a double, so sums never reach Infinity or NaN. */
+export function finiteAmount(amount: number): number {
+  if (Number.isFinite(amount)) return amount;
+  if (Number.isNaN(amount)) return 0;
+  return amount > 0 ? Number.MAX_VALUE : -Number.MAX_VALUE;
+}
+
 /** Rounds to two decimals, halves away from zero, on the number's decimal digits (1.005 → 1.01). */
 export function roundCents(amount: number): string {
-  if (!Number.isFinite(amount)) return '0.00';
+  if (Number.isNaN(amount)) return '0.00';
+  // Beyond the range of a double: the largest amount there is, with its sign.
+  if (!Number.isFinite(amount)) return roundCents(finiteAmount(amount));
   // 15 significant digits drop the binary noise of sums and products (0.855 stays 0.855).
   const rounded = Number(amount.toPrecision(15));
   // Near the largest double, rounding up to 15 digits overflows to Infinity.
@@ -71,9 +91,17 @@ export function roundCents(amount: number): string {
   }
   const [whole, fraction = ''] = text.split('.');
   const digits = (fraction + '000').slice(0, 3);
+  const up = Number(digits[2]) >= 5 ? 1 : 0;
+  if (whole.length > 13) {
+    // Past about 9e13 integer cents no longer fit a double exactly.
+    const big = BigInt(whole) * BigInt(100) + BigInt(Number(digits.slice(0, 2)) + up);
+    const bigText = big.toString().padStart(3, '0');
+    const unsignedBig = `${bigText.slice(0, -2)}.${bigText.slice(-2)}`;
+    return negative ? `-${unsignedBig}` : unsignedBig;
+  }
   // Integer cents stay exact for any amount a restaurant bill can reach.
   let cents = Number(whole) * 100 + Number(digits.slice(0, 2));
-  if (Number(digits[2]) >= 5) cents += 1;
+  cents += up;
   const unsigned = `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
   return negative && cents !== 0 ? `-${unsigned}` : unsigned;
 }
@@ -83,7 +111,13 @@ export function formatMoney(amount: number): string {
   return `$${roundCents(amount)}`;
 }
 
-/** Field as text, as a template literal would write it (absent gives ""). */
+/**
+ * Field as text: a text as it is, a number or truth value as a template literal writes
+ * it; anything else (absent, null, an object, a list) gives "". Never converts an
+ * object, whose own `toString` may be anything at all.
+ */
 export function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
 }

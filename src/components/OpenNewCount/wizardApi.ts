@@ -1,6 +1,5 @@
-import { getApiUrl, post, requestUrl, unwrap } from '../../services/client';
+import { runOperation, type Operation } from '../../services/client';
 import type { NewAccountAnswer, Received, TableRecord } from '../../services/types';
-import { logInfo } from '../../utils/logger';
 
 export type NewCountFields = {
   tipoCuenta: 1 | 3;
@@ -12,21 +11,38 @@ export type NewCountFields = {
   numPersonas?: number;
 };
 
-/** Opens an account; the wizard shows the failure itself, so nothing is logged here. */
-export async function newCount(fields: NewCountFields): Promise<NewAccountAnswer> {
+// The wizard reports its own failures, so neither call logs one.
+const openNewCount: Operation<NewCountFields> = {
+  queryName: 'cuentasAbiertas',
+  bodyName: 'OpenNewCount',
   // Spelled out so the members go out in wire order.
-  const { tipoCuenta, mesero, mesa, personas, numPersonas } = fields;
-  const body = await post({
-    queryName: 'cuentasAbiertas',
-    bodyName: 'OpenNewCount',
-    fields: { tipoCuenta, mesero, mesa, personas, numPersonas },
-  });
+  fields: ({ tipoCuenta, mesero, mesa, personas, numPersonas }) => ({
+    tipoCuenta,
+    mesero,
+    mesa,
+    personas,
+    numPersonas,
+  }),
   // The answer is handed on as the server sent it.
-  return unwrap('record', body) as NewAccountAnswer;
+  unwrapping: 'record',
+  unreadable: 'none',
+  failureLine: null,
+};
+
+const mesasDesocupadas: Operation = {
+  queryName: 'mesasDesocupadas',
+  bodyName: 'mesasDesocupadas',
+  unwrapping: 'list',
+  unreadable: 'none',
+  failureLine: null,
+  logRequest: 'url',
+};
+
+/** Opens an account. */
+export function newCount(fields: NewCountFields): Promise<NewAccountAnswer> {
+  return runOperation(openNewCount, fields);
 }
 
-export async function optenerMesas(): Promise<TableRecord[]> {
-  logInfo(requestUrl(await getApiUrl(), 'mesasDesocupadas'));
-  const body = await post({ queryName: 'mesasDesocupadas', bodyName: 'mesasDesocupadas' });
-  return unwrap('list', body) as TableRecord[];
+export function optenerMesas(): Promise<TableRecord[]> {
+  return runOperation(mesasDesocupadas, undefined);
 }

@@ -1,4 +1,5 @@
 import type { OpenAccountRecord } from '../../services/types';
+import { isRecord } from '../../utils/records';
 import { asText } from '../../utils/values';
 
 export type SideMenuMode = 'table' | 'waiter' | 'plain';
@@ -14,9 +15,6 @@ export function sideMenuMode(type: string): SideMenuMode {
   if (type === 'Mesero') return 'waiter';
   return 'plain';
 }
-
-const isRecord = (value: unknown): value is PickerRecord =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 function matchField(record: PickerRecord, mode: SideMenuMode): unknown {
   return mode === 'table' ? record.caption : record.nombre;
@@ -46,7 +44,7 @@ export function filterSideMenu(
   const kept = menuOptions.filter((record): record is PickerRecord => {
     if (!isRecord(record)) return false;
     const field = matchField(record, mode);
-    return hasValue(field) && lower(String(field)).includes(needle);
+    return hasValue(field) && lower(asText(field)).includes(needle);
   });
   return limited(kept, numFilter);
 }

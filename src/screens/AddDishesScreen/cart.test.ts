@@ -230,6 +230,37 @@ describe('derived values', () => {
   });
 });
 
+describe('dish ids that name built-in members', () => {
+  test.each(['__proto__', 'constructor', 'toString', 'valueOf', 'hasOwnProperty'])(
+    'a dish with id %p is an ordinary dish with its own badge',
+    (id) => {
+      // As JSON.parse makes it: "__proto__" as an own member, not the prototype.
+      const dish = JSON.parse(`{"idPlatillo":"${id}","nombre":"X","precio":"2"}`) as DishRecord;
+      const state = [add(dish, 1), add(dish, 1), add(dish, 2), add(agua)].reduce(
+        cartStateReducer,
+        EMPTY_CART,
+      );
+      expect(state.quantities[id]).toEqual({ 1: 2, 2: 1 });
+      expect(Object.keys(state.quantities).sort()).toEqual(['9', id].sort());
+      expect(cartTotal(state.items)).toBe(6);
+      expect(({} as Record<string, unknown>)[1]).toBeUndefined();
+      expect(typeof Object.prototype.toString).toBe('function');
+    },
+  );
+
+  test('a category id or name that is an object with a hostile toString names nothing', () => {
+    const hostile = JSON.parse('{"toString":1,"valueOf":{}}') as never;
+    const cats = [
+      { idCategoria: hostile, nombre: 'A' },
+      { idCategoria: 4, nombre: hostile },
+    ];
+    const [item] = run([add({ idPlatillo: 1, idCategoria: 4 }, 1, cats)]);
+    expect(item.nombreCategoria).toBe('');
+    const [other] = run([add({ idPlatillo: 1, idCategoria: hostile }, 1, cats)]);
+    expect(other.nombreCategoria).toBe('');
+  });
+});
+
 describe('order lines from the cart', () => {
   test('each item becomes one line with its fields in the form received', () => {
     const items = run([

@@ -1,5 +1,6 @@
 import type { CartItem, CategoryRecord, DishRecord, Received } from '../../services/types';
-import { priceOf } from '../../utils/values';
+import { isRecord } from '../../utils/records';
+import { asText, finiteAmount, priceOf } from '../../utils/values';
 
 export type CartAction =
   | {
@@ -16,8 +17,18 @@ export type CartAction =
 /** Diner number → units of one dish. */
 export type DinerQuantities = Readonly<Record<number, number>>;
 
-/** Dish id as text → its quantities by diner. */
+/**
+ * Dish id as text (`dishKey`) → its quantities by diner. Built without a prototype, so
+ * ids such as "__proto__" or "constructor" are ordinary keys.
+ */
 export type QuantitiesByDish = Readonly<Record<string, DinerQuantities>>;
+
+/** The key of a dish in `QuantitiesByDish`: its id as text, so 7 and "7" share a badge. */
+export function dishKey(idPlatillo: unknown): string {
+  return asText(idPlatillo);
+}
+
+const emptyMap = <V>(): Record<string, V> => Object.create(null) as Record<string, V>;
 
 // The server tells dishes apart by kind too, so 7 and "7" are two keys.
 const isKey = (item: CartItem, dishId: unknown, persona: number) =>
@@ -25,16 +36,21 @@ const isKey = (item: CartItem, dishId: unknown, persona: number) =>
 
 const isPresent = (value: unknown) => value !== undefined && value !== null;
 
+// Only numbers and texts compare loosely; any other value matches nothing.
+const looseText = (value: unknown): string | undefined =>
+  typeof value === 'number' || typeof value === 'string' ? String(value) : undefined;
+
 /** Name of the first category whose id matches loosely (the number 4 matches the text "4"). */
 export function categoryNameFor(
   idCategoria: Received | undefined,
   categories: readonly CategoryRecord[],
 ): string {
-  if (!isPresent(idCategoria)) return '';
+  const wanted = looseText(idCategoria);
+  if (wanted === undefined || !Array.isArray(categories)) return '';
   const found = categories.find(
-    (c) => c != null && isPresent(c.idCategoria) && String(c.idCategoria) === String(idCategoria),
+    (c) => isRecord(c) && looseText((c as CategoryRecord).idCategoria) === wanted,
   );
-  return found && isPresent(found.nombre) ? String(found.nombre) : '';
+  return found && isPresent(found.nombre) ? asText(found.nombre) : '';
 }
 
 function updateOne(
@@ -112,12 +128,20 @@ export function totalItems(items: readonly CartItem[]): number {
 }
 
 export function cartTotal(items: readonly CartItem[]): number {
-  return items.reduce((sum, item) => sum + priceOf(item.precio) * unitsOf(item), 0);
+  // Finite line amounts can overflow the sum to Infinity but never to NaN.
+  const sum = items.reduce(
+    (total, item) => total + finiteAmount(priceOf(item.precio) * unitsOf(item)),
+    0,
+  );
+  return finiteAmount(sum);
 }
 
 function sameQuantities(a: DinerQuantities, b: DinerQuantities): boolean {
   const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((k) => a[Number(k)] === b[Number(k)]);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((k) => Object.prototype.hasOwnProperty.call(b, k) && a[Number(k)] === b[Number(k)])
+  );
 }
 
 /**
@@ -126,18 +150,22 @@ function sameQuantities(a: DinerQuantities, b: DinerQuantities): boolean {
  */
 export function quantitiesByDish(
   items: readonly CartItem[],
-  previous: QuantitiesByDish = {},
+  previous: QuantitiesByDish = emptyMap(),
 ): QuantitiesByDish {
-  const built: Record<string, Record<number, number>> = {};
+  const built = new Map<string, Record<number, number>>();
   for (const item of items) {
-    const key = String(item.idPlatillo);
-    const byDiner = (built[key] ??= {});
+    const key = dishKey(item.idPlatillo);
+    let byDiner = built.get(key);
+    if (byDiner === undefined) {
+      byDiner = emptyMap<number>();
+      built.set(key, byDiner);
+    }
     byDiner[item.persona] = (byDiner[item.persona] ?? 0) + unitsOf(item);
   }
-  const result: Record<string, DinerQuantities> = {};
-  for (const key of Object.keys(built)) {
-    const before = previous[key];
-    result[key] = before && sameQuantities(before, built[key]) ? before : built[key];
+  const result = emptyMap<DinerQuantities>();
+  for (const [key, byDiner] of built) {
+    const before = Object.prototype.hasOwnProperty.call(previous, key) ? previous[key] : undefined;
+    result[key] = before && sameQuantities(before, byDiner) ? before : byDiner;
   }
   return result;
 }
@@ -145,7 +173,7 @@ export function quantitiesByDish(
 /** The list with its quantities by dish, kept together so unchanged entries keep identity. */
 export type CartState = { items: CartItem[]; quantities: QuantitiesByDish };
 
-export const EMPTY_CART: CartState = { items: [], quantities: {} };
+export const EMPTY_CART: CartState = { items: [], quantities: emptyMap() };
 
 export function cartStateReducer(state: CartState, action: CartAction): CartState {
   const items = cartReducer(state.items, action);

@@ -1,5 +1,6 @@
 import type { CartItem } from '../../services/types';
-import { defaultColors as COLORS, personaColor } from '../../theme';
+import { defaultColors as COLORS, personaColor } from '../../theme/colors';
+import { asText } from '../../utils/values';
 
 export type CartSection = {
   key: string;
@@ -38,4 +39,4 @@ export function cartSections(items: readonly CartItem[], numPersonas: number): C
 
 /** A list key that keeps 7 and "7" apart. */
 export const cartItemKey = (item: CartItem) =>
-  `${typeof item.idPlatillo}:${String(item.idPlatillo)}:${item.persona}`;
+  `${typeof item.idPlatillo}:${asText(item.idPlatillo)}:${asText(item.persona)}`;

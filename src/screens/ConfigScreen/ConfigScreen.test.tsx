@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import ConfigScreen from './ConfigScreen';
 import { saveServerIP } from '../../storage';
@@ -11,6 +11,8 @@ import LoginScreen from '../LoginScreen/LoginScreen';
 // The installation default of the test build (jest setup).
 const DEFAULT_URL = 'http://127.0.0.1:9/';
 const PASSWORD = 'Lomez2846';
+// The check computes a deliberately slow hash in slices, so its outcome comes later.
+const CHECK = { timeout: 15000 };
 
 const renderConfig = () =>
   renderWithNavigation({
@@ -22,7 +24,7 @@ const renderConfig = () =>
 async function unlock() {
   fireEvent.changeText(await screen.findByTestId('config-password'), PASSWORD);
   fireEvent.press(screen.getByTestId('config-verify'));
-  return screen.findByTestId('config-url');
+  return screen.findByTestId('config-url', {}, CHECK);
 }
 
 const loggedTexts = () =>
@@ -47,12 +49,37 @@ describe('access password', () => {
     if (via === 'keyboard') fireEvent(field, 'submitEditing');
     else fireEvent.press(screen.getByTestId('config-verify'));
 
+    await waitFor(() => expect(dialogs.calls()).toHaveLength(1), CHECK);
     expect(dialogs.calls().map((d) => [d.title, d.message])).toEqual([
       ['Error', 'Contraseña incorrecta'],
     ]);
     expect(screen.getByTestId('config-password').props.value).toBe('');
     expect(screen.queryByTestId('config-url')).toBeNull();
     if (typed) expect(loggedTexts().some((text) => text.includes(typed))).toBe(false);
+  });
+
+  test('while a check runs the button says so, and neither a tap nor the keyboard starts another', async () => {
+    const dialogs = captureDialogs();
+    renderConfig();
+    const field = await screen.findByTestId('config-password');
+    fireEvent.changeText(field, 'incorrecta');
+    fireEvent.press(screen.getByTestId('config-verify'));
+
+    const verify = screen.getByTestId('config-verify');
+    expect(within(verify).getByText('Verificando...')).toBeTruthy();
+    expect(verify.props.accessibilityLabel).toBe('Verificando...');
+    expect(verify.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    fireEvent(field, 'submitEditing');
+    act(() => {
+      fireEvent.press(screen.getByTestId('config-verify'));
+    });
+
+    await waitFor(() => expect(dialogs.calls()).toHaveLength(1), CHECK);
+    // Let any second check that did start finish too, then count again.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+    expect(dialogs.titles()).toEqual(['Error']);
+    expect(within(screen.getByTestId('config-verify')).getByText('Verificar')).toBeTruthy();
+    expect(screen.getByTestId('config-password').props.value).toBe('');
   });
 
   test('the right one unlocks, clears the field and shows the address in use', async () => {
@@ -87,6 +114,10 @@ describe('saving the address', () => {
     'Formato incorrecto',
     `La IP debe comenzar con http:// o https://\nEjemplo: ${DEFAULT_URL}`,
   );
+  const slashError = refused(
+    'Formato incorrecto',
+    `La IP debe terminar con /\nEjemplo: ${DEFAULT_URL}`,
+  );
   const saved = (text: string) => ({
     dialog: [
       'Éxito',
@@ -97,12 +128,18 @@ describe('saving the address', () => {
 
   test.each([
     ['"http://" alone', 'http://', formatError],
+    ['no host before the first "/"', 'http:///', formatError],
     ['a capitalised scheme', 'HTTP://x', formatError],
     ['a leading space', ' http://x', formatError],
     ['no scheme', '192.168.1.20/', formatError],
-    ['https', 'https://x', saved('https://x')],
-    ['no final slash, stored unchanged', 'http://10.0.0.5:8080', saved('http://10.0.0.5:8080')],
-    ['a trailing space, kept', 'http://x/ ', saved('http://x/ ')],
+    ['https', 'https://x/', saved('https://x/')],
+    [
+      'a port and a path, stored unchanged',
+      'http://10.0.0.5:8080/v/',
+      saved('http://10.0.0.5:8080/v/'),
+    ],
+    ['no final slash', 'http://10.0.0.5:8080', slashError],
+    ['a space after the final slash', 'http://x/ ', slashError],
     ['spaces only', '   ', refused('Error', 'Por favor ingresa una IP válida')],
   ])('%s', async (_case, text, expected) => {
     const dialogs = captureDialogs();

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 
 
 import { checkServerUrl } from './serverUrl';
 import { showDialog } from '../../components/dialog';
-import { ACCESS_PASSWORD_HASH, SERVER_URL, verifyAccessPassword } from '../../config';
+import { ACCESS_PASSWORD_HASH, SERVER_URL, verifyAccessPasswordAsync } from '../../config';
 import type { ScreenProps } from '../../navigation/types';
 import { getServerIP, saveServerIP } from '../../storage';
 import { defaultColors as COLORS } from '../../theme';
@@ -32,10 +32,20 @@ export default function ConfigScreen({ navigation }: ScreenProps<'Config'>) {
   const [password, setPassword] = useState('');
   const [serverIP, setServerIP] = useState('');
   const [isSaving, setIsSaving] = useState(false);
-  // The flag alone lets a second tap through before the redraw that disables the button.
+  const [isChecking, setIsChecking] = useState(false);
+  // The flags alone let a second tap through before the redraw that disables the button.
   const saving = useRef(false);
+  const checking = useRef(false);
+  const mounted = useRef(true);
   // Never let the stored address overwrite what somebody has already typed.
   const edited = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     let active = true;
@@ -54,14 +64,24 @@ export default function ConfigScreen({ navigation }: ScreenProps<'Config'>) {
     setServerIP(text);
   }, []);
 
-  const handleVerifyPassword = useCallback(() => {
-    // Neither the typed text nor a failed attempt is ever logged.
-    const matches = verifyAccessPassword(password, ACCESS_PASSWORD_HASH);
-    setPassword('');
-    if (matches) {
-      setIsUnlocked(true);
-    } else {
-      showDialog('Error', 'Contraseña incorrecta');
+  const handleVerifyPassword = useCallback(async () => {
+    if (checking.current) return;
+    checking.current = true;
+    setIsChecking(true);
+    try {
+      // Neither the typed text nor a failed attempt is ever logged.
+      const matches = await verifyAccessPasswordAsync(password, ACCESS_PASSWORD_HASH);
+      // An answer for a screen that has closed is dropped.
+      if (!mounted.current) return;
+      setPassword('');
+      if (matches) {
+        setIsUnlocked(true);
+      } else {
+        showDialog('Error', 'Contraseña incorrecta');
+      }
+    } finally {
+      checking.current = false;
+      if (mounted.current) setIsChecking(false);
     }
   }, [password]);
 
@@ -77,6 +97,10 @@ export default function ConfigScreen({ navigation }: ScreenProps<'Config'>) {
         'Formato incorrecto',
         `La IP debe comenzar con http:// o https://\nEjemplo: ${SERVER_URL}`,
       );
+      return;
+    }
+    if (check === 'slash') {
+      showDialog('Formato incorrecto', `La IP debe terminar con /\nEjemplo: ${SERVER_URL}`);
       return;
     }
     saving.current = true;
@@ -100,7 +124,8 @@ export default function ConfigScreen({ navigation }: ScreenProps<'Config'>) {
   }, [serverIP, close]);
 
   if (!isUnlocked) {
-    const verifyDisabled = password === '';
+    const verifyDisabled = isChecking || password === '';
+    const verifyLabel = isChecking ? 'Verificando...' : 'Verificar';
     return (
       <View style={styles.container}>
         <BackButton onPress={close} />
@@ -130,11 +155,11 @@ export default function ConfigScreen({ navigation }: ScreenProps<'Config'>) {
             onPress={handleVerifyPassword}
             disabled={verifyDisabled}
             accessibilityRole="button"
-            accessibilityLabel="Verificar"
-            accessibilityState={{ disabled: verifyDisabled }}
+            accessibilityLabel={verifyLabel}
+            accessibilityState={{ disabled: verifyDisabled, busy: isChecking }}
             testID="config-verify"
           >
-            <Text style={styles.buttonText}>Verificar</Text>
+            <Text style={styles.buttonText}>{verifyLabel}</Text>
             <FontAwesome
               name="arrow-right"
               size={moderateScale(18)}

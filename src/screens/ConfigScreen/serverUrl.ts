@@ -1,12 +1,18 @@
-export type ServerUrlCheck = 'ok' | 'empty' | 'format';
+import { serverUrlProblem } from '../../config/serverUrlRule';
 
-const SCHEMES = ['http://', 'https://'];
+export type ServerUrlCheck = 'ok' | 'empty' | 'format' | 'slash';
 
 /** Case-sensitive and untrimmed on purpose: the text is stored exactly as typed. */
 export function checkServerUrl(text: string): ServerUrlCheck {
   if (text.trim() === '') return 'empty';
-  const hasScheme = SCHEMES.some(
-    (scheme) => text.startsWith(scheme) && text.length > scheme.length,
-  );
-  return hasScheme ? 'ok' : 'format';
+  switch (serverUrlProblem(text)) {
+    case null:
+      return 'ok';
+    case 'slash':
+      return 'slash';
+    // Nothing after the scheme reads as a scheme without its address.
+    case 'scheme':
+    case 'host':
+      return 'format';
+  }
 }

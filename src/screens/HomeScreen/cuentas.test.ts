@@ -1,4 +1,5 @@
 import { agruparDetalles, cantidadDe, totalCuenta } from './cuentas';
+import { formatMoney } from '../../utils/values';
 
 const names = (lines: ReturnType<typeof agruparDetalles>) =>
   lines.map((l) => `${l.persona}:${l.nombrePlatillo}x${l.cantidadAgrupada}`);
@@ -99,5 +100,52 @@ describe('quantities and totals', () => {
       { idPlatillo: 2, precio: 3 },
     ]);
     expect(totalCuenta(grouped)).toBeCloseTo(33.75, 10);
+  });
+});
+
+describe('hostile and absurd lines', () => {
+  test.each(['__proto__', 'constructor', 'toString', 'valueOf'])(
+    'lines of a dish with id %p merge like any other',
+    (id) => {
+      const lines = JSON.parse(
+        `[{"idPlatillo":"${id}","nombrePlatillo":"X","cantidad":2,"numeroPersona":1},` +
+          `{"idPlatillo":"${id}","nombrePlatillo":"X","cantidad":"3","numeroPersona":"1"},` +
+          `{"idPlatillo":"${id}","nombrePlatillo":"X","numeroPersona":2}]`,
+      ) as unknown[];
+      expect(names(agruparDetalles(lines))).toEqual(['1:Xx5', '2:Xx1']);
+    },
+  );
+
+  test('fields whose toString is not a function read as none', () => {
+    const hostile = JSON.parse('{"toString":1,"valueOf":{}}') as unknown;
+    const grouped = agruparDetalles([
+      { idPlatillo: hostile, nombrePlatillo: hostile, numeroPersona: hostile, precio: hostile },
+      { idPlatillo: 3, nombrePlatillo: 'Sopa', cantidad: hostile, precio: 2 },
+    ]);
+    expect(grouped.map((l) => [l.persona, l.nombrePlatillo === 'Sopa', cantidadDe(l)])).toEqual([
+      ['0', false, 1],
+      ['0', true, 1],
+    ]);
+    expect(totalCuenta(grouped)).toBe(2);
+  });
+
+  test.each([
+    ['quantities past the largest double', [1e308, 1e308], 1, Number.MAX_VALUE],
+    ['a price times quantity past it', [1e300], 1e300, Number.MAX_VALUE],
+  ])('%s still give a number and a total', (_case, quantities, precio, total) => {
+    const grouped = agruparDetalles(
+      quantities.map((cantidad) => ({ idPlatillo: 1, cantidad, precio })),
+    );
+    expect(Number.isFinite(cantidadDe(grouped[0]))).toBe(true);
+    expect(totalCuenta(grouped)).toBe(total);
+  });
+
+  test('a total past the limit stays the largest amount and shows as money', () => {
+    const grouped = agruparDetalles([
+      { idPlatillo: 1, cantidad: 1, precio: Number.MAX_VALUE },
+      { idPlatillo: 2, cantidad: 1, precio: Number.MAX_VALUE },
+    ]);
+    expect(totalCuenta(grouped)).toBe(Number.MAX_VALUE);
+    expect(formatMoney(totalCuenta(grouped))).toMatch(/^\$17976931348623157\d{292}\.00$/);
   });
 });

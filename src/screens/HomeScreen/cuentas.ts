@@ -1,6 +1,7 @@
 import { collationRanks } from './collation';
 import type { AccountDetailLine, OpenAccountRecord, Received } from '../../services/types';
-import { asText, countOr, dinerCount, leadingInt, priceOf } from '../../utils/values';
+import { asRecord, isRecord } from '../../utils/records';
+import { asText, countOr, dinerCount, finiteAmount, leadingInt, priceOf } from '../../utils/values';
 
 /** One merged (diner, dish) line of an account. */
 export type DetalleAgrupado = AccountDetailLine & {
@@ -33,17 +34,14 @@ export function agruparDetalles(detalles: unknown): DetalleAgrupado[] {
   for (let i = 0; i < detalles.length; i += 1) {
     const element: unknown = detalles[i];
     // Readings written out inline: this loop runs over every line of every changed card.
-    const line = (
-      typeof element === 'object' && element !== null && !Array.isArray(element) ? element : {}
-    ) as AccountDetailLine;
-    const own = line.numeroPersona;
-    const persona = (
-      own === undefined || own === null || own === 0 || own === '' || (own as unknown) === false
-        ? '0'
-        : own
-    ) as Received;
-    const id = line.idPlatillo;
-    const key = `${persona}-${id === undefined || id === null ? '' : id}`;
+    const line = (isRecord(element) ? element : {}) as AccountDetailLine;
+    const own: unknown = line.numeroPersona;
+    // Only a number or a text names a diner; anything else is the shared diner.
+    const persona: Received =
+      (typeof own === 'number' && own !== 0) || (typeof own === 'string' && own !== '') ? own : '0';
+    const id: unknown = line.idPlatillo;
+    // Objects never reach the template literal: their own toString may be anything.
+    const key = `${persona}-${id === undefined || id === null || typeof id === 'object' ? '' : (id as Received)}`;
     let entry = groups.get(key);
     if (entry === undefined) {
       const name = asText(line.nombrePlatillo);
@@ -64,6 +62,11 @@ export function agruparDetalles(detalles: unknown): DetalleAgrupado[] {
         ? Math.trunc(cantidad)
         : countOr(cantidad, 1);
   }
+  // Absurd quantities may overflow a sum; they still give a number.
+  for (const entry of entries) {
+    const summed = entry.line.cantidadAgrupada;
+    if (!Number.isFinite(summed)) entry.line.cantidadAgrupada = finiteAmount(summed);
+  }
   const ranks = collationRanks(names);
   for (const entry of entries) entry.rank = ranks.get(entry.name) as number;
   entries.sort((a, b) => a.persona - b.persona || a.rank - b.rank || a.index - b.index);
@@ -76,27 +79,32 @@ export function cantidadDe(detalle: DetalleAgrupado): number {
 }
 
 export function montoDe(detalle: DetalleAgrupado): number {
-  return priceOf(detalle.precio) * cantidadDe(detalle);
+  return finiteAmount(priceOf(detalle.precio) * cantidadDe(detalle));
 }
 
 export function totalCuenta(agrupados: readonly DetalleAgrupado[]): number {
-  return agrupados.reduce((sum, detalle) => sum + montoDe(detalle), 0);
+  // Finite line amounts can overflow the sum to Infinity but never to NaN.
+  let total = 0;
+  for (const detalle of agrupados) total += montoDe(detalle);
+  return finiteAmount(total);
 }
 
 export function esMesa(cuenta: OpenAccountRecord | undefined): boolean {
-  return cuenta?.tipo === 'mesa';
+  return asRecord<OpenAccountRecord>(cuenta)?.tipo === 'mesa';
 }
 
-/** Identity of a card and key of its expanded flag. */
+/** Identity of a card and key of its expanded flag; 7 and "7" are one account. */
 export function cuentaKey(cuenta: OpenAccountRecord | undefined): string {
-  return String(cuenta?.value);
+  const value: unknown = asRecord<OpenAccountRecord>(cuenta)?.value;
+  return value === undefined || value === null ? String(value) : asText(value);
 }
 
 export function personasDe(cuenta: OpenAccountRecord | undefined): number {
-  return dinerCount(cuenta?.numeroPersonas);
+  return dinerCount(asRecord<OpenAccountRecord>(cuenta)?.numeroPersonas);
 }
 
 /** Lines as received, each counted once. */
 export function platillosContados(cuenta: OpenAccountRecord | undefined): number {
-  return Array.isArray(cuenta?.detalles) ? cuenta.detalles.length : 0;
+  const detalles = asRecord<OpenAccountRecord>(cuenta)?.detalles;
+  return Array.isArray(detalles) ? detalles.length : 0;
 }

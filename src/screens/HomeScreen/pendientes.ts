@@ -1,5 +1,5 @@
-import { asRecord } from './records';
 import type { PendingDishRecord, Received } from '../../services/types';
+import { asRecord } from '../../utils/records';
 import { asText, isEmptyField, leadingInt } from '../../utils/values';
 
 export type GrupoCuentaPendiente = {
@@ -35,6 +35,12 @@ export function ordenarPorClave<G>(groups: ReadonlyMap<string, G>): G[] {
 }
 
 const textOrEmpty = (value: unknown): string => (isEmptyField(value) ? '' : asText(value));
+
+/** Where an answer moves a pending record, this finds its earlier object again. */
+export function pendienteKey(record: PendingDishRecord | undefined): string {
+  const id: unknown = asRecord<PendingDishRecord>(record)?.idPedidoDetalle;
+  return id === undefined || id === null ? String(id) : asText(id);
+}
 
 export function esUrgente(record: PendingDishRecord | undefined): boolean {
   return record?.urgente === 1 || record?.urgente === '1';

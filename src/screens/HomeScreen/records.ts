@@ -1,11 +1,7 @@
-// Records arrive from the server as parsed JSON; any element may be null or not an object.
+// Held lists and their change test; records themselves are read through utils/records.
 
-/** A plain object, or undefined for anything else. */
-export function asRecord<T extends object>(value: unknown): T | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as T)
-    : undefined;
-}
+// Re-exported for the screen files that read it from here.
+export { asRecord } from '../../utils/records';
 
 export type AppliedList<T> = {
   /** JSON text of the whole list, as `JSON.stringify` writes it. */

@@ -1,4 +1,5 @@
 import type { CartItem, Received } from '../../services/types';
+import { asText } from '../../utils/values';
 
 export const MAX_REMARK_LENGTH = 100;
 
@@ -49,12 +50,12 @@ export function observationSetup(
   const item = cartItems.find((i) => i?.idPlatillo === dishId && i.persona === persona);
   if (!item) return initial;
   const quantity = typeof item.quantity === 'number' ? item.quantity : 1;
-  const nombre = typeof item.nombre === 'string' ? item.nombre : String(item.nombre ?? '');
+  const nombre = asText(item.nombre);
   // A remark saved empty restores nothing, not even its scope.
   if (!item.observacionText) return { ...initial, nombre, quantity };
   return {
-    text: String(item.observacionText).slice(0, MAX_REMARK_LENGTH),
-    scope: item.numero_orden_obs ? String(item.numero_orden_obs) : 'orden',
+    text: asText(item.observacionText).slice(0, MAX_REMARK_LENGTH),
+    scope: (item.numero_orden_obs && asText(item.numero_orden_obs)) || 'orden',
     nombre,
     quantity,
   };

@@ -1,0 +1,24 @@
+// Metro caches every transform under the system's temporary folder, shared by every build
+// on the machine, and the installation's settings are inlined into the bundle by one of
+// those transforms. Keying the whole cache on the settings (and on the config file that
+// reads them) means a build can only ever reuse work done with exactly its own settings.
+const { getDefaultConfig } = require('expo/metro-config');
+const { pbkdf2Sync } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const path = require('node:path');
+
+function settingsCacheVersion(env) {
+  const inputs = JSON.stringify([
+    env.SERVER_URL ?? null,
+    env.SUCURSAL ?? null,
+    env.ACCESS_PASSWORD ?? null,
+    readFileSync(path.join(__dirname, 'app.config.ts'), 'utf8'),
+  ]);
+  // A slow hash: the cache key must not become a cheap way to test guesses at the password.
+  return pbkdf2Sync(inputs, 'velmar-metro-cache', 20000, 16, 'sha256').toString('hex');
+}
+
+const config = getDefaultConfig(__dirname);
+config.cacheVersion = `settings-${settingsCacheVersion(process.env)}`;
+
+module.exports = config;

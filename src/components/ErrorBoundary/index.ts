@@ -1,0 +1,1 @@
+export { ErrorBoundary, withScreenBoundary } from './ErrorBoundary';
