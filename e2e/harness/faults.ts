@@ -18,8 +18,11 @@ export type FaultKind = {
   mode: Fault['mode'] | null;
   /** The server ran the operation and committed it. */
   stored: boolean;
-  /** What the app gets: no status at all, a status outside the success range, a success status with a body it cannot read, or a status and a body broken off. */
-  seen: 'none' | 'status' | 'unreadable' | 'broken';
+  /**
+   * What the app gets: no status at all, a status outside the success range, or a
+   * success status with a body it cannot read (a body broken off is one of those).
+   */
+  seen: 'none' | 'status' | 'unreadable';
 };
 
 export const FAULTS: FaultKind[] = [
@@ -28,13 +31,10 @@ export const FAULTS: FaultKind[] = [
   { name: 'html', label: 'HTML 200', mode: 'html', stored: true, seen: 'unreadable' },
   { name: 'empty', label: 'empty 200', mode: 'empty', stored: true, seen: 'unreadable' },
   { name: 'unread', label: 'dropped', mode: 'unread', stored: false, seen: 'none' },
-  { name: 'cut', label: 'cut', mode: 'cut', stored: true, seen: 'broken' },
+  { name: 'cut', label: 'cut', mode: 'cut', stored: true, seen: 'unreadable' },
   { name: 'lost', label: 'lost', mode: 'lost', stored: true, seen: 'none' },
   { name: 'hang', label: 'hang', mode: 'hang', stored: false, seen: 'none' },
 ];
-
-/** The app failed to get a whole answer, whatever the cause. */
-export const noWholeAnswer = (fault: FaultKind) => fault.seen === 'none' || fault.seen === 'broken';
 
 // Longer than the app's deadline, so an app without one is caught, but the server still lets go.
 const HANG_HOLD_MS = 25_000;
