@@ -1,4 +1,5 @@
 export { useLatest } from './useLatest';
 export { useLoadOnce } from './useLoadOnce';
 export { useMountedRef } from './useMountedRef';
+export { POLL_MS, usePolledList, type PolledList, type PolledListOptions } from './usePolledList';
 export { useSingleFlight } from './useSingleFlight';

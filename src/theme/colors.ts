@@ -20,6 +20,50 @@ export type ColorRoles = {
   selectedTint: string;
   shadow: string;
   overlay: string;
+  /** The darker veil behind Home's new-account dialog. */
+  overlayStrong: string;
+  /** Strong text of dialogs and notices. */
+  textStrong: string;
+  /** Second line of dialogs and notices. */
+  textSecondary: string;
+  /** Hints and placeholders that must stay readable on white. */
+  textFaint: string;
+  /** Lines between a panel's header, body and footer; the neutral button's fill. */
+  divider: string;
+  neutralFill: string;
+  /** A control that cannot be used now (blocked or busy). */
+  disabledFill: string;
+  /** Chips and headers tinted with the brand blue. */
+  primaryTint: string;
+  /** Link-like texts and the dialog's buttons: the brand blue, darkened to read on white. */
+  primaryText: string;
+  /** The destructive dialog button's text. */
+  dangerText: string;
+  /** The waiter tiles of the waiter selection screen. */
+  waiterTile: string;
+  /** Take-away accents: the pale disc and badge, and the badge's text. */
+  takeAwayTint: string;
+  takeAwayText: string;
+  /** The table badge's text on its pale blue. */
+  tableText: string;
+  /** A late pending row's background; an urgent cart row's background. */
+  lateTint: string;
+  urgentTint: string;
+  /** Lines between rows, and the frame of inputs and bars. */
+  rowDivider: string;
+  hairline: string;
+  /** A band behind a diner heading. */
+  band: string;
+  /** The cart panel's drag handle. */
+  handle: string;
+  /** A kitchen remark's note: its fill, icon and text. */
+  noteTint: string;
+  noteIcon: string;
+  noteText: string;
+  /** A light veil on a filled header (the cart pill). */
+  onFillVeil: string;
+  /** Behind a panel, faded by its animation. */
+  backdrop: string;
   diners: readonly string[];
   sharedDiner: string;
 };
@@ -42,6 +86,31 @@ export const defaultColors: ColorRoles = {
   selectedTint: palette.brandBlueTint,
   shadow: palette.black,
   overlay: 'rgba(0,0,0,0.5)',
+  overlayStrong: 'rgba(0,0,0,0.6)',
+  textStrong: palette.grey900,
+  textSecondary: palette.grey700,
+  textFaint: palette.grey500,
+  divider: palette.grey100,
+  neutralFill: palette.grey100,
+  disabledFill: palette.grey300,
+  primaryTint: palette.brandBlueTint,
+  primaryText: palette.brandBlueDark,
+  dangerText: palette.redDark,
+  waiterTile: palette.peach,
+  takeAwayTint: palette.orangeTint,
+  takeAwayText: palette.orangeDark,
+  tableText: palette.brandBlueDeep,
+  lateTint: palette.redWash,
+  urgentTint: palette.redTint,
+  rowDivider: palette.grey75,
+  hairline: palette.grey150,
+  band: palette.grey25,
+  handle: palette.grey400,
+  noteTint: palette.noteYellow,
+  noteIcon: palette.noteOchre,
+  noteText: palette.noteBrown,
+  onFillVeil: 'rgba(255,255,255,0.2)',
+  backdrop: palette.black,
   diners: DINER_PALETTE,
   sharedDiner: SHARED_DINER_COLOR,
 };

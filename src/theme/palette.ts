@@ -24,6 +24,13 @@ export const palette = {
   grey100: '#EEE',
   grey50: '#F5F5F5',
   grey25: '#FAFAFA',
+  peach: '#ffd9a8',
+  brandBlueDeep: '#1976D2',
+  redWash: '#FFEBEE',
+  grey75: '#F0F0F0',
+  noteYellow: '#FFF8DC',
+  noteOchre: '#8D6E00',
+  noteBrown: '#5D4600',
 } as const;
 
 /** Diner n (1 or more) takes colour ((n - 1) mod 8) + 1. */

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Profiler, type ComponentProps } from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import AddDishesScreen from './AddDishesScreen';
 import { mocked } from './screenHarness';
 import type { DishRecord } from '../../services/types';
+import { renderCounts, withCommits } from '../../test/renderCounts';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
 
 jest.mock('../../services', () => ({
@@ -16,16 +16,16 @@ jest.mock('../../services', () => ({
 }));
 
 // Every component on the screen draws icons; an icon drawn again means its owner rendered.
-const mockIconRenders: string[] = [];
-jest.mock('@expo/vector-icons/FontAwesome', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return function CountedIcon({ name }: { name: string }) {
-    mockIconRenders.push(name);
-    return <Text>{name}</Text>;
-  };
-});
+jest.mock(
+  '@expo/vector-icons/FontAwesome',
+  () =>
+    jest.requireActual<typeof import('../../test/renderCounts')>('../../test/renderCounts')
+      .CountedIcon,
+);
 
-const count = (name: string) => mockIconRenders.filter((n) => n === name).length;
+const count = (name: string) => renderCounts.count(`icon:${name}`);
+const iconRenders = () => renderCounts.names().filter((name) => name.startsWith('icon:'));
+const screenCommits = () => renderCounts.count('add-dishes');
 const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
 // jest's window is 750 × 1334: five columns, and a panel 0.72 × 1334 high.
@@ -37,14 +37,7 @@ const DISHES: DishRecord[] = Array.from({ length: 60 }, (_, i) => ({
   idCategoria: 1,
 }));
 
-let screenCommits = 0;
-function ProfiledScreen(props: ComponentProps<typeof AddDishesScreen>) {
-  return (
-    <Profiler id="add-dishes" onRender={() => (screenCommits += 1)}>
-      <AddDishesScreen {...props} />
-    </Profiler>
-  );
-}
+const ProfiledScreen = withCommits(AddDishesScreen, 'add-dishes');
 
 async function open() {
   mocked.getPlatillos.mockResolvedValue(DISHES);
@@ -57,10 +50,7 @@ async function open() {
   await screen.findByTestId('dish-card-1');
 }
 
-const reset = () => {
-  mockIconRenders.length = 0;
-  screenCommits = 0;
-};
+const reset = () => renderCounts.reset();
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -79,7 +69,7 @@ test('adding one dish redraws that card, the header pill and the floating button
   expect(count('shopping-cart')).toBe(2);
   expect(screen.getByTestId('dish-badge-7-1')).toHaveTextContent('1');
   // The screen itself did commit, so the drag tests' zero is a real zero.
-  expect(screenCommits).toBeGreaterThan(0);
+  expect(screenCommits()).toBeGreaterThan(0);
 
   reset();
   tap('dish-card-7');
@@ -140,8 +130,8 @@ describe('dragging the cart handle', () => {
     expect(screen.queryByTestId('cart-panel') !== null).toBe(staysOpen);
     if (staysOpen) {
       // The offset and the backdrop follow the animated value alone.
-      expect(screenCommits).toBe(0);
-      expect(mockIconRenders).toEqual([]);
+      expect(screenCommits()).toBe(0);
+      expect(iconRenders()).toEqual([]);
     }
   });
 });

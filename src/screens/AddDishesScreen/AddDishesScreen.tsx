@@ -1,81 +1,50 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CartFab, CartPill } from './CartButtons';
-import { CartPanel, PANEL_CLOSE, PANEL_SPRING } from './CartPanel';
+import { AddDishesHeader } from './AddDishesHeader';
+import { CartFab } from './CartButtons';
+import { CartPanel } from './CartPanel';
 import { CategoryBar } from './CategoryBar';
 import { DinerBar } from './DinerBar';
 import { DishCard } from './DishCard';
 import { gridGeometry } from './gridGeometry';
+import { SearchRow } from './SearchRow';
 import { useCart } from './useCart';
-import { showDialog } from '../../components/dialog';
-import { showNotice } from '../../components/notice';
+import { useCartPanel } from './useCartPanel';
+import { useCatalogue } from './useCatalogue';
+import { useSendOrder } from './useSendOrder';
+import { EmptyView } from '../../components/EmptyView';
+import { useLatest } from '../../hooks';
 import type { ScreenProps } from '../../navigation/types';
-import {
-  buscarPlatillos,
-  getCategorias,
-  getPlatillos,
-  ingresarPedidoDetalle,
-} from '../../services';
-import type { CartItem, CategoryRecord, DishRecord, OpenAccountRecord } from '../../services/types';
-import { defaultColors as COLORS } from '../../theme';
-import { logError } from '../../utils/logger';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import type { CartItem, DishRecord, OpenAccountRecord } from '../../services/types';
+import { makeStyles, useTheme } from '../../theme';
+import { moderateScale, verticalScale } from '../../utils/responsive';
 import { asText, dinerCount, formatMoney, isEmptyField } from '../../utils/values';
-
-const SEARCH_DELAY_MS = 500;
-const NO_DISHES: DishRecord[] = [];
-const NO_CATEGORIES: CategoryRecord[] = [];
-
-/** Only records: a stray null in a list must not break the screen. */
-function recordsOf<T extends object>(list: unknown): T[] {
-  return Array.isArray(list)
-    ? list.filter((x): x is T => typeof x === 'object' && x !== null && !Array.isArray(x))
-    : [];
-}
-
-export function filterByCategory(
-  dishes: DishRecord[],
-  category: CategoryRecord | null,
-): DishRecord[] {
-  if (!category) return dishes;
-  return dishes.filter((dish) => dish.idCategoria === category.idCategoria);
-}
 
 const dishKey = (dish: DishRecord, index: number) =>
   `${typeof dish.idPlatillo}:${asText(dish.idPlatillo)}:${index}`;
 
 export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddDishes'>) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   // Every shape it comes in is read as an open account record with fields missing.
   const account = route.params?.selectedAccount as OpenAccountRecord | undefined;
   const accountValue = account?.value;
   const [numPersonas] = useState(() => dinerCount(account?.numeroPersonas));
   const label = asText(account?.label) || 'Cuenta';
   const tipo = asText(account?.tipo);
-
-  const [categories, setCategories] = useState<CategoryRecord[]>(NO_CATEGORIES);
-  const [allDishes, setAllDishes] = useState<DishRecord[]>(NO_DISHES);
-  const [shownDishes, setShownDishes] = useState<DishRecord[]>(NO_DISHES);
-  const [selectedCategory, setSelectedCategory] = useState<CategoryRecord | null>(null);
-  const [searchText, setSearchText] = useState('');
-  const [loading, setLoading] = useState(true);
   const [selectedPersona, setSelectedPersona] = useState(1);
-  const [panelVisible, setPanelVisible] = useState(false);
-  const [sending, setSending] = useState(false);
 
-  const cart = useCart(categories);
+  const catalogue = useCatalogue();
+  const { categories, shownDishes, selectedCategory, searchText } = catalogue;
   const {
     cartItems,
     addToCart,
@@ -87,178 +56,39 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
     getTotalItems,
     total,
     quantities,
-  } = cart;
-  const itemCount = getTotalItems();
+  } = useCart(categories);
+  const panel = useCartPanel();
+  const handleBack = useCallback(() => navigation.goBack(), [navigation]);
+  const { handleSend, sending } = useSendOrder(cartItems, accountValue, {
+    closePanel: panel.closePanel,
+    clearCart,
+    onSent: handleBack,
+  });
 
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   const { columns, cardWidth } = gridGeometry(width);
-  // Raw units: the drag rule works on the window as it is now.
-  const CART_PANEL_HEIGHT = 0.72 * height;
-  const cartPanelProgress = useSharedValue(0);
-
-  // Handlers read these through refs so that they stay stable for the memoised rows.
-  const mounted = useRef(true);
-  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const searchSeq = useRef(0);
-  const sendingRef = useRef(false);
-  const panelVisibleRef = useRef(false);
-  const latest = useRef({ allDishes, selectedCategory, searchText, selectedPersona, cartItems });
-  useLayoutEffect(() => {
-    latest.current = { allDishes, selectedCategory, searchText, selectedPersona, cartItems };
-  }, [allDishes, selectedCategory, searchText, selectedPersona, cartItems]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (searchTimer.current) clearTimeout(searchTimer.current);
-    };
-  }, []);
-
-  const loadData = useCallback(
-    () =>
-      Promise.all([getPlatillos(), getCategorias()])
-        .then(([platillos, categorias]) => {
-          if (!mounted.current) return;
-          const dishes = recordsOf<DishRecord>(platillos);
-          const cats = recordsOf<CategoryRecord>(categorias);
-          const first = cats[0] ?? null;
-          setAllDishes(dishes);
-          setCategories(cats);
-          setSelectedCategory(first);
-          setShownDishes(filterByCategory(dishes, first));
-        })
-        .catch((error: unknown) => {
-          logError('Error cargando datos:', error);
-          if (mounted.current) showDialog('Error', 'No se pudieron cargar los datos');
-        })
-        .finally(() => {
-          if (mounted.current) setLoading(false);
-        }),
-    [],
-  );
-
-  useEffect(() => {
-    loadData();
-  }, [loadData]);
-
-  const handleSelectCategory = useCallback((category: CategoryRecord) => {
-    if (category === latest.current.selectedCategory) return;
-    setSelectedCategory(category);
-    if (latest.current.searchText.trim() === '') {
-      setShownDishes(filterByCategory(latest.current.allDishes, category));
-    }
-  }, []);
-
-  const buscarPlatillosGlobal = useCallback(async (termino: string, seq: number) => {
-    try {
-      const found = await buscarPlatillos(termino);
-      // Answers may arrive out of order: apply only the latest search's.
-      if (!mounted.current || seq !== searchSeq.current) return;
-      setShownDishes(recordsOf<DishRecord>(found));
-    } catch (error) {
-      logError('Error en búsqueda global:', error);
-      if (mounted.current && seq === searchSeq.current) {
-        showDialog('Error', 'No se pudo realizar la búsqueda');
-      }
-    }
-  }, []);
-
-  const handleSearchChange = useCallback(
-    (text: string) => {
-      setSearchText(text);
-      if (searchTimer.current) clearTimeout(searchTimer.current);
-      searchTimer.current = null;
-      const seq = ++searchSeq.current;
-      const termino = text.trim();
-      if (termino === '') {
-        const { allDishes: dishes, selectedCategory: category } = latest.current;
-        setShownDishes(filterByCategory(dishes, category));
-        return;
-      }
-      searchTimer.current = setTimeout(() => {
-        searchTimer.current = null;
-        buscarPlatillosGlobal(termino, seq);
-      }, SEARCH_DELAY_MS);
-    },
-    [buscarPlatillosGlobal],
-  );
-  const handleClearSearch = useCallback(() => handleSearchChange(''), [handleSearchChange]);
+  // Handlers read these through a ref so that they stay stable for the memoised rows.
+  const latestRef = useLatest({ selectedPersona, cartItems });
 
   const handleAddDish = useCallback(
     (dish: DishRecord) => {
       if (isEmptyField(accountValue)) return;
-      addToCart(dish, accountValue, latest.current.selectedPersona);
+      addToCart(dish, accountValue, latestRef.current.selectedPersona);
     },
-    [accountValue, addToCart],
+    [accountValue, addToCart, latestRef],
   );
-
-  const handleTogglePanel = useCallback(() => {
-    const next = !panelVisibleRef.current;
-    panelVisibleRef.current = next;
-    setPanelVisible(next);
-    cartPanelProgress.set(withSpring(next ? 1 : 0, PANEL_SPRING));
-  }, [cartPanelProgress]);
-
-  const closePanel = useCallback(() => {
-    panelVisibleRef.current = false;
-    setPanelVisible(false);
-    cartPanelProgress.set(withTiming(0, PANEL_CLOSE));
-  }, [cartPanelProgress]);
-
-  // The drag has already started the closing animation on the animation side.
-  const hidePanel = useCallback(() => {
-    panelVisibleRef.current = false;
-    setPanelVisible(false);
-  }, []);
-
-  const handleBack = useCallback(() => navigation.goBack(), [navigation]);
 
   const handleOpenObservation = useCallback(
     (item: CartItem) => {
       navigation.navigate('Observation', {
         dishId: item.idPlatillo,
         persona: item.persona,
-        cartItems: latest.current.cartItems,
+        cartItems: latestRef.current.cartItems,
         onSave: updateObservation,
       });
     },
-    [navigation, updateObservation],
+    [navigation, updateObservation, latestRef],
   );
-
-  const handleSend = useCallback(async () => {
-    // A ref, not only state: a second tap can land before the redraw.
-    if (sendingRef.current) return;
-    const items = latest.current.cartItems;
-    if (items.length === 0) {
-      showDialog('Carrito vacío', 'Agrega platillos antes de enviar');
-      return;
-    }
-    closePanel();
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      await ingresarPedidoDetalle(items, accountValue);
-      // The notice and the dialog are the root's, so they still reach a waiter who left
-      // the screen while the order travelled: an order must never go or fail unseen.
-      showNotice({
-        type: 'success',
-        title: 'Pedido enviado',
-        text: 'El pedido se envió correctamente',
-        duration: 2000,
-        position: 'top',
-      });
-      if (!mounted.current) return;
-      clearCart();
-      navigation.goBack();
-    } catch {
-      // The service has logged the failure; the cart stays as it was.
-      showDialog('Error', 'No se pudo enviar el pedido');
-    } finally {
-      sendingRef.current = false;
-      if (mounted.current) setSending(false);
-    }
-  }, [accountValue, clearCart, closePanel, navigation]);
 
   const renderDish = useCallback(
     ({ item }: { item: DishRecord }) => (
@@ -272,15 +102,16 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
     [quantities, cardWidth, handleAddDish],
   );
 
+  const itemCount = getTotalItems();
   const totalText = formatMoney(total);
   const hasItems = cartItems.length > 0;
 
-  if (loading) {
+  if (catalogue.loading) {
     return (
       <View style={styles.loading}>
         <ActivityIndicator
           size="large"
-          color={COLORS.primary}
+          color={colors.primary}
           accessibilityLabel="Cargando menú..."
         />
         <Text style={styles.loadingText}>Cargando menú...</Text>
@@ -290,55 +121,19 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <View style={styles.header}>
-        <Pressable
-          testID="add-dishes-back"
-          accessibilityRole="button"
-          accessibilityLabel="Volver"
-          onPress={handleBack}
-          style={styles.back}
-        >
-          <FontAwesome name="arrow-left" size={moderateScale(20)} color={COLORS.white} />
-        </Pressable>
-        <View style={styles.headerText}>
-          <Text style={styles.title}>Agregar Platillos</Text>
-          <Text style={styles.subtitle} numberOfLines={1} testID="add-dishes-subtitle">
-            {`${label} • ${tipo}`}
-          </Text>
-        </View>
-        <CartPill count={itemCount} />
-      </View>
+      <AddDishesHeader subtitle={`${label} • ${tipo}`} itemCount={itemCount} onBack={handleBack} />
 
       <CategoryBar
         categories={categories}
         selected={selectedCategory}
-        onSelect={handleSelectCategory}
+        onSelect={catalogue.handleSelectCategory}
       />
 
-      <View style={styles.searchRow}>
-        <FontAwesome name="search" size={moderateScale(16)} color={COLORS.grey} />
-        <TextInput
-          testID="search-input"
-          accessibilityLabel="Buscar platillo"
-          style={styles.searchInput}
-          placeholder="Buscar platillo..."
-          placeholderTextColor="#999"
-          value={searchText}
-          onChangeText={handleSearchChange}
-          autoCorrect={false}
-        />
-        {searchText.length > 0 ? (
-          <Pressable
-            testID="search-clear"
-            accessibilityRole="button"
-            accessibilityLabel="Borrar búsqueda"
-            onPress={handleClearSearch}
-            style={styles.clear}
-          >
-            <FontAwesome name="times-circle" size={moderateScale(18)} color={COLORS.grey} />
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchRow
+        value={searchText}
+        onChange={catalogue.handleSearchChange}
+        onClear={catalogue.handleClearSearch}
+      />
 
       {numPersonas >= 2 ? (
         <DinerBar
@@ -364,31 +159,35 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
           removeClippedSubviews
         />
       ) : (
-        <View style={styles.emptyNotice}>
-          <FontAwesome name="inbox" size={moderateScale(48)} color={COLORS.lightGrey} />
-          <Text style={styles.emptyText}>
-            {searchText.length > 0
+        <EmptyView
+          icon="inbox"
+          iconSize={48}
+          plain
+          title={
+            searchText.length > 0
               ? 'No se encontraron platillos'
-              : 'No hay platillos en esta categoría'}
-          </Text>
-        </View>
+              : 'No hay platillos en esta categoría'
+          }
+        />
       )}
 
-      {hasItems ? (
-        <CartFab count={itemCount} total={totalText} onPress={handleTogglePanel} />
+      {/* Under the open panel the button is hidden anyway; unmounted, it holds no focus
+          or hover state whose loss would redraw it when a drag begins. */}
+      {hasItems && !panel.panelVisible ? (
+        <CartFab count={itemCount} total={totalText} onPress={panel.handleTogglePanel} />
       ) : null}
 
-      {panelVisible ? (
+      {panel.panelVisible ? (
         <CartPanel
-          progress={cartPanelProgress}
-          height={CART_PANEL_HEIGHT}
+          progress={panel.cartPanelProgress}
+          height={panel.CART_PANEL_HEIGHT}
           items={cartItems}
           numPersonas={numPersonas}
           itemCount={itemCount}
           total={totalText}
           sending={sending}
-          onClose={closePanel}
-          onDragClose={hidePanel}
+          onClose={panel.closePanel}
+          onDragClose={panel.hidePanel}
           onSend={handleSend}
           onDecrease={decreaseQuantity}
           onIncrease={increaseQuantity}
@@ -400,49 +199,23 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
   );
 }
 
-const styles = StyleSheet.create({
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.background,
-  },
-  loadingText: { marginTop: verticalScale(12), fontSize: moderateScale(16), color: COLORS.grey },
-  screen: { flex: 1, backgroundColor: COLORS.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: COLORS.primary,
-    paddingHorizontal: scale(12),
-    paddingVertical: verticalScale(10),
-  },
-  back: { padding: scale(6), marginRight: scale(8) },
-  headerText: { flex: 1 },
-  title: { color: COLORS.white, fontSize: moderateScale(18), fontWeight: 'bold' },
-  subtitle: { color: COLORS.white, opacity: 0.85, fontSize: moderateScale(13) },
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: COLORS.white,
-    marginHorizontal: scale(12),
-    marginVertical: verticalScale(8),
-    paddingHorizontal: scale(12),
-    borderRadius: moderateScale(10),
-    borderWidth: 1,
-    borderColor: '#E0E0E0',
-  },
-  searchInput: {
-    flex: 1,
-    marginLeft: scale(8),
-    paddingVertical: verticalScale(8),
-    fontSize: moderateScale(15),
-    color: COLORS.text,
-  },
-  clear: { padding: scale(4) },
-  grid: { flex: 1 },
-  // Raw units: the card width is worked out from these.
-  gridContent: { paddingHorizontal: 8, paddingVertical: 4 },
-  gridRoomForFab: { paddingBottom: 80 },
-  emptyNotice: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { marginTop: verticalScale(8), fontSize: moderateScale(15), color: COLORS.grey },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    loading: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.background,
+    },
+    loadingText: {
+      marginTop: verticalScale(12),
+      fontSize: moderateScale(16),
+      color: colors.grey,
+    },
+    screen: { flex: 1, backgroundColor: colors.background },
+    grid: { flex: 1 },
+    // Raw units: the card width is worked out from these.
+    gridContent: { paddingHorizontal: 8, paddingVertical: 4 },
+    gridRoomForFab: { paddingBottom: 80 },
+  }),
+);

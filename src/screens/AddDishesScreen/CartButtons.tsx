@@ -2,11 +2,13 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { defaultColors as COLORS } from '../../theme';
+import { makeStyles, useTheme } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 
 /** The header's item count, shown also at 0. */
 export const CartPill = memo(function CartPill({ count }: { count: number }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View
       testID="cart-pill"
@@ -14,7 +16,7 @@ export const CartPill = memo(function CartPill({ count }: { count: number }) {
       accessible
       accessibilityLabel={`${count} platillos en el carrito`}
     >
-      <FontAwesome name="shopping-cart" size={moderateScale(16)} color={COLORS.white} />
+      <FontAwesome name="shopping-cart" size={moderateScale(16)} color={colors.white} />
       <Text style={styles.pillText}>{count}</Text>
     </View>
   );
@@ -23,6 +25,8 @@ export const CartPill = memo(function CartPill({ count }: { count: number }) {
 type FabProps = { count: number; total: string; onPress: () => void };
 
 export const CartFab = memo(function CartFab({ count, total, onPress }: FabProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       testID="cart-fab"
@@ -32,7 +36,7 @@ export const CartFab = memo(function CartFab({ count, total, onPress }: FabProps
       style={styles.fab}
     >
       <View>
-        <FontAwesome name="shopping-cart" size={moderateScale(22)} color={COLORS.white} />
+        <FontAwesome name="shopping-cart" size={moderateScale(22)} color={colors.white} />
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{count}</Text>
         </View>
@@ -42,54 +46,54 @@ export const CartFab = memo(function CartFab({ count, total, onPress }: FabProps
   );
 });
 
-const styles = StyleSheet.create({
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'rgba(255,255,255,0.2)',
-    borderRadius: moderateScale(16),
-    paddingHorizontal: scale(10),
-    paddingVertical: verticalScale(4),
-  },
-  pillText: {
-    marginLeft: scale(6),
-    color: COLORS.white,
-    fontWeight: 'bold',
-    fontSize: moderateScale(14),
-  },
-  fab: {
-    position: 'absolute',
-    right: scale(16),
-    bottom: verticalScale(20),
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: COLORS.success,
-    borderRadius: moderateScale(28),
-    paddingHorizontal: scale(18),
-    paddingVertical: verticalScale(12),
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 3 },
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-  },
-  badge: {
-    position: 'absolute',
-    top: -scale(8),
-    right: -scale(10),
-    minWidth: scale(18),
-    height: scale(18),
-    borderRadius: scale(9),
-    backgroundColor: COLORS.danger,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: scale(3),
-  },
-  badgeText: { color: COLORS.white, fontSize: moderateScale(10), fontWeight: 'bold' },
-  fabTotal: {
-    marginLeft: scale(14),
-    color: COLORS.white,
-    fontWeight: 'bold',
-    fontSize: moderateScale(16),
-  },
-});
+const useStyles = makeStyles(({ colors, shadow }) =>
+  StyleSheet.create({
+    pill: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.onFillVeil,
+      borderRadius: moderateScale(16),
+      paddingHorizontal: scale(10),
+      paddingVertical: verticalScale(4),
+    },
+    pillText: {
+      marginLeft: scale(6),
+      color: colors.white,
+      fontWeight: 'bold',
+      fontSize: moderateScale(14),
+    },
+    fab: {
+      position: 'absolute',
+      right: scale(16),
+      bottom: verticalScale(20),
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.success,
+      borderRadius: moderateScale(28),
+      paddingHorizontal: scale(18),
+      paddingVertical: verticalScale(12),
+      shadowColor: colors.shadow,
+      ...shadow.floating,
+      elevation: 6,
+    },
+    badge: {
+      position: 'absolute',
+      top: -scale(8),
+      right: -scale(10),
+      minWidth: scale(18),
+      height: scale(18),
+      borderRadius: scale(9),
+      backgroundColor: colors.danger,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: scale(3),
+    },
+    badgeText: { color: colors.white, fontSize: moderateScale(10), fontWeight: 'bold' },
+    fabTotal: {
+      marginLeft: scale(14),
+      color: colors.white,
+      fontWeight: 'bold',
+      fontSize: moderateScale(16),
+    },
+  }),
+);

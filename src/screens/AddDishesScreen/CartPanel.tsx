@@ -1,6 +1,13 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo, useCallback, useMemo } from 'react';
-import { Pressable, SectionList, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import {
+  SectionList,
+  StyleSheet,
+  Text,
+  TouchableWithoutFeedback,
+  View,
+  type TextStyle,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   useAnimatedStyle,
@@ -12,12 +19,12 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { CartRow, type RowAction } from './CartRow';
 import { cartItemKey, cartSections, rowColor, type CartSection } from './cartSections';
+import { PANEL_CLOSE, PANEL_SPRING } from './useCartPanel';
+import { Button } from '../../components/Button';
+import { IconButton } from '../../components/IconButton';
 import type { CartItem } from '../../services/types';
-import { defaultColors as COLORS } from '../../theme';
+import { makeStyles, useTheme } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
-
-export const PANEL_SPRING = { damping: 20, stiffness: 150 } as const;
-export const PANEL_CLOSE = { duration: 250 } as const;
 
 // On web a mouse drag that leaves the handle selects page text, and the browser then
 // cancels the next drag on the handle to drag that selection instead. The web honours
@@ -58,6 +65,8 @@ function CartPanelView({
   onToggleUrgente,
   onRemark,
 }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const sections = useMemo(() => cartSections(items, numPersonas), [items, numPersonas]);
 
   // The drag runs on the animation side; only the decision to close comes back.
@@ -104,18 +113,19 @@ function CartPanelView({
     [numPersonas, onDecrease, onIncrease, onToggleUrgente, onRemark],
   );
 
-  const sendDisabled = sending || items.length === 0;
-
   return (
     <>
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, NO_SELECT, backdropStyle]}>
-        <Pressable
+        {/* Not a Pressable: on the web that holds its hover in state, and the pointer
+            leaving the backdrop as a drag begins would redraw it. */}
+        <TouchableWithoutFeedback
           testID="cart-backdrop"
           accessibilityRole="button"
           accessibilityLabel="Cerrar carrito"
-          style={StyleSheet.absoluteFill}
           onPress={onClose}
-        />
+        >
+          <View style={StyleSheet.absoluteFill} />
+        </TouchableWithoutFeedback>
       </Animated.View>
       <Animated.View testID="cart-panel" style={[styles.panel, NO_SELECT, { height }, panelStyle]}>
         <GestureDetector gesture={pan}>
@@ -131,19 +141,18 @@ function CartPanelView({
         </GestureDetector>
         <View style={styles.header}>
           <Text style={styles.title}>{`Carrito (${itemCount})`}</Text>
-          <Pressable
-            testID="cart-close"
-            accessibilityRole="button"
-            accessibilityLabel="Cerrar carrito"
+          <IconButton
+            name="times"
+            color={colors.danger}
             onPress={onClose}
+            accessibilityLabel="Cerrar carrito"
             style={styles.close}
-          >
-            <FontAwesome name="times" size={moderateScale(20)} color={COLORS.danger} />
-          </Pressable>
+            testID="cart-close"
+          />
         </View>
         {items.length === 0 ? (
           <View style={styles.empty}>
-            <FontAwesome name="shopping-cart" size={moderateScale(48)} color={COLORS.lightGrey} />
+            <FontAwesome name="shopping-cart" size={moderateScale(48)} color={colors.lightGrey} />
             <Text style={styles.emptyText}>Carrito vacío</Text>
           </View>
         ) : (
@@ -161,7 +170,7 @@ function CartPanelView({
         )}
         <View style={styles.footer}>
           <View style={styles.promo}>
-            <FontAwesome name="info-circle" size={moderateScale(14)} color={COLORS.takeAway} />
+            <FontAwesome name="info-circle" size={moderateScale(14)} color={colors.takeAway} />
             <Text style={styles.promoText}>No se contemplan promociones</Text>
           </View>
           <View style={styles.totalLine}>
@@ -170,26 +179,26 @@ function CartPanelView({
               {total}
             </Text>
           </View>
-          <Pressable
-            testID="cart-send"
-            accessibilityRole="button"
-            accessibilityLabel={sending ? 'Enviando...' : 'Enviar Pedido'}
-            accessibilityState={{ disabled: sendDisabled }}
-            disabled={sendDisabled}
+          <Button
+            label="Enviar Pedido"
+            loadingLabel="Enviando..."
+            loading={sending}
+            disabled={items.length === 0}
+            preset="success"
+            icon="send"
             onPress={onSend}
-            style={[styles.send, sendDisabled && styles.sendDisabled]}
-          >
-            <FontAwesome name="send" size={moderateScale(16)} color={COLORS.white} />
-            <Text style={styles.sendText}>{sending ? 'Enviando...' : 'Enviar Pedido'}</Text>
-          </Pressable>
+            style={styles.send}
+            textStyle={styles.sendText}
+            testID="cart-send"
+          />
         </View>
       </Animated.View>
     </>
   );
 }
 
-function renderSectionHeader({ section }: { section: CartSection }) {
-  if (!section.title) return null;
+function SectionHeader({ section }: { section: CartSection }) {
+  const styles = useStyles();
   return (
     <View style={styles.sectionHeader} testID={`cart-section-${section.persona}`}>
       <View style={[styles.sectionBar, { backgroundColor: section.color }]} />
@@ -203,76 +212,69 @@ function renderSectionHeader({ section }: { section: CartSection }) {
   );
 }
 
+function renderSectionHeader({ section }: { section: CartSection }) {
+  return section.title ? <SectionHeader section={section} /> : null;
+}
+
 export const CartPanel = memo(CartPanelView);
 
-const styles = StyleSheet.create({
-  backdrop: { backgroundColor: '#000', opacity: 0 },
-  panel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: COLORS.background,
-    borderTopLeftRadius: moderateScale(20),
-    borderTopRightRadius: moderateScale(20),
-    overflow: 'hidden',
-  },
-  handleArea: { alignItems: 'center', paddingVertical: verticalScale(10) },
-  handle: { width: scale(40), height: 5, borderRadius: 3, backgroundColor: '#BBB' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: scale(16),
-    paddingBottom: verticalScale(8),
-  },
-  title: { fontSize: moderateScale(18), fontWeight: 'bold', color: COLORS.text },
-  close: { padding: scale(6) },
-  list: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { marginTop: verticalScale(8), fontSize: moderateScale(16), color: COLORS.grey },
-  sectionHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: scale(12),
-    marginTop: verticalScale(8),
-    paddingVertical: verticalScale(4),
-    paddingLeft: scale(8),
-    backgroundColor: COLORS.white,
-    borderRadius: moderateScale(4),
-    overflow: 'hidden',
-  },
-  sectionBar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: scale(4) },
-  sectionTitle: { marginLeft: scale(6), fontSize: moderateScale(14), fontWeight: 'bold' },
-  footer: {
-    borderTopWidth: 1,
-    borderTopColor: '#E0E0E0',
-    backgroundColor: COLORS.white,
-    paddingHorizontal: scale(16),
-    paddingVertical: verticalScale(10),
-  },
-  promo: { flexDirection: 'row', alignItems: 'center' },
-  promoText: { marginLeft: scale(6), fontSize: moderateScale(12), color: COLORS.takeAway },
-  totalLine: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    marginVertical: verticalScale(8),
-  },
-  totalLabel: { fontSize: moderateScale(18), fontWeight: 'bold', color: COLORS.text },
-  totalValue: { fontSize: moderateScale(18), fontWeight: 'bold', color: COLORS.success },
-  send: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.success,
-    borderRadius: moderateScale(10),
-    paddingVertical: verticalScale(12),
-  },
-  sendDisabled: { backgroundColor: '#A5A5A5' },
-  sendText: {
-    marginLeft: scale(8),
-    color: COLORS.white,
-    fontSize: moderateScale(16),
-    fontWeight: 'bold',
-  },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    backdrop: { backgroundColor: colors.backdrop, opacity: 0 },
+    panel: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: colors.background,
+      borderTopLeftRadius: moderateScale(20),
+      borderTopRightRadius: moderateScale(20),
+      overflow: 'hidden',
+    },
+    handleArea: { alignItems: 'center', paddingVertical: verticalScale(10) },
+    handle: { width: scale(40), height: 5, borderRadius: 3, backgroundColor: colors.handle },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: scale(16),
+      paddingBottom: verticalScale(8),
+    },
+    title: { fontSize: moderateScale(18), fontWeight: 'bold', color: colors.text },
+    close: { padding: scale(6) },
+    list: { flex: 1 },
+    empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    emptyText: { marginTop: verticalScale(8), fontSize: moderateScale(16), color: colors.grey },
+    sectionHeader: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginHorizontal: scale(12),
+      marginTop: verticalScale(8),
+      paddingVertical: verticalScale(4),
+      paddingLeft: scale(8),
+      backgroundColor: colors.white,
+      borderRadius: moderateScale(4),
+      overflow: 'hidden',
+    },
+    sectionBar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: scale(4) },
+    sectionTitle: { marginLeft: scale(6), fontSize: moderateScale(14), fontWeight: 'bold' },
+    footer: {
+      borderTopWidth: 1,
+      borderTopColor: colors.hairline,
+      backgroundColor: colors.white,
+      paddingHorizontal: scale(16),
+      paddingVertical: verticalScale(10),
+    },
+    promo: { flexDirection: 'row', alignItems: 'center' },
+    promoText: { marginLeft: scale(6), fontSize: moderateScale(12), color: colors.takeAway },
+    totalLine: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      marginVertical: verticalScale(8),
+    },
+    totalLabel: { fontSize: moderateScale(18), fontWeight: 'bold', color: colors.text },
+    totalValue: { fontSize: moderateScale(18), fontWeight: 'bold', color: colors.success },
+    send: { paddingVertical: verticalScale(12) },
+    sendText: { fontSize: moderateScale(16) },
+  }),
+);

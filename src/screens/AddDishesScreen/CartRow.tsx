@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CartItem } from '../../services/types';
-import { defaultColors as COLORS } from '../../theme';
+import { makeStyles, useTheme } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 import { asText, formatMoney, priceOf } from '../../utils/values';
 
@@ -19,12 +19,14 @@ type Props = {
 };
 
 function CartRowView({ item, color, onDecrease, onIncrease, onToggleUrgente, onRemark }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const id = `${asText(item.idPlatillo)}-${item.persona}`;
   const price = priceOf(item.precio);
   const urgent = item.urgente === true;
   return (
     <View testID={`cart-row-${id}`} style={[styles.row, urgent && styles.rowUrgent]}>
-      <View style={[styles.bar, { backgroundColor: urgent ? COLORS.danger : color }]} />
+      <View style={[styles.bar, { backgroundColor: urgent ? colors.danger : color }]} />
       <View style={styles.body}>
         <View style={styles.top}>
           <Text style={styles.name} numberOfLines={2}>
@@ -34,13 +36,13 @@ function CartRowView({ item, color, onDecrease, onIncrease, onToggleUrgente, onR
         </View>
         {urgent ? (
           <View style={styles.urgentLabel}>
-            <FontAwesome name="bolt" size={moderateScale(11)} color={COLORS.white} />
+            <FontAwesome name="bolt" size={moderateScale(11)} color={colors.white} />
             <Text style={styles.urgentText}>URGENTE</Text>
           </View>
         ) : null}
         {item.observacionText ? (
           <View style={styles.note}>
-            <FontAwesome name="comment" size={moderateScale(12)} color="#8D6E00" />
+            <FontAwesome name="comment" size={moderateScale(12)} color={colors.noteIcon} />
             <Text style={styles.noteText} numberOfLines={2}>
               {item.observacionText}
             </Text>
@@ -54,7 +56,7 @@ function CartRowView({ item, color, onDecrease, onIncrease, onToggleUrgente, onR
             onPress={() => onDecrease(item.idPlatillo, item.persona)}
             style={[styles.round, styles.minus]}
           >
-            <FontAwesome name="minus" size={moderateScale(12)} color={COLORS.white} />
+            <FontAwesome name="minus" size={moderateScale(12)} color={colors.white} />
           </Pressable>
           <Text style={styles.quantity} testID={`cart-quantity-${id}`}>
             {item.quantity}
@@ -66,7 +68,7 @@ function CartRowView({ item, color, onDecrease, onIncrease, onToggleUrgente, onR
             onPress={() => onIncrease(item.idPlatillo, item.persona)}
             style={[styles.round, styles.plus]}
           >
-            <FontAwesome name="plus" size={moderateScale(12)} color={COLORS.white} />
+            <FontAwesome name="plus" size={moderateScale(12)} color={colors.white} />
           </Pressable>
           <Pressable
             testID={`cart-remark-${id}`}
@@ -75,7 +77,7 @@ function CartRowView({ item, color, onDecrease, onIncrease, onToggleUrgente, onR
             onPress={() => onRemark(item)}
             style={[styles.round, styles.remark]}
           >
-            <FontAwesome name="comment-o" size={moderateScale(14)} color={COLORS.primary} />
+            <FontAwesome name="comment-o" size={moderateScale(14)} color={colors.primary} />
           </Pressable>
           <Pressable
             testID={`cart-urgent-${id}`}
@@ -88,7 +90,7 @@ function CartRowView({ item, color, onDecrease, onIncrease, onToggleUrgente, onR
             <FontAwesome
               name="bolt"
               size={moderateScale(14)}
-              color={urgent ? COLORS.white : COLORS.danger}
+              color={urgent ? colors.white : colors.danger}
             />
           </Pressable>
           <Text style={styles.subtotal}>{formatMoney(price * item.quantity)}</Text>
@@ -100,74 +102,81 @@ function CartRowView({ item, color, onDecrease, onIncrease, onToggleUrgente, onR
 
 export const CartRow = memo(CartRowView);
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    backgroundColor: COLORS.white,
-    marginHorizontal: scale(12),
-    marginVertical: verticalScale(4),
-    borderRadius: moderateScale(8),
-    overflow: 'hidden',
-    borderWidth: 1,
-    borderColor: '#EEE',
-  },
-  rowUrgent: { backgroundColor: '#FDECEA' },
-  bar: { width: scale(5) },
-  body: { flex: 1, padding: scale(10) },
-  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  name: { flex: 1, fontSize: moderateScale(15), fontWeight: '600', color: COLORS.text },
-  price: { marginLeft: scale(8), fontSize: moderateScale(14), color: COLORS.grey },
-  urgentLabel: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    backgroundColor: COLORS.danger,
-    borderRadius: moderateScale(4),
-    paddingHorizontal: scale(6),
-    paddingVertical: verticalScale(2),
-    marginTop: verticalScale(4),
-  },
-  urgentText: {
-    marginLeft: scale(4),
-    color: COLORS.white,
-    fontSize: moderateScale(11),
-    fontWeight: 'bold',
-  },
-  note: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFF8DC',
-    borderRadius: moderateScale(4),
-    padding: scale(6),
-    marginTop: verticalScale(4),
-  },
-  noteText: { flex: 1, marginLeft: scale(6), fontSize: moderateScale(13), color: '#5D4600' },
-  controls: { flexDirection: 'row', alignItems: 'center', marginTop: verticalScale(8) },
-  round: {
-    width: scale(30),
-    height: scale(30),
-    borderRadius: scale(15),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: scale(8),
-  },
-  minus: { backgroundColor: COLORS.danger },
-  plus: { backgroundColor: COLORS.success },
-  remark: { backgroundColor: '#E3F2FD' },
-  urgentOff: { backgroundColor: '#FDECEA' },
-  urgentOn: { backgroundColor: COLORS.danger },
-  quantity: {
-    minWidth: scale(24),
-    textAlign: 'center',
-    marginRight: scale(8),
-    fontSize: moderateScale(16),
-    fontWeight: 'bold',
-    color: COLORS.text,
-  },
-  subtotal: {
-    marginLeft: 'auto',
-    fontSize: moderateScale(15),
-    fontWeight: 'bold',
-    color: COLORS.text,
-  },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      backgroundColor: colors.white,
+      marginHorizontal: scale(12),
+      marginVertical: verticalScale(4),
+      borderRadius: moderateScale(8),
+      overflow: 'hidden',
+      borderWidth: 1,
+      borderColor: colors.divider,
+    },
+    rowUrgent: { backgroundColor: colors.urgentTint },
+    bar: { width: scale(5) },
+    body: { flex: 1, padding: scale(10) },
+    top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+    name: { flex: 1, fontSize: moderateScale(15), fontWeight: '600', color: colors.text },
+    price: { marginLeft: scale(8), fontSize: moderateScale(14), color: colors.grey },
+    urgentLabel: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      alignSelf: 'flex-start',
+      backgroundColor: colors.danger,
+      borderRadius: moderateScale(4),
+      paddingHorizontal: scale(6),
+      paddingVertical: verticalScale(2),
+      marginTop: verticalScale(4),
+    },
+    urgentText: {
+      marginLeft: scale(4),
+      color: colors.white,
+      fontSize: moderateScale(11),
+      fontWeight: 'bold',
+    },
+    note: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.noteTint,
+      borderRadius: moderateScale(4),
+      padding: scale(6),
+      marginTop: verticalScale(4),
+    },
+    noteText: {
+      flex: 1,
+      marginLeft: scale(6),
+      fontSize: moderateScale(13),
+      color: colors.noteText,
+    },
+    controls: { flexDirection: 'row', alignItems: 'center', marginTop: verticalScale(8) },
+    round: {
+      width: scale(30),
+      height: scale(30),
+      borderRadius: scale(15),
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: scale(8),
+    },
+    minus: { backgroundColor: colors.danger },
+    plus: { backgroundColor: colors.success },
+    remark: { backgroundColor: colors.primaryTint },
+    urgentOff: { backgroundColor: colors.urgentTint },
+    urgentOn: { backgroundColor: colors.danger },
+    quantity: {
+      minWidth: scale(24),
+      textAlign: 'center',
+      marginRight: scale(8),
+      fontSize: moderateScale(16),
+      fontWeight: 'bold',
+      color: colors.text,
+    },
+    subtotal: {
+      marginLeft: 'auto',
+      fontSize: moderateScale(15),
+      fontWeight: 'bold',
+      color: colors.text,
+    },
+  }),
+);

@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { CategoryRecord } from '../../services/types';
-import { defaultColors as COLORS } from '../../theme';
+import { makeStyles } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 import { asText } from '../../utils/values';
 
@@ -18,6 +18,7 @@ type ChipProps = {
 };
 
 const CategoryChip = memo(function CategoryChip({ category, selected, onSelect }: ChipProps) {
+  const styles = useStyles();
   const nombre = asText(category.nombre);
   const handlePress = useCallback(() => onSelect(category), [onSelect, category]);
   return (
@@ -43,6 +44,7 @@ type Props = {
 };
 
 export const CategoryBar = memo(function CategoryBar({ categories, selected, onSelect }: Props) {
+  const styles = useStyles();
   return (
     <ScrollView
       horizontal
@@ -63,19 +65,21 @@ export const CategoryBar = memo(function CategoryBar({ categories, selected, onS
   );
 });
 
-const styles = StyleSheet.create({
-  bar: { flexGrow: 0, backgroundColor: COLORS.white },
-  content: { paddingHorizontal: scale(8), paddingVertical: verticalScale(8) },
-  chip: {
-    paddingHorizontal: scale(14),
-    paddingVertical: verticalScale(6),
-    marginHorizontal: scale(4),
-    borderRadius: moderateScale(16),
-    borderWidth: 1,
-    borderColor: '#DDD',
-    backgroundColor: '#EEE',
-  },
-  chipSelected: { backgroundColor: '#E3F2FD', borderColor: COLORS.primary },
-  chipText: { fontSize: moderateScale(14), color: COLORS.grey },
-  chipTextSelected: { color: COLORS.primary, fontWeight: 'bold' },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    bar: { flexGrow: 0, backgroundColor: colors.white },
+    content: { paddingHorizontal: scale(8), paddingVertical: verticalScale(8) },
+    chip: {
+      paddingHorizontal: scale(14),
+      paddingVertical: verticalScale(6),
+      marginHorizontal: scale(4),
+      borderRadius: moderateScale(16),
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.neutralFill,
+    },
+    chipSelected: { backgroundColor: colors.primaryTint, borderColor: colors.primary },
+    chipText: { fontSize: moderateScale(14), color: colors.grey },
+    chipTextSelected: { color: colors.primary, fontWeight: 'bold' },
+  }),
+);

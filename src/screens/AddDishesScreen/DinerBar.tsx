@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { defaultColors as COLORS, personaColor } from '../../theme';
+import { makeStyles, personaColor, useTheme } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 
 type Props = {
@@ -12,11 +12,13 @@ type Props = {
 
 /** "Común" (diner 0), then P1…Pn. */
 export const DinerBar = memo(function DinerBar({ numPersonas, selected, onSelect }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const diners = Array.from({ length: numPersonas + 1 }, (_, n) => n);
   return (
     <View style={styles.bar}>
       {diners.map((persona) => {
-        const color = personaColor(persona);
+        const color = personaColor(persona, colors);
         const active = persona === selected;
         const label = persona === 0 ? 'Común' : `P${persona}`;
         return (
@@ -29,7 +31,7 @@ export const DinerBar = memo(function DinerBar({ numPersonas, selected, onSelect
             onPress={() => onSelect(persona)}
             style={[styles.button, { borderColor: color }, active && { backgroundColor: color }]}
           >
-            <Text style={[styles.text, { color: active ? COLORS.white : color }]}>{label}</Text>
+            <Text style={[styles.text, { color: active ? colors.white : color }]}>{label}</Text>
           </Pressable>
         );
       })}
@@ -37,21 +39,23 @@ export const DinerBar = memo(function DinerBar({ numPersonas, selected, onSelect
   );
 });
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    paddingHorizontal: scale(8),
-    paddingVertical: verticalScale(6),
-    backgroundColor: COLORS.white,
-  },
-  button: {
-    borderWidth: 2,
-    borderRadius: moderateScale(16),
-    paddingHorizontal: scale(12),
-    paddingVertical: verticalScale(4),
-    margin: scale(3),
-    backgroundColor: COLORS.white,
-  },
-  text: { fontSize: moderateScale(13), fontWeight: 'bold' },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      paddingHorizontal: scale(8),
+      paddingVertical: verticalScale(6),
+      backgroundColor: colors.white,
+    },
+    button: {
+      borderWidth: 2,
+      borderRadius: moderateScale(16),
+      paddingHorizontal: scale(12),
+      paddingVertical: verticalScale(4),
+      margin: scale(3),
+      backgroundColor: colors.white,
+    },
+    text: { fontSize: moderateScale(13), fontWeight: 'bold' },
+  }),
+);

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DinerQuantities } from './cart';
 import type { DishRecord } from '../../services/types';
-import { defaultColors as COLORS, personaColor } from '../../theme';
+import { makeStyles, personaColor, useTheme } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 import { asText, priceOf, roundCents } from '../../utils/values';
 
@@ -17,6 +17,8 @@ type Props = {
 };
 
 function DishCardView({ dish, quantities, width, onPress }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const nombre = asText(dish.nombre);
   const price = roundCents(priceOf(dish.precio));
   const diners = quantities
@@ -47,10 +49,10 @@ function DishCardView({ dish, quantities, width, onPress }: Props) {
       </Text>
       <View style={styles.footer}>
         <View style={styles.price}>
-          <FontAwesome name="dollar" size={moderateScale(12)} color={COLORS.success} />
+          <FontAwesome name="dollar" size={moderateScale(12)} color={colors.success} />
           <Text style={styles.priceText}>{price}</Text>
         </View>
-        <FontAwesome name="plus-circle" size={moderateScale(22)} color={COLORS.success} />
+        <FontAwesome name="plus-circle" size={moderateScale(22)} color={colors.success} />
       </View>
       {/* Drawn last so the visible text reads name, price, then the quantities. */}
       {inCart && quantities ? (
@@ -58,7 +60,7 @@ function DishCardView({ dish, quantities, width, onPress }: Props) {
           {diners.map((persona) => (
             <View
               key={persona}
-              style={[styles.badge, { backgroundColor: personaColor(persona) }]}
+              style={[styles.badge, { backgroundColor: personaColor(persona, colors) }]}
               testID={`dish-badge-${asText(dish.idPlatillo)}-${persona}`}
             >
               <Text style={styles.badgeText}>{quantities[persona]}</Text>
@@ -72,58 +74,58 @@ function DishCardView({ dish, quantities, width, onPress }: Props) {
 
 export const DishCard = memo(DishCardView);
 
-const styles = StyleSheet.create({
-  card: {
-    margin: 4,
-    minHeight: verticalScale(96),
-    padding: scale(10),
-    borderRadius: moderateScale(10),
-    backgroundColor: COLORS.white,
-    borderWidth: 2,
-    borderColor: 'transparent',
-    justifyContent: 'space-between',
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.1,
-    shadowRadius: 2,
-    elevation: 2,
-  },
-  inCart: { borderColor: COLORS.success },
-  pressed: { opacity: 0.7 },
-  name: {
-    fontSize: moderateScale(14),
-    fontWeight: '600',
-    color: COLORS.text,
-    paddingRight: scale(24),
-  },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: verticalScale(8),
-  },
-  price: { flexDirection: 'row', alignItems: 'center' },
-  priceText: {
-    marginLeft: scale(4),
-    fontSize: moderateScale(14),
-    fontWeight: 'bold',
-    color: COLORS.success,
-  },
-  badges: {
-    position: 'absolute',
-    top: scale(4),
-    right: scale(4),
-    flexDirection: 'row',
-    zIndex: 1,
-  },
-  badge: {
-    minWidth: scale(20),
-    height: scale(20),
-    borderRadius: scale(10),
-    paddingHorizontal: scale(4),
-    marginLeft: scale(2),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: COLORS.white, fontSize: moderateScale(11), fontWeight: 'bold' },
-});
+const useStyles = makeStyles(({ colors, shadow }) =>
+  StyleSheet.create({
+    card: {
+      margin: 4,
+      minHeight: verticalScale(96),
+      padding: scale(10),
+      borderRadius: moderateScale(10),
+      backgroundColor: colors.white,
+      borderWidth: 2,
+      borderColor: 'transparent',
+      justifyContent: 'space-between',
+      shadowColor: colors.shadow,
+      ...shadow.card,
+      shadowRadius: 2,
+    },
+    inCart: { borderColor: colors.success },
+    pressed: { opacity: 0.7 },
+    name: {
+      fontSize: moderateScale(14),
+      fontWeight: '600',
+      color: colors.text,
+      paddingRight: scale(24),
+    },
+    footer: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginTop: verticalScale(8),
+    },
+    price: { flexDirection: 'row', alignItems: 'center' },
+    priceText: {
+      marginLeft: scale(4),
+      fontSize: moderateScale(14),
+      fontWeight: 'bold',
+      color: colors.success,
+    },
+    badges: {
+      position: 'absolute',
+      top: scale(4),
+      right: scale(4),
+      flexDirection: 'row',
+      zIndex: 1,
+    },
+    badge: {
+      minWidth: scale(20),
+      height: scale(20),
+      borderRadius: scale(10),
+      paddingHorizontal: scale(4),
+      marginLeft: scale(2),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    badgeText: { color: colors.white, fontSize: moderateScale(11), fontWeight: 'bold' },
+  }),
+);

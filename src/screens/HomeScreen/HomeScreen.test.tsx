@@ -1,15 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Profiler } from 'react';
 
-import * as cuentas from './cuentas';
 import HomeScreen from './HomeScreen';
 import type { NewAccountDialogProps } from './NewAccountDialog';
-import * as pendientes from './pendientes';
-import type { ScreenProps } from '../../navigation/types';
 import * as services from '../../services';
 import type { OpenAccountRecord, PendingDishRecord } from '../../services/types';
 import { captureDialogs } from '../../test/dialogs';
+import { renderCounts, withCommits } from '../../test/renderCounts';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
 
 jest.mock('../../services', () => ({
@@ -22,19 +19,23 @@ jest.mock('../../services', () => ({
 // estaRetrasado once per dish row render, so they count renders of the real rows.
 jest.mock('./cuentas', () => {
   const actual = jest.requireActual<typeof import('./cuentas')>('./cuentas');
+  const { counted } =
+    jest.requireActual<typeof import('../../test/renderCounts')>('../../test/renderCounts');
   return {
     ...actual,
-    agruparDetalles: jest.fn(actual.agruparDetalles),
-    platillosContados: jest.fn(actual.platillosContados),
+    agruparDetalles: counted('agruparDetalles', actual.agruparDetalles),
+    platillosContados: counted('card', actual.platillosContados),
   };
 });
 jest.mock('./pendientes', () => {
   const actual = jest.requireActual<typeof import('./pendientes')>('./pendientes');
+  const { counted } =
+    jest.requireActual<typeof import('../../test/renderCounts')>('../../test/renderCounts');
   return {
     ...actual,
-    agruparPorCuenta: jest.fn(actual.agruparPorCuenta),
-    agruparPorPlatillo: jest.fn(actual.agruparPorPlatillo),
-    estaRetrasado: jest.fn(actual.estaRetrasado),
+    agruparPorCuenta: counted('agruparPorCuenta', actual.agruparPorCuenta),
+    agruparPorPlatillo: counted('agruparPorPlatillo', actual.agruparPorPlatillo),
+    estaRetrasado: counted('row', actual.estaRetrasado),
   };
 });
 
@@ -55,13 +56,7 @@ jest.mock('./NewAccountDialog', () => {
 });
 
 const api = services as jest.Mocked<typeof services>;
-const spies = {
-  agruparDetalles: cuentas.agruparDetalles as jest.Mock,
-  cardRenders: cuentas.platillosContados as jest.Mock,
-  agruparPorCuenta: pendientes.agruparPorCuenta as jest.Mock,
-  agruparPorPlatillo: pendientes.agruparPorPlatillo as jest.Mock,
-  rowRenders: pendientes.estaRetrasado as jest.Mock,
-};
+const counts = renderCounts;
 
 /** Answers as the network gives them: fresh objects parsed from the text each time. */
 let cuentasText = '[]';
@@ -120,14 +115,7 @@ const pending = (idPedidoDetalle: number | string, extra: Partial<PendingDishRec
 });
 
 /** Commits of the whole Home tree: an unchanged answer must cause none. */
-const homeCommits = jest.fn();
-function ProfiledHome(props: ScreenProps<'Home'>) {
-  return (
-    <Profiler id="home" onRender={homeCommits}>
-      <HomeScreen {...props} />
-    </Profiler>
-  );
-}
+const ProfiledHome = withCommits(HomeScreen, 'home');
 
 async function showHome(waiter: object = { nombre: 'Ana', pin: '1234' }) {
   await AsyncStorage.setItem('mesero', JSON.stringify(waiter));
@@ -145,7 +133,7 @@ beforeEach(async () => {
   api.getCuentasAbiertas.mockImplementation(async () => JSON.parse(cuentasText));
   api.getPlatillosPendientes.mockImplementation(async () => JSON.parse(pendientesText));
   api.marcarPlatilloEntregado.mockImplementation(async () => ({ success: true }));
-  Object.values(spies).forEach((spy) => spy.mockClear());
+  counts.reset();
 });
 
 afterEach(() => {
@@ -246,7 +234,9 @@ describe('account cards', () => {
 
   test('quick-add opens add-dishes with the very record held and leaves the card as it was', async () => {
     const { navigation } = await showHome();
-    const held = spies.cardRenders.mock.calls.find(([c]) => c?.value === 12)?.[0];
+    const held = counts
+      .calls('card')
+      .find(([c]) => (c as OpenAccountRecord | undefined)?.value === 12)?.[0];
     fireEvent.press(screen.getByTestId('cuenta-quick-add-12'));
     await flush();
     const route = navigation.current?.getCurrentRoute();
@@ -261,19 +251,18 @@ describe('account cards', () => {
     fireEvent.press(screen.getByTestId('cuenta-card-13'));
     // Let the list finish laying out the expanded card.
     await advance(100);
-    Object.values(spies).forEach((spy) => spy.mockClear());
+    counts.reset();
     api.getCuentasAbiertas.mockClear();
-    homeCommits.mockClear();
     await advance(20000);
     expect(api.getCuentasAbiertas).toHaveBeenCalledTimes(10);
-    expect(homeCommits).not.toHaveBeenCalled();
-    expect(spies.cardRenders).not.toHaveBeenCalled();
-    expect(spies.agruparDetalles).not.toHaveBeenCalled();
+    expect(counts.count('home')).toBe(0);
+    expect(counts.count('card')).toBe(0);
+    expect(counts.count('agruparDetalles')).toBe(0);
 
     setCuentas([CUENTAS[0], { ...CUENTAS[1], mesero: 'Luis' }, CUENTAS[2]]);
     await advance(2000);
-    expect(spies.cardRenders.mock.calls.map(([c]) => c.value)).toEqual([12]);
-    expect(spies.agruparDetalles).toHaveBeenCalledTimes(1);
+    expect(counts.calls('card').map(([c]) => (c as OpenAccountRecord).value)).toEqual([12]);
+    expect(counts.count('agruparDetalles')).toBe(1);
     expect(screen.getByText('Mesero: Luis')).toBeTruthy();
   });
 });
@@ -294,21 +283,20 @@ describe('pending dishes', () => {
     fireEvent.press(screen.getByTestId('pendiente-plus-5-8'));
     expect(screen.getByTestId('pendiente-count-5-8')).toHaveTextContent('1');
     await advance(100);
-    Object.values(spies).forEach((spy) => spy.mockClear());
+    counts.reset();
     api.getPlatillosPendientes.mockClear();
-    homeCommits.mockClear();
     await advance(20000);
     expect(api.getPlatillosPendientes).toHaveBeenCalledTimes(10);
-    expect(homeCommits).not.toHaveBeenCalled();
-    expect(spies.rowRenders).not.toHaveBeenCalled();
-    expect(spies.agruparPorCuenta).not.toHaveBeenCalled();
-    expect(spies.agruparPorPlatillo).not.toHaveBeenCalled();
+    expect(counts.count('home')).toBe(0);
+    expect(counts.count('row')).toBe(0);
+    expect(counts.count('agruparPorCuenta')).toBe(0);
+    expect(counts.count('agruparPorPlatillo')).toBe(0);
 
     // A change in account 6 leaves account 5's rows alone.
     setPendientes([a, b, { ...c, urgente: 1 }]);
     await advance(2000);
-    expect(spies.agruparPorPlatillo).toHaveBeenCalledTimes(1);
-    expect(spies.rowRenders).toHaveBeenCalledTimes(1);
+    expect(counts.count('agruparPorPlatillo')).toBe(1);
+    expect(counts.count('row')).toBe(1);
     expect(screen.getByText('URGENTE')).toBeTruthy();
     expect(screen.getByTestId('pendiente-count-5-8')).toHaveTextContent('1');
   });
@@ -366,7 +354,7 @@ describe('pending dishes', () => {
     await advance(30000);
     expect(screen.getByText('Esperando 20m')).toBeTruthy();
     expect(screen.getByText('Tacos')).toHaveStyle({ color: '#DC3545' });
-    expect(spies.agruparPorCuenta).toHaveBeenCalledTimes(1);
+    expect(counts.count('agruparPorCuenta')).toBe(1);
   });
 
   test('counters start at 0 each time the tab is shown', async () => {

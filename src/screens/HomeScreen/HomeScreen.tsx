@@ -1,24 +1,18 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { CuentaCard, EmptyState, StatsHeader } from './CuentaCard';
 import { cuentaKey } from './cuentas';
+import { CuentasList } from './CuentasList';
+import { HomeHeader } from './HomeHeader';
+import { HomeTabs, type Tab } from './HomeTabs';
 import { NewAccountDialog } from './NewAccountDialog';
-import { agruparPorCuenta, type GrupoCuentaPendiente } from './pendientes';
-import { CuentaPendienteGroup, PendientesEmpty, PendientesHeader } from './PendientesList';
-import { applyAnswer, asRecord, keepUnchangedGroups } from './records';
+import { PendientesList } from './PendientesList';
+import { asRecord } from './records';
+import { useExpandedFlags } from './useExpandedFlags';
+import { usePendingGroups } from './usePendingGroups';
 import { showDialog } from '../../components/dialog';
+import { IconButton } from '../../components/IconButton';
+import { usePolledList } from '../../hooks';
 import type { ScreenProps } from '../../navigation/types';
 import {
   getCuentasAbiertas,
@@ -32,157 +26,41 @@ import type {
   Received,
 } from '../../services/types';
 import { useWaiterStorage } from '../../storage';
-import { defaultColors as COLORS } from '../../theme';
-import { logError } from '../../utils/logger';
+import { makeStyles, useTheme } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 import { asText, isEmptyField } from '../../utils/values';
 
-export const POLL_MS = 2000;
-
-type Tab = 'cuentas' | 'pendientes';
-
-type Held<T> = { text: string | undefined; list: T[] };
-
-// Where an answer moves a record, these find its earlier object again.
-const cuentaRecordKey = (cuenta: OpenAccountRecord) =>
-  String(asRecord<OpenAccountRecord>(cuenta)?.value);
-const pendienteRecordKey = (record: PendingDishRecord) =>
+// Where an answer moves a record, this finds its earlier object again.
+const pendienteKey = (record: PendingDishRecord) =>
   String(asRecord<PendingDishRecord>(record)?.idPedidoDetalle);
 
-const cuentaListKey = (cuenta: OpenAccountRecord, index: number): string =>
-  cuenta?.value === undefined || cuenta?.value === null ? `index-${index}` : cuentaKey(cuenta);
-
-const grupoKey = (grupo: GrupoCuentaPendiente) => grupo.key;
-
-/**
- * One load of a list: an answer whose JSON text equals the last applied one changes
- * nothing; a failure is logged and the held list stays.
- */
-async function loadInto<T>(
-  fetchList: () => Promise<T[]>,
-  held: { current: Held<T> },
-  keyOf: (record: T) => string,
-  mounted: { current: boolean },
-  apply: (list: T[]) => void,
-  failureLine: string,
-): Promise<void> {
-  try {
-    const result = await fetchList();
-    if (!mounted.current) return;
-    const applied = applyAnswer(
-      Array.isArray(result) ? result : [],
-      held.current.text,
-      held.current.list,
-      keyOf,
-    );
-    if (applied) {
-      held.current = applied;
-      apply(applied.list);
-    }
-  } catch (error) {
-    logError(failureLine, error);
-  }
+function pinOf(mesero: { pin?: unknown; numeroMesero?: unknown } | null | undefined): string {
+  if (!isEmptyField(mesero?.pin)) return asText(mesero?.pin);
+  if (!isEmptyField(mesero?.numeroMesero)) return asText(mesero?.numeroMesero);
+  return 'N/A';
 }
 
 export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { mesero, clearMesero } = useWaiterStorage();
-  const [cuentas, setCuentas] = useState<OpenAccountRecord[]>([]);
-  // The groups are built with the list they come from, only when the answer changed.
-  const [pendiente, setPendiente] = useState<{
-    lista: PendingDishRecord[];
-    grupos: GrupoCuentaPendiente[];
-  }>({ lista: [], grupos: [] });
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [activeTab, setActiveTab] = useState<Tab>('cuentas');
-  const [expanded, setExpanded] = useState<Record<string, boolean>>({});
   const [dialogShown, setDialogShown] = useState(false);
+  const cuentas = usePolledList(getCuentasAbiertas, cuentaKey, {
+    active: activeTab === 'cuentas',
+    failureLine: 'Error cargando cuentas:',
+  });
+  const pendientes = usePolledList(getPlatillosPendientes, pendienteKey, {
+    active: activeTab === 'pendientes',
+    failureLine: 'Error cargando platillos pendientes:',
+  });
+  const grupos = usePendingGroups(pendientes.list);
+  const { expanded, toggleFor } = useExpandedFlags();
 
-  const lastCuentas = useRef<Held<OpenAccountRecord>>({ text: undefined, list: [] });
-  const lastPendientes = useRef<Held<PendingDishRecord>>({ text: undefined, list: [] });
-  const lastGrupos = useRef<GrupoCuentaPendiente[]>([]);
-  // Mirrors of the flags, so an unchanged answer touches no state at all.
-  const loadingRef = useRef(true);
-  const refreshingRef = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const settle = useCallback(() => {
-    if (!mounted.current) return;
-    if (loadingRef.current) {
-      loadingRef.current = false;
-      setLoading(false);
-    }
-    if (refreshingRef.current) {
-      refreshingRef.current = false;
-      setRefreshing(false);
-    }
-  }, []);
-
-  const loadCuentas = useCallback(async () => {
-    await loadInto(
-      getCuentasAbiertas,
-      lastCuentas,
-      cuentaRecordKey,
-      mounted,
-      setCuentas,
-      'Error cargando cuentas:',
-    );
-    settle();
-  }, [settle]);
-
-  const loadPendientes = useCallback(async () => {
-    await loadInto(
-      getPlatillosPendientes,
-      lastPendientes,
-      pendienteRecordKey,
-      mounted,
-      (lista) => {
-        const grupos = keepUnchangedGroups(
-          lastGrupos.current,
-          agruparPorCuenta(lista),
-          grupoKey,
-          (grupo) => grupo.platillos,
-        );
-        lastGrupos.current = grupos;
-        setPendiente({ lista, grupos });
-      },
-      'Error cargando platillos pendientes:',
-    );
-    settle();
-  }, [settle]);
-
-  useFocusEffect(
-    useCallback(() => {
-      const load = activeTab === 'cuentas' ? loadCuentas : loadPendientes;
-      void load();
-      const timer = setInterval(() => void load(), POLL_MS);
-      return () => clearInterval(timer);
-    }, [activeTab, loadCuentas, loadPendientes]),
-  );
-
-  const handleRefresh = useCallback(() => {
-    refreshingRef.current = true;
-    setRefreshing(true);
-    void (activeTab === 'cuentas' ? loadCuentas() : loadPendientes());
-  }, [activeTab, loadCuentas, loadPendientes]);
-
-  // One stable callback per account, so a memoised card only redraws for its own changes.
-  const toggles = useRef(new Map<string, () => void>());
-  const toggleFor = useCallback((key: string) => {
-    let toggle = toggles.current.get(key);
-    if (toggle === undefined) {
-      toggle = () => setExpanded((prev) => ({ ...prev, [key]: !prev[key] }));
-      toggles.current.set(key, toggle);
-    }
-    return toggle;
-  }, []);
+  const loadCuentas = cuentas.load;
+  const loadPendientes = pendientes.load;
+  const visible = activeTab === 'cuentas' ? cuentas : pendientes;
+  const loading = cuentas.loading && pendientes.loading;
 
   const opens = useRef(new WeakMap<object, () => void>());
   const openFor = useCallback(
@@ -199,24 +77,6 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     [navigation],
   );
 
-  const renderCuenta = useCallback<ListRenderItem<OpenAccountRecord>>(
-    ({ item, index }) => {
-      const key = cuentaKey(item);
-      return (
-        <CuentaCard
-          cuenta={item}
-          isExpanded={expanded[key] === true}
-          onToggleExpand={toggleFor(key)}
-          onPress={openFor(item)}
-          testKey={cuentaListKey(item, index)}
-        />
-      );
-    },
-    [expanded, toggleFor, openFor],
-  );
-
-  const { lista: pendientes, grupos } = pendiente;
-
   const onMarcarUno = useCallback(
     (idPedidoDetalle: Received | undefined) => marcarPlatilloEntregado(idPedidoDetalle),
     [],
@@ -224,13 +84,6 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const onRecargar = useCallback(() => {
     void loadPendientes();
   }, [loadPendientes]);
-
-  const renderGrupo = useCallback<ListRenderItem<GrupoCuentaPendiente>>(
-    ({ item }) => (
-      <CuentaPendienteGroup grupo={item} onMarcarUno={onMarcarUno} onRecargar={onRecargar} />
-    ),
-    [onMarcarUno, onRecargar],
-  );
 
   const handleAccountCreated = useCallback(
     (answer: NewAccountAnswer) => {
@@ -240,6 +93,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     },
     [loadCuentas, navigation],
   );
+  const openDialog = useCallback(() => setDialogShown(true), []);
   const closeDialog = useCallback(() => setDialogShown(false), []);
 
   const handleSignOut = useCallback(() => {
@@ -259,25 +113,15 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   }, [clearMesero, navigation]);
 
   const nombre = asText(mesero?.nombre) || 'Mesero';
-  const pin = !isEmptyField(mesero?.pin)
-    ? asText(mesero?.pin)
-    : !isEmptyField(mesero?.numeroMesero)
-      ? asText(mesero?.numeroMesero)
-      : 'N/A';
 
   if (loading) {
     return (
       <View style={styles.screen}>
-        <View style={styles.header}>
-          <FontAwesome name="user-circle" size={moderateScale(36)} color={COLORS.primary} />
-          <View style={styles.who}>
-            <Text style={styles.name}>{nombre}</Text>
-          </View>
-        </View>
+        <HomeHeader nombre={nombre} />
         <View style={styles.loading}>
           <ActivityIndicator
             size="large"
-            color={COLORS.primary}
+            color={colors.primary}
             accessibilityLabel="Cargando cuentas..."
           />
           <Text style={styles.loadingText}>Cargando cuentas...</Text>
@@ -286,107 +130,55 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     );
   }
 
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />;
-
   return (
     <View style={styles.screen}>
-      <View style={styles.header}>
-        <FontAwesome name="user-circle" size={moderateScale(36)} color={COLORS.primary} />
-        <View style={styles.who}>
-          <Text style={styles.name}>{nombre}</Text>
-          <Text style={styles.pin}>{`PIN: ${pin}`}</Text>
-        </View>
-        <Pressable
-          style={styles.newAccount}
-          onPress={() => setDialogShown(true)}
-          accessibilityRole="button"
-          accessibilityLabel="Nueva Cuenta"
-          testID="home-new-account"
-        >
-          <FontAwesome name="plus" size={moderateScale(14)} color={COLORS.white} />
-          <Text style={styles.newAccountText}>Nueva Cuenta</Text>
-        </Pressable>
-        <Pressable
-          style={styles.refresh}
-          onPress={handleRefresh}
-          accessibilityRole="button"
-          accessibilityLabel="Actualizar"
-          testID="home-refresh"
-        >
-          <FontAwesome name="refresh" size={moderateScale(20)} color={COLORS.primary} />
-        </Pressable>
-      </View>
-
-      <View style={styles.tabs}>
-        <TabButton
-          tab="cuentas"
-          label="Cuentas"
-          glyph="list-alt"
-          active={activeTab === 'cuentas'}
-          onSelect={setActiveTab}
-        />
-        <TabButton
-          tab="pendientes"
-          label="Pendientes"
-          glyph="clock-o"
-          active={activeTab === 'pendientes'}
-          onSelect={setActiveTab}
-        />
-      </View>
+      <HomeHeader
+        nombre={nombre}
+        pin={pinOf(mesero)}
+        onNewAccount={openDialog}
+        onRefresh={visible.refresh}
+      />
+      <HomeTabs active={activeTab} onSelect={setActiveTab} />
 
       {activeTab === 'cuentas' ? (
-        <FlatList
-          style={styles.list}
-          data={cuentas}
-          renderItem={renderCuenta}
-          keyExtractor={cuentaListKey}
-          extraData={expanded}
-          ListHeaderComponent={cuentas.length > 0 ? <StatsHeader count={cuentas.length} /> : null}
-          ListEmptyComponent={EmptyState}
-          refreshControl={refreshControl}
-          initialNumToRender={5}
-          maxToRenderPerBatch={5}
-          updateCellsBatchingPeriod={50}
-          windowSize={5}
-          removeClippedSubviews
-          contentContainerStyle={styles.listContent}
-          testID="home-cuentas-list"
+        <CuentasList
+          cuentas={cuentas.list}
+          expanded={expanded}
+          toggleFor={toggleFor}
+          openFor={openFor}
+          refreshing={visible.refreshing}
+          onRefresh={visible.refresh}
         />
       ) : (
-        <FlatList
-          style={styles.list}
-          data={grupos}
-          renderItem={renderGrupo}
-          keyExtractor={grupoKey}
-          ListHeaderComponent={
-            pendientes.length > 0 ? <PendientesHeader count={pendientes.length} /> : null
-          }
-          ListEmptyComponent={PendientesEmpty}
-          refreshControl={refreshControl}
-          contentContainerStyle={styles.listContent}
-          testID="home-pendientes-list"
+        <PendientesList
+          grupos={grupos}
+          count={pendientes.list.length}
+          onMarcarUno={onMarcarUno}
+          onRecargar={onRecargar}
+          refreshing={visible.refreshing}
+          onRefresh={visible.refresh}
         />
       )}
 
       <View style={styles.floating}>
-        <Pressable
-          style={[styles.fab, { backgroundColor: COLORS.primary }]}
+        <IconButton
+          name="cog"
+          size={22}
+          color={colors.onFill}
           onPress={() => navigation.push('Settings')}
-          accessibilityRole="button"
           accessibilityLabel="Ajustes"
+          style={[styles.fab, styles.settings]}
           testID="home-settings"
-        >
-          <FontAwesome name="cog" size={moderateScale(22)} color={COLORS.white} />
-        </Pressable>
-        <Pressable
-          style={[styles.fab, { backgroundColor: COLORS.danger }]}
+        />
+        <IconButton
+          name="sign-out"
+          size={22}
+          color={colors.onFill}
           onPress={handleSignOut}
-          accessibilityRole="button"
           accessibilityLabel="Cerrar sesión"
+          style={[styles.fab, styles.signOut]}
           testID="home-signout"
-        >
-          <FontAwesome name="sign-out" size={moderateScale(22)} color={COLORS.white} />
-        </Pressable>
+        />
       </View>
 
       <NewAccountDialog
@@ -398,99 +190,29 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   );
 }
 
-function TabButton({
-  tab,
-  label,
-  glyph,
-  active,
-  onSelect,
-}: {
-  tab: Tab;
-  label: string;
-  glyph: 'list-alt' | 'clock-o';
-  active: boolean;
-  onSelect: (tab: Tab) => void;
-}) {
-  const color = active ? COLORS.primary : COLORS.grey;
-  return (
-    <Pressable
-      style={[styles.tab, active && styles.tabActive]}
-      onPress={() => onSelect(tab)}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
-      testID={`home-tab-${tab}`}
-    >
-      <FontAwesome name={glyph} size={moderateScale(16)} color={color} />
-      <Text style={[styles.tabText, { color }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const FAB = scale(52);
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: COLORS.white,
-    paddingHorizontal: scale(14),
-    paddingVertical: verticalScale(12),
-    borderBottomWidth: 1,
-    borderBottomColor: '#E0E0E0',
-  },
-  who: { flex: 1, marginLeft: scale(10) },
-  name: { fontSize: moderateScale(16), fontWeight: 'bold', color: COLORS.text },
-  pin: { fontSize: moderateScale(13), color: COLORS.grey, marginTop: verticalScale(2) },
-  newAccount: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: COLORS.success,
-    borderRadius: moderateScale(8),
-    paddingHorizontal: scale(10),
-    paddingVertical: verticalScale(8),
-  },
-  newAccountText: {
-    color: COLORS.white,
-    fontWeight: 'bold',
-    fontSize: moderateScale(13),
-    marginLeft: scale(6),
-  },
-  refresh: { marginLeft: scale(12), padding: scale(6) },
-  tabs: {
-    flexDirection: 'row',
-    backgroundColor: COLORS.white,
-    borderBottomWidth: 1,
-    borderBottomColor: '#E0E0E0',
-  },
-  tab: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: verticalScale(12),
-    borderBottomWidth: 3,
-    borderBottomColor: 'transparent',
-  },
-  tabActive: { borderBottomColor: COLORS.primary },
-  tabText: { fontSize: moderateScale(15), fontWeight: '600', marginLeft: scale(6) },
-  list: { flex: 1 },
-  listContent: { paddingTop: verticalScale(6), paddingBottom: verticalScale(140) },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { fontSize: moderateScale(15), color: COLORS.grey, marginTop: verticalScale(12) },
-  floating: { position: 'absolute', right: scale(18), bottom: verticalScale(24) },
-  fab: {
-    width: FAB,
-    height: FAB,
-    borderRadius: FAB / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: verticalScale(12),
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    elevation: 5,
-  },
-});
+const useStyles = makeStyles(({ colors, shadow }) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    loadingText: {
+      fontSize: moderateScale(15),
+      color: colors.grey,
+      marginTop: verticalScale(12),
+    },
+    floating: { position: 'absolute', right: scale(18), bottom: verticalScale(24) },
+    fab: {
+      width: FAB,
+      height: FAB,
+      borderRadius: FAB / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginTop: verticalScale(12),
+      shadowColor: colors.shadow,
+      ...shadow.floating,
+    },
+    settings: { backgroundColor: colors.primary },
+    signOut: { backgroundColor: colors.danger },
+  }),
+);

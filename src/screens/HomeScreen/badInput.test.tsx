@@ -3,9 +3,9 @@ import * as fc from 'fast-check';
 import { View } from 'react-native';
 
 import { CuentaCard } from './CuentaCard';
+import { CuentaPendienteGroup } from './CuentaPendienteGroup';
 import HomeScreen from './HomeScreen';
 import { agruparPorCuenta } from './pendientes';
-import { CuentaPendienteGroup } from './PendientesList';
 import * as services from '../../services';
 import type { OpenAccountRecord } from '../../services/types';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
@@ -92,6 +92,10 @@ const pendingRecord = fc.oneof(
   ),
   field,
 );
+
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 const noop = () => {};
 const mark = async () => ({});
@@ -188,5 +192,4 @@ test('Home shows any answer on either tab and keeps polling', async () => {
     { numRuns: 40 },
   );
   expect(console.error).not.toHaveBeenCalledWith('Error cargando cuentas:', expect.anything());
-  jest.useRealTimers();
 });

@@ -1,0 +1,128 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ComponentProps } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { makeStyles, useTheme, type Theme } from '../theme';
+import { moderateScale, scale, verticalScale } from '../utils/responsive';
+
+export type ButtonPreset = 'primary' | 'success' | 'danger' | 'outline' | 'neutral';
+type IconName = ComponentProps<typeof FontAwesome>['name'];
+
+export type ButtonProps = {
+  /** The visible text, and the spoken name unless `accessibilityLabel` says otherwise. */
+  label: string;
+  onPress: () => void;
+  preset?: ButtonPreset;
+  /** Busy: the press is blocked, the disabled look shows and `loadingLabel` replaces the text. */
+  loading?: boolean;
+  loadingLabel?: string;
+  disabled?: boolean;
+  icon?: IconName;
+  iconPosition?: 'left' | 'right';
+  size?: 'md' | 'lg';
+  accessibilityLabel?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+};
+
+function presetColors(colors: Theme['colors'], preset: ButtonPreset) {
+  switch (preset) {
+    case 'primary':
+      return { fill: colors.primary, text: colors.onFill, border: colors.primary };
+    case 'success':
+      return { fill: colors.success, text: colors.onFill, border: colors.success };
+    case 'danger':
+      return { fill: colors.danger, text: colors.onFill, border: colors.danger };
+    case 'outline':
+      return { fill: colors.surface, text: colors.primary, border: colors.primary };
+    case 'neutral':
+      return { fill: colors.neutralFill, text: colors.grey, border: colors.neutralFill };
+  }
+}
+
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    base: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingVertical: verticalScale(12),
+      paddingHorizontal: scale(12),
+      borderRadius: moderateScale(10),
+      borderWidth: 1,
+    },
+    large: { height: verticalScale(55), paddingVertical: 0 },
+    disabled: { backgroundColor: colors.disabledFill, borderColor: colors.disabledFill },
+    text: { fontSize: moderateScale(15), fontWeight: 'bold' },
+    // Large enough to count as large text: white on the primary blue is only about 4:1.
+    largeText: { fontSize: moderateScale(20) },
+    iconLeft: { marginRight: scale(6) },
+    iconRight: { marginLeft: scale(10) },
+  }),
+);
+
+/** The app's button: one look per preset, and one disabled and busy look for all. */
+export function Button({
+  label,
+  onPress,
+  preset = 'primary',
+  loading = false,
+  loadingLabel,
+  disabled = false,
+  icon,
+  iconPosition = 'left',
+  size = 'md',
+  accessibilityLabel,
+  testID,
+  style,
+  textStyle,
+}: ButtonProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const blocked = disabled || loading;
+  const tint = presetColors(colors, preset);
+  const shown = loading && loadingLabel !== undefined ? loadingLabel : label;
+  const iconSize = moderateScale(size === 'lg' ? 18 : 16);
+  const iconView = icon ? (
+    <FontAwesome
+      name={icon}
+      size={iconSize}
+      color={tint.text}
+      style={iconPosition === 'left' ? styles.iconLeft : styles.iconRight}
+    />
+  ) : null;
+
+  return (
+    <Pressable
+      onPress={blocked ? undefined : onPress}
+      disabled={blocked}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? shown}
+      accessibilityState={{ disabled: blocked, busy: loading }}
+      testID={testID}
+      style={[
+        styles.base,
+        { backgroundColor: tint.fill, borderColor: tint.border },
+        size === 'lg' && styles.large,
+        style,
+        blocked && styles.disabled,
+      ]}
+    >
+      {iconPosition === 'left' ? iconView : null}
+      <Text
+        style={[styles.text, size === 'lg' && styles.largeText, { color: tint.text }, textStyle]}
+      >
+        {shown}
+      </Text>
+      {iconPosition === 'right' ? iconView : null}
+    </Pressable>
+  );
+}

@@ -1,0 +1,54 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { makeStyles, useTheme } from '../theme';
+import { moderateScale, verticalScale } from '../utils/responsive';
+
+export type EmptyViewProps = {
+  icon: ComponentProps<typeof FontAwesome>['name'];
+  /** Before scaling. */
+  iconSize?: number;
+  title: string;
+  /** A second, quieter line. */
+  message?: string;
+  /** A single line is drawn as the quiet line under the icon, with no title look. */
+  plain?: boolean;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    title: {
+      fontSize: moderateScale(18),
+      fontWeight: 'bold',
+      color: colors.grey,
+      marginTop: verticalScale(16),
+    },
+    plainTitle: { fontSize: moderateScale(15), color: colors.grey, marginTop: verticalScale(8) },
+    message: { fontSize: moderateScale(14), color: colors.textFaint, marginTop: verticalScale(6) },
+  }),
+);
+
+/** What a list shows when it has nothing: a pale icon over one or two lines. */
+export function EmptyView({
+  icon,
+  iconSize = 64,
+  title,
+  message,
+  plain = false,
+  testID,
+  style,
+}: EmptyViewProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+  return (
+    <View style={[styles.container, style]} testID={testID}>
+      <FontAwesome name={icon} size={moderateScale(iconSize)} color={colors.lightGrey} />
+      <Text style={plain ? styles.plainTitle : styles.title}>{title}</Text>
+      {message !== undefined ? <Text style={styles.message}>{message}</Text> : null}
+    </View>
+  );
+}

@@ -1,0 +1,110 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+
+import { useLatest } from './useLatest';
+import { useMountedRef } from './useMountedRef';
+import { applyAnswer } from '../screens/HomeScreen/records';
+import { logError } from '../utils/logger';
+
+export const POLL_MS = 2000;
+
+export type PolledListOptions = {
+  /** Polled only while true and while the screen is on top. */
+  active: boolean;
+  /** Error line logged, with the failure, when a load fails. */
+  failureLine: string;
+  periodMs?: number;
+};
+
+export type PolledList<T> = {
+  /** The last applied answer; the same array until an answer's JSON text changes. */
+  list: T[];
+  /** True until the first load has completed, successfully or not; never true again. */
+  loading: boolean;
+  /** True from `refresh` until the next load of this list completes. */
+  refreshing: boolean;
+  /** Pull-to-refresh: shows the indicator, then loads. */
+  refresh: () => void;
+  /** One load, at once, whether or not the list is active. */
+  load: () => Promise<void>;
+};
+
+/**
+ * A server list polled every `periodMs` while `active` and focused, at once when either
+ * turns true. Loads are neither queued nor cancelled: the answer that completes last is
+ * held. An answer whose JSON text equals the last applied one touches no state at all,
+ * so an unchanged poll commits nothing.
+ */
+export function usePolledList<T>(
+  fetchList: () => Promise<T[] | null | undefined>,
+  keyOf: (record: T) => string,
+  { active, failureLine, periodMs = POLL_MS }: PolledListOptions,
+): PolledList<T> {
+  const [list, setList] = useState<T[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const held = useRef<{ text: string | undefined; list: T[] }>({ text: undefined, list: [] });
+  // Mirrors of the flags, so a load that changes nothing sets no state.
+  const loadingRef = useRef(true);
+  const refreshingRef = useRef(false);
+  const mountedRef = useMountedRef();
+  const latestRef = useLatest({ fetchList, keyOf, failureLine });
+
+  const settle = useCallback(() => {
+    if (!mountedRef.current) return;
+    if (loadingRef.current) {
+      loadingRef.current = false;
+      setLoading(false);
+    }
+    if (refreshingRef.current) {
+      refreshingRef.current = false;
+      setRefreshing(false);
+    }
+  }, [mountedRef]);
+
+  /** The change test: the list to hold, or nothing when the answer is the one held. */
+  const applyIfChanged = useCallback(
+    (answer: unknown) => {
+      const applied = applyAnswer(
+        Array.isArray(answer) ? (answer as T[]) : [],
+        held.current.text,
+        held.current.list,
+        latestRef.current.keyOf,
+      );
+      if (applied === undefined) return;
+      held.current = applied;
+      setList(applied.list);
+    },
+    [latestRef],
+  );
+
+  const load = useCallback(async () => {
+    const { fetchList: fetchNow, failureLine: line } = latestRef.current;
+    try {
+      const answer = await fetchNow();
+      if (!mountedRef.current) return;
+      applyIfChanged(answer);
+    } catch (error) {
+      logError(line, error);
+    }
+    settle();
+  }, [latestRef, mountedRef, applyIfChanged, settle]);
+
+  const refresh = useCallback(() => {
+    refreshingRef.current = true;
+    setRefreshing(true);
+    void load();
+  }, [load]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!active) return undefined;
+      void load();
+      const timer = setInterval(() => void load(), periodMs);
+      return () => clearInterval(timer);
+    }, [active, load, periodMs]),
+  );
+
+  return { list, loading, refreshing, refresh, load };
+}

@@ -1,0 +1,65 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { memo } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { IconButton } from '../../components/IconButton';
+import { makeStyles, useTheme } from '../../theme';
+import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+
+type Props = { value: string; onChange: (text: string) => void; onClear: () => void };
+
+/** The search field, with a clear button while it holds anything. */
+export const SearchRow = memo(function SearchRow({ value, onChange, onClear }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  return (
+    <View style={styles.row}>
+      <FontAwesome name="search" size={moderateScale(16)} color={colors.grey} />
+      <TextInput
+        testID="search-input"
+        accessibilityLabel="Buscar platillo"
+        style={styles.input}
+        placeholder="Buscar platillo..."
+        placeholderTextColor={colors.textFaint}
+        value={value}
+        onChangeText={onChange}
+        autoCorrect={false}
+      />
+      {value.length > 0 ? (
+        <IconButton
+          name="times-circle"
+          size={18}
+          color={colors.grey}
+          onPress={onClear}
+          accessibilityLabel="Borrar búsqueda"
+          style={styles.clear}
+          testID="search-clear"
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.surface,
+      marginHorizontal: scale(12),
+      marginVertical: verticalScale(8),
+      paddingHorizontal: scale(12),
+      borderRadius: moderateScale(10),
+      borderWidth: 1,
+      borderColor: colors.hairline,
+    },
+    input: {
+      flex: 1,
+      marginLeft: scale(8),
+      paddingVertical: verticalScale(8),
+      fontSize: moderateScale(15),
+      color: colors.text,
+    },
+    clear: { padding: scale(4) },
+  }),
+);

@@ -1,0 +1,124 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { filterByCategory, recordsOf } from './catalogue';
+import { showDialog } from '../../components/dialog';
+import { useLatest, useMountedRef } from '../../hooks';
+import { buscarPlatillos, getCategorias, getPlatillos } from '../../services';
+import type { CategoryRecord, DishRecord } from '../../services/types';
+import { logError } from '../../utils/logger';
+
+export const SEARCH_DELAY_MS = 500;
+const NO_DISHES: DishRecord[] = [];
+const NO_CATEGORIES: CategoryRecord[] = [];
+
+/**
+ * The catalogue of one visit: loaded once, filtered by the selected category, and searched
+ * on the server 500 ms after the last change of the search text.
+ */
+export function useCatalogue() {
+  const [categories, setCategories] = useState<CategoryRecord[]>(NO_CATEGORIES);
+  const [allDishes, setAllDishes] = useState<DishRecord[]>(NO_DISHES);
+  const [shownDishes, setShownDishes] = useState<DishRecord[]>(NO_DISHES);
+  const [selectedCategory, setSelectedCategory] = useState<CategoryRecord | null>(null);
+  const [searchText, setSearchText] = useState('');
+  const [loading, setLoading] = useState(true);
+
+  const mountedRef = useMountedRef();
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const searchSeq = useRef(0);
+  const latestRef = useLatest({ allDishes, selectedCategory, searchText });
+
+  useEffect(
+    () => () => {
+      if (searchTimer.current) clearTimeout(searchTimer.current);
+    },
+    [],
+  );
+
+  const loadData = useCallback(
+    () =>
+      Promise.all([getPlatillos(), getCategorias()])
+        .then(([platillos, categorias]) => {
+          if (!mountedRef.current) return;
+          const dishes = recordsOf<DishRecord>(platillos);
+          const cats = recordsOf<CategoryRecord>(categorias);
+          const first = cats[0] ?? null;
+          setAllDishes(dishes);
+          setCategories(cats);
+          setSelectedCategory(first);
+          setShownDishes(filterByCategory(dishes, first));
+        })
+        .catch((error: unknown) => {
+          logError('Error cargando datos:', error);
+          if (mountedRef.current) showDialog('Error', 'No se pudieron cargar los datos');
+        })
+        .finally(() => {
+          if (mountedRef.current) setLoading(false);
+        }),
+    [mountedRef],
+  );
+
+  useEffect(() => {
+    void loadData();
+  }, [loadData]);
+
+  const handleSelectCategory = useCallback(
+    (category: CategoryRecord) => {
+      if (category === latestRef.current.selectedCategory) return;
+      setSelectedCategory(category);
+      if (latestRef.current.searchText.trim() === '') {
+        setShownDishes(filterByCategory(latestRef.current.allDishes, category));
+      }
+    },
+    [latestRef],
+  );
+
+  const buscarPlatillosGlobal = useCallback(
+    async (termino: string, seq: number) => {
+      try {
+        const found = await buscarPlatillos(termino);
+        // Answers may arrive out of order: apply only the latest search's.
+        if (!mountedRef.current || seq !== searchSeq.current) return;
+        setShownDishes(recordsOf<DishRecord>(found));
+      } catch (error) {
+        logError('Error en búsqueda global:', error);
+        if (mountedRef.current && seq === searchSeq.current) {
+          showDialog('Error', 'No se pudo realizar la búsqueda');
+        }
+      }
+    },
+    [mountedRef],
+  );
+
+  const handleSearchChange = useCallback(
+    (text: string) => {
+      setSearchText(text);
+      if (searchTimer.current) clearTimeout(searchTimer.current);
+      searchTimer.current = null;
+      const seq = ++searchSeq.current;
+      const termino = text.trim();
+      if (termino === '') {
+        const { allDishes: dishes, selectedCategory: category } = latestRef.current;
+        setShownDishes(filterByCategory(dishes, category));
+        return;
+      }
+      searchTimer.current = setTimeout(() => {
+        searchTimer.current = null;
+        void buscarPlatillosGlobal(termino, seq);
+      }, SEARCH_DELAY_MS);
+    },
+    [buscarPlatillosGlobal, latestRef],
+  );
+  const handleClearSearch = useCallback(() => handleSearchChange(''), [handleSearchChange]);
+
+  return {
+    loading,
+    categories,
+    shownDishes,
+    selectedCategory,
+    searchText,
+    handleSelectCategory,
+    handleSearchChange,
+    handleClearSearch,
+  };
+}

@@ -1,0 +1,68 @@
+import { useCallback } from 'react';
+import { FlatList, RefreshControl, type ListRenderItem } from 'react-native';
+
+import { CuentaCard } from './CuentaCard';
+import { cuentaKey } from './cuentas';
+import { EmptyState } from './EmptyState';
+import { useListStyles } from './listStyles';
+import { StatsHeader } from './StatsHeader';
+import type { OpenAccountRecord } from '../../services/types';
+
+export const cuentaListKey = (cuenta: OpenAccountRecord, index: number): string =>
+  cuenta?.value === undefined || cuenta?.value === null ? `index-${index}` : cuentaKey(cuenta);
+
+type Props = {
+  cuentas: OpenAccountRecord[];
+  expanded: Record<string, boolean>;
+  toggleFor: (key: string) => () => void;
+  /** One stable opener per record. */
+  openFor: (cuenta: OpenAccountRecord) => () => void;
+  refreshing: boolean;
+  onRefresh: () => void;
+};
+
+/** The account card list, in the server's order. */
+export function CuentasList({
+  cuentas,
+  expanded,
+  toggleFor,
+  openFor,
+  refreshing,
+  onRefresh,
+}: Props) {
+  const styles = useListStyles();
+  const renderCuenta = useCallback<ListRenderItem<OpenAccountRecord>>(
+    ({ item, index }) => {
+      const key = cuentaKey(item);
+      return (
+        <CuentaCard
+          cuenta={item}
+          isExpanded={expanded[key] === true}
+          onToggleExpand={toggleFor(key)}
+          onPress={openFor(item)}
+          testKey={cuentaListKey(item, index)}
+        />
+      );
+    },
+    [expanded, toggleFor, openFor],
+  );
+  return (
+    <FlatList
+      style={styles.list}
+      data={cuentas}
+      renderItem={renderCuenta}
+      keyExtractor={cuentaListKey}
+      extraData={expanded}
+      ListHeaderComponent={cuentas.length > 0 ? <StatsHeader count={cuentas.length} /> : null}
+      ListEmptyComponent={EmptyState}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      initialNumToRender={5}
+      maxToRenderPerBatch={5}
+      updateCellsBatchingPeriod={50}
+      windowSize={5}
+      removeClippedSubviews
+      contentContainerStyle={styles.content}
+      testID="home-cuentas-list"
+    />
+  );
+}

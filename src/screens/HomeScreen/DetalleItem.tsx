@@ -1,0 +1,52 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { cantidadDe, montoDe, type DetalleAgrupado } from './cuentas';
+import { makeStyles } from '../../theme';
+import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { asText, formatMoney, isEmptyField } from '../../utils/values';
+
+/** One line of an expanded card: quantity, name and remark, amount. */
+export const DetalleItem = memo(function DetalleItem({ detalle }: { detalle: DetalleAgrupado }) {
+  const styles = useStyles();
+  const observacion = detalle.observacion;
+  const showRemark = !isEmptyField(observacion) && observacion !== '0';
+  return (
+    <View style={styles.detalle}>
+      <View style={styles.qtyDisc}>
+        <Text style={styles.qtyText}>{cantidadDe(detalle)}</Text>
+      </View>
+      <View style={styles.text}>
+        <Text style={styles.dishName}>{asText(detalle.nombrePlatillo)}</Text>
+        {showRemark ? <Text style={styles.remark}>{asText(observacion)}</Text> : null}
+      </View>
+      <Text style={styles.amount}>{formatMoney(montoDe(detalle))}</Text>
+    </View>
+  );
+});
+
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    detalle: { flexDirection: 'row', alignItems: 'center', paddingVertical: verticalScale(5) },
+    qtyDisc: {
+      minWidth: scale(24),
+      height: scale(24),
+      borderRadius: scale(12),
+      paddingHorizontal: scale(4),
+      backgroundColor: colors.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: scale(8),
+    },
+    qtyText: { color: colors.onFill, fontSize: moderateScale(12), fontWeight: 'bold' },
+    text: { flex: 1 },
+    dishName: { fontSize: moderateScale(14), color: colors.text },
+    remark: { fontSize: moderateScale(12), color: colors.grey, fontStyle: 'italic' },
+    amount: {
+      fontSize: moderateScale(14),
+      fontWeight: 'bold',
+      color: colors.success,
+      marginLeft: scale(8),
+    },
+  }),
+);

@@ -1,0 +1,75 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { IconButton } from '../../components/IconButton';
+import { makeStyles, useTheme } from '../../theme';
+import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+
+type Props = {
+  nombre: string;
+  /** Absent while loading: only the name shows then. */
+  pin?: string;
+  onNewAccount?: () => void;
+  onRefresh?: () => void;
+};
+
+/** Who is signed in, with the new-account and refresh buttons once the lists are there. */
+export function HomeHeader({ nombre, pin, onNewAccount, onRefresh }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  return (
+    <View style={styles.header}>
+      <FontAwesome name="user-circle" size={moderateScale(36)} color={colors.primary} />
+      <View style={styles.who}>
+        <Text style={styles.name}>{nombre}</Text>
+        {pin !== undefined ? <Text style={styles.pin}>{`PIN: ${pin}`}</Text> : null}
+      </View>
+      {onNewAccount ? (
+        <Button
+          label="Nueva Cuenta"
+          preset="success"
+          icon="plus"
+          onPress={onNewAccount}
+          style={styles.newAccount}
+          textStyle={styles.newAccountText}
+          testID="home-new-account"
+        />
+      ) : null}
+      {onRefresh ? (
+        <IconButton
+          name="refresh"
+          color={colors.primary}
+          onPress={onRefresh}
+          accessibilityLabel="Actualizar"
+          style={styles.refresh}
+          testID="home-refresh"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.surface,
+      paddingHorizontal: scale(14),
+      paddingVertical: verticalScale(12),
+      borderBottomWidth: 1,
+      borderBottomColor: colors.hairline,
+    },
+    who: { flex: 1, marginLeft: scale(10) },
+    name: { fontSize: moderateScale(16), fontWeight: 'bold', color: colors.text },
+    pin: { fontSize: moderateScale(13), color: colors.grey, marginTop: verticalScale(2) },
+    newAccount: {
+      borderRadius: moderateScale(8),
+      paddingHorizontal: scale(10),
+      paddingVertical: verticalScale(8),
+    },
+    newAccountText: { fontSize: moderateScale(13) },
+    refresh: { marginLeft: scale(12), padding: scale(6) },
+  }),
+);

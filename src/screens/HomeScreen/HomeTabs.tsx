@@ -1,0 +1,62 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { makeStyles, useTheme } from '../../theme';
+import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+
+export type Tab = 'cuentas' | 'pendientes';
+
+const TABS = [
+  { tab: 'cuentas', label: 'Cuentas', glyph: 'list-alt' },
+  { tab: 'pendientes', label: 'Pendientes', glyph: 'clock-o' },
+] as const;
+
+/** Two tabs of equal width; the active one in blue over a blue underline. */
+export function HomeTabs({ active, onSelect }: { active: Tab; onSelect: (tab: Tab) => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  return (
+    <View style={styles.tabs}>
+      {TABS.map(({ tab, label, glyph }) => {
+        const selected = tab === active;
+        const color = selected ? colors.primary : colors.grey;
+        return (
+          <Pressable
+            key={tab}
+            style={[styles.tab, selected && styles.tabActive]}
+            onPress={() => onSelect(tab)}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ selected }}
+            testID={`home-tab-${tab}`}
+          >
+            <FontAwesome name={glyph} size={moderateScale(16)} color={color} />
+            <Text style={[styles.text, { color }]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    tabs: {
+      flexDirection: 'row',
+      backgroundColor: colors.surface,
+      borderBottomWidth: 1,
+      borderBottomColor: colors.hairline,
+    },
+    tab: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingVertical: verticalScale(12),
+      borderBottomWidth: 3,
+      borderBottomColor: 'transparent',
+    },
+    tabActive: { borderBottomColor: colors.primary },
+    text: { fontSize: moderateScale(15), fontWeight: '600', marginLeft: scale(6) },
+  }),
+);

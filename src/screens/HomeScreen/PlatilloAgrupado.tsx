@@ -1,0 +1,247 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  esUrgente,
+  estaRetrasado,
+  formatearTiempo,
+  minutosTranscurridos,
+  ordenarLineas,
+  type GrupoPlatillo,
+} from './pendientes';
+import { asRecord } from './records';
+import { IconButton } from '../../components/IconButton';
+import { useMountedRef, useSingleFlight } from '../../hooks';
+import type { PendingDishRecord, Received } from '../../services/types';
+import { makeStyles, useTheme } from '../../theme';
+import { logError } from '../../utils/logger';
+import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+
+export type MarcarUno = (idPedidoDetalle: Received | undefined) => Promise<unknown>;
+
+const TICK_MS = 30000;
+
+/** The row's clock: read when it is created and at each tick. */
+function useNow(periodMs: number): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), periodMs);
+    return () => clearInterval(timer);
+  }, [periodMs]);
+  return now;
+}
+
+type Props = {
+  grupo: GrupoPlatillo;
+  onMarcarUno: MarcarUno;
+  onRecargar: () => void;
+  /** Identity of the row, for test ids. */
+  testKey: string;
+};
+
+export const PlatilloAgrupado = memo(function PlatilloAgrupado({
+  grupo,
+  onMarcarUno,
+  onRecargar,
+  testKey,
+}: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const { items } = grupo;
+  const [contador, setContador] = useState(0);
+  const mounted = useMountedRef();
+  const now = useNow(TICK_MS);
+
+  const sorted = useMemo(() => ordenarLineas(items), [items]);
+  const urgente = useMemo(() => items.some((item) => esUrgente(asRecord(item))), [items]);
+  const espera = useMemo(() => minutosTranscurridos(sorted[0], now), [sorted, now]);
+  const late = estaRetrasado(urgente, espera);
+  const lineCount = items.length;
+
+  const restar = useCallback(() => setContador((c) => Math.max(0, c - 1)), []);
+  const sumar = useCallback(() => setContador((c) => Math.min(lineCount, c + 1)), [lineCount]);
+
+  // One mark at a time, in ascending id; a failure stops the rest and keeps the counter.
+  const entregar = useCallback(
+    async (lineas: readonly PendingDishRecord[]) => {
+      try {
+        for (const linea of lineas) {
+          await onMarcarUno(asRecord<PendingDishRecord>(linea)?.idPedidoDetalle);
+        }
+      } catch (error) {
+        logError('Error marcando platillos:', error);
+        return;
+      }
+      if (mounted.current) setContador(0);
+      onRecargar();
+    },
+    [onMarcarUno, onRecargar, mounted],
+  );
+  const [entregarUnaVez, busy] = useSingleFlight(entregar);
+
+  const handleConfirmar = useCallback(() => {
+    if (contador === 0) return;
+    // Fixed now: a reload arriving meanwhile does not change what is sent.
+    void entregarUnaVez(sorted.slice(0, contador));
+  }, [contador, sorted, entregarUnaVez]);
+
+  const confirmDisabled = contador === 0 || busy;
+
+  return (
+    <View style={[styles.row, late && styles.rowLate]} testID={`pendiente-row-${testKey}`}>
+      {late ? <View style={styles.lateBar} /> : null}
+      <View style={[styles.countDisc, late && styles.countDiscLate]}>
+        <Text style={styles.countText} testID={`pendiente-lines-${testKey}`}>
+          {lineCount}
+        </Text>
+      </View>
+      <View style={styles.info}>
+        <View style={styles.nameRow}>
+          <Text style={[styles.name, late && styles.nameLate]} numberOfLines={2}>
+            {grupo.nombrePlatillo}
+          </Text>
+          {urgente ? (
+            <View style={styles.urgentBadge}>
+              <FontAwesome name="bolt" size={moderateScale(10)} color={colors.onFill} />
+              <Text style={styles.urgentText}>URGENTE</Text>
+            </View>
+          ) : null}
+        </View>
+        {espera !== undefined ? (
+          <View style={styles.waitRow}>
+            <FontAwesome
+              name="clock-o"
+              size={moderateScale(12)}
+              color={late ? colors.danger : colors.textFaint}
+            />
+            <Text style={[styles.wait, late && styles.waitLate]}>
+              {`Esperando ${formatearTiempo(espera)}`}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.counter}>
+        <IconButton
+          name="minus"
+          size={12}
+          color={colors.text}
+          onPress={restar}
+          disabled={busy}
+          accessibilityLabel="Restar uno"
+          style={styles.counterButton}
+          testID={`pendiente-minus-${testKey}`}
+        />
+        <Text style={styles.counterValue} testID={`pendiente-count-${testKey}`}>
+          {contador}
+        </Text>
+        <IconButton
+          name="plus"
+          size={12}
+          color={colors.text}
+          onPress={sumar}
+          disabled={busy}
+          accessibilityLabel="Sumar uno"
+          style={styles.counterButton}
+          testID={`pendiente-plus-${testKey}`}
+        />
+      </View>
+      <Pressable
+        style={[styles.confirm, contador === 0 && styles.confirmIdle]}
+        onPress={handleConfirmar}
+        disabled={confirmDisabled}
+        accessibilityRole="button"
+        accessibilityLabel="Confirmar entrega"
+        accessibilityState={{ disabled: confirmDisabled, busy }}
+        testID={`pendiente-confirm-${testKey}`}
+      >
+        {busy ? (
+          <ActivityIndicator size="small" color={colors.onFill} />
+        ) : (
+          <FontAwesome name="check" size={moderateScale(16)} color={colors.onFill} />
+        )}
+      </Pressable>
+    </View>
+  );
+});
+
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: verticalScale(10),
+      paddingHorizontal: scale(12),
+      borderBottomWidth: 1,
+      borderBottomColor: colors.rowDivider,
+    },
+    rowLate: { backgroundColor: colors.lateTint },
+    lateBar: {
+      position: 'absolute',
+      left: 0,
+      top: 0,
+      bottom: 0,
+      width: 4,
+      backgroundColor: colors.danger,
+    },
+    countDisc: {
+      minWidth: scale(28),
+      height: scale(28),
+      borderRadius: scale(14),
+      paddingHorizontal: scale(4),
+      backgroundColor: colors.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    countDiscLate: { backgroundColor: colors.danger },
+    countText: { color: colors.onFill, fontSize: moderateScale(13), fontWeight: 'bold' },
+    info: { flex: 1, marginHorizontal: scale(10) },
+    nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+    name: { fontSize: moderateScale(14), color: colors.text, flexShrink: 1 },
+    nameLate: { color: colors.danger, fontWeight: 'bold' },
+    urgentBadge: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.danger,
+      borderRadius: moderateScale(6),
+      paddingHorizontal: scale(5),
+      paddingVertical: verticalScale(1),
+      marginLeft: scale(6),
+    },
+    urgentText: {
+      color: colors.onFill,
+      fontSize: moderateScale(10),
+      fontWeight: 'bold',
+      marginLeft: scale(3),
+    },
+    waitRow: { flexDirection: 'row', alignItems: 'center', marginTop: verticalScale(3) },
+    wait: { fontSize: moderateScale(12), color: colors.textFaint, marginLeft: scale(4) },
+    waitLate: { color: colors.danger, fontWeight: 'bold' },
+    counter: { flexDirection: 'row', alignItems: 'center' },
+    counterButton: {
+      width: scale(28),
+      height: scale(28),
+      borderRadius: scale(14),
+      backgroundColor: colors.neutralFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    counterValue: {
+      minWidth: scale(24),
+      textAlign: 'center',
+      fontSize: moderateScale(15),
+      fontWeight: 'bold',
+      color: colors.text,
+    },
+    confirm: {
+      width: scale(36),
+      height: scale(36),
+      borderRadius: scale(18),
+      backgroundColor: colors.success,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginLeft: scale(8),
+    },
+    confirmIdle: { backgroundColor: colors.lightGrey },
+  }),
+);
