@@ -324,8 +324,8 @@ const order: Row = {
       await dialogShown(s, 'Pedido sin confirmar', UNCONFIRMED, 5_000);
       if (fault.name === 'refused') {
         await s.look('unconfirmed');
+        // Nothing happens on "Cancelar": the panel is still open under the dialog.
         await press(s, 'Cancelar');
-        await openPanel(s);
         await s.tap('cart-send');
         await dialogShown(s, 'Pedido sin confirmar', UNCONFIRMED, 5_000);
       }
