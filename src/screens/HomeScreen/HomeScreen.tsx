@@ -8,6 +8,7 @@ import { HomeTabs, type Tab } from './HomeTabs';
 import { NewAccountDialog } from './NewAccountDialog';
 import { PendientesList } from './PendientesList';
 import { asRecord } from './records';
+import { StaleBanner } from './StaleBanner';
 import { useExpandedFlags } from './useExpandedFlags';
 import { usePendingGroups } from './usePendingGroups';
 import { showDialog } from '../../components/dialog';
@@ -139,6 +140,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         onRefresh={visible.refresh}
       />
       <HomeTabs active={activeTab} onSelect={setActiveTab} />
+      <StaleBanner freshness={visible.freshness} />
 
       {activeTab === 'cuentas' ? (
         <CuentasList
