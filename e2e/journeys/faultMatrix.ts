@@ -634,7 +634,6 @@ export const faultMatrixJourneys: Journey[] = [
         const found = await Promise.all(stage.map((row) => runRow(world, demo, row, fx)));
         problems.push(...found.flat());
       }
-      printMatrix();
       const failed = matrixResults.filter((r) => !r.ok).length;
       if (problems.length > 0) throw new Error(problems.join('\n'));
       expectEqual(failed, 0, 'fault-matrix cells failed');
