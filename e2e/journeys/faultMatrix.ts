@@ -333,11 +333,13 @@ const order: Row = {
       await orderSent(s, 10_000);
     }
     armed.noneLongerThan(REQUEST_LIMIT_MS);
-    expectEqual(
-      difference(await accountLines(demo, value), before),
-      { [`${dishX.idPlatillo}|1`]: 2, [`${dishY.idPlatillo}|2`]: 1 },
-      'lines the order added on the server (none lost, none twice)',
-    );
+    const added = difference(await accountLines(demo, value), before);
+    const wanted = { [`${dishX.idPlatillo}|1`]: 2, [`${dishY.idPlatillo}|2`]: 1 };
+    const times = Math.min(...Object.entries(wanted).map(([key, n]) => (added[key] ?? 0) / n));
+    ledger.orders += 1;
+    if (times < 1) ledger.lost += 1;
+    if (times > 1) ledger.doubled += 1;
+    expectEqual(added, wanted, 'lines the order added on the server (none lost, none twice)');
   },
 };
 
@@ -565,6 +567,8 @@ const STAGES: Row[][] = [
 ];
 
 export const matrixResults: CellResult[] = [];
+/** Orders the order row put through its faults, and how the server ended up holding them. */
+const ledger = { orders: 0, lost: 0, doubled: 0 };
 
 async function openRow(world: World, demo: Demo, row: Row, fx: Fixtures): Promise<Session> {
   const s = await Session.open(world.browser, demo, `matrix-${row.name.replace(/\s+/g, '-')}`);
@@ -618,7 +622,7 @@ export function printMatrix(): void {
     `\nFault matrix\n${formatMatrix(
       MATRIX_ROWS.map((row) => row.name),
       matrixResults,
-    )}`,
+    )}\norders sent through the faults: ${ledger.orders}, lost: ${ledger.lost}, doubled: ${ledger.doubled}`,
   );
 }
 

@@ -232,12 +232,15 @@ describe('stale board', () => {
     await seconds(1);
     expect(bannerText()).toBe('Sin conexión con el servidor · actualizado hace 7 s');
     expect(banner()?.props).toMatchObject({ role: 'status', accessibilityLiveRegion: 'polite' });
-    await seconds(53);
+    // Each second's new text is one commit of the notice, while the failed polls commit nothing.
+    counts.reset();
+    await seconds(10);
+    expect(counts.count('home')).toBe(10);
+    expect(counts.count('card')).toBe(0);
+    await seconds(43);
     expect(bannerText()).toBe('Sin conexión con el servidor · actualizado hace 1 min');
     expect(screen.getByText('Mesa 1')).toBeTruthy();
-    // Each second's new text is one commit of the banner; no card drew again.
     expect(counts.count('card')).toBe(0);
-    expect(counts.count('home')).toBeGreaterThanOrEqual(54);
 
     api.getCuentasAbiertas.mockImplementation(async () => JSON.parse(cuentasText));
     await advance(2000);
