@@ -10,6 +10,7 @@ import { FAB, FAB_BOTTOM, FAB_GAP, FAB_RIGHT } from './listStyles';
 import { NewAccountDialog } from './NewAccountDialog';
 import { pendienteKey } from './pendientes';
 import { PendientesList } from './PendientesList';
+import { StaleBanner } from './StaleBanner';
 import { useExpandedFlags } from './useExpandedFlags';
 import { usePendingGroups } from './usePendingGroups';
 import { showDialog } from '../../components/dialog';
@@ -157,6 +158,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         onRefresh={visible.refresh}
       />
       <HomeTabs active={activeTab} onSelect={setActiveTab} />
+      <StaleBanner freshness={visible.freshness} />
 
       {activeTab === 'cuentas' ? (
         <CuentasList
