@@ -120,7 +120,11 @@ export function IconButton({
       style={touchFrame(width, height, layout)}
     >
       <View style={drawing}>
-        <Icon name={name} size={glyph} color={disabled ? colors.disabledFill : (color ?? colors.text)} />
+        <Icon
+          name={name}
+          size={glyph}
+          color={disabled ? colors.disabledFill : (color ?? colors.text)}
+        />
       </View>
     </Pressable>
   );
