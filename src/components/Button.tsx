@@ -1,5 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { ComponentProps } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -9,11 +7,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Icon, type IconName } from './Icon';
+import { MIN_TOUCH } from './touchArea';
 import { makeStyles, useTheme, type Theme } from '../theme';
 import { moderateScale, scale, verticalScale } from '../utils/responsive';
 
 export type ButtonPreset = 'primary' | 'success' | 'danger' | 'outline' | 'neutral';
-type IconName = ComponentProps<typeof FontAwesome>['name'];
 
 export type ButtonProps = {
   /** The visible text, and the spoken name unless `accessibilityLabel` says otherwise. */
@@ -57,6 +56,9 @@ const useStyles = makeStyles(({ colors, space, vspace, type }) =>
       paddingVertical: vspace.md,
       paddingHorizontal: space.md,
       borderRadius: moderateScale(10),
+      // A text button is never shorter than a touch target, whatever its padding.
+      minHeight: MIN_TOUCH,
+      minWidth: MIN_TOUCH,
     },
     outline: { borderWidth: 1 },
     large: { height: verticalScale(55), paddingVertical: 0 },
@@ -92,7 +94,7 @@ export function Button({
   const shown = loading && loadingLabel !== undefined ? loadingLabel : label;
   const iconSize = moderateScale(size === 'lg' ? 18 : 16);
   const iconView = icon ? (
-    <FontAwesome
+    <Icon
       name={icon}
       size={iconSize}
       color={tint.text}
@@ -107,6 +109,8 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? shown}
       accessibilityState={{ disabled: blocked, busy: loading }}
+      aria-disabled={blocked}
+      aria-busy={loading}
       testID={testID}
       style={[
         styles.base,

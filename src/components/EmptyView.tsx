@@ -1,12 +1,11 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Icon, type IconName } from './Icon';
 import { makeStyles, useTheme } from '../theme';
 import { moderateScale, verticalScale } from '../utils/responsive';
 
 export type EmptyViewProps = {
-  icon: ComponentProps<typeof FontAwesome>['name'];
+  icon: IconName;
   /** Before scaling. */
   iconSize?: number;
   title: string;
@@ -46,7 +45,7 @@ export function EmptyView({
   const styles = useStyles();
   return (
     <View style={[styles.container, style]} testID={testID}>
-      <FontAwesome name={icon} size={moderateScale(iconSize)} color={colors.lightGrey} />
+      <Icon name={icon} size={moderateScale(iconSize)} color={colors.lightGrey} />
       <Text style={plain ? styles.plainTitle : styles.title}>{title}</Text>
       {message !== undefined ? <Text style={styles.message}>{message}</Text> : null}
     </View>

@@ -5,6 +5,7 @@ import Toast, {
   type ToastConfigParams,
 } from 'react-native-toast-message';
 
+import { announce, LiveRegion } from './liveRegion';
 import { makeStyles } from '../theme';
 import { moderateScale } from '../utils/responsive';
 
@@ -16,8 +17,9 @@ export type Notice = {
   position: 'top' | 'bottom';
 };
 
-/** A transient notice drawn by the root's host, above every screen. */
+/** A transient notice drawn by the root's host, above every screen, and said politely. */
 export function showNotice(notice: Notice): void {
+  announce(notice.title);
   Toast.show({
     type: notice.type,
     text1: notice.title,
@@ -39,8 +41,8 @@ const useStyles = makeStyles(({ colors, type }) =>
 );
 
 function noticeOf(type: Notice['type']) {
-  // The library's defaults draw the text in a grey too pale to read and leave the
-  // notice focusable without a role; announce it as an alert instead.
+  // The library's defaults draw the text in a grey too pale to read and leave the notice
+  // a Tab stop, even while it waits off-screen; the live region says it instead.
   return function NoticeView(props: ToastConfigParams<unknown>) {
     const styles = useStyles();
     return (
@@ -50,8 +52,8 @@ function noticeOf(type: Notice['type']) {
         text1Style={styles.title}
         text2Style={styles.text}
         touchableContainerProps={{
-          accessibilityRole: 'alert',
           accessibilityLabel: [props.text1, props.text2].filter(Boolean).join('. '),
+          focusable: false,
         }}
       />
     );
@@ -66,5 +68,12 @@ const config: ToastConfig = {
 
 /** Hosts the notices; the root puts it last so it draws above every screen. */
 export function NoticeHost() {
-  return <Toast config={config} />;
+  return (
+    <>
+      <Toast config={config} />
+      <LiveRegion />
+    </>
+  );
 }
+
+export { announce };

@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import AppNavigator from './AppNavigator';
+import { FocusRing } from './FocusRing';
 import { AppFrame } from '../components/AppFrame';
 import { DialogHost } from '../components/dialog';
 import { NoticeHost } from '../components/notice';
@@ -22,6 +23,7 @@ export default function App() {
             <StatusBar style="auto" />
             <DialogHost />
             <NoticeHost />
+            <FocusRing />
           </AppFrame>
         </ThemeProvider>
       </SafeAreaProvider>

@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { headerBackOptions } from './headerBack';
 import type { RootStackParamList } from './types';
 import { withScreenBoundary } from '../components/ErrorBoundary';
 import AccountDetailsScreen from '../screens/AccountDetailsScreen/AccountDetailsScreen';
@@ -74,5 +75,7 @@ export function headerRules({ colors }: Theme): NativeStackNavigationOptions {
     headerStyle: { backgroundColor: colors.primary },
     headerTintColor: colors.onFill,
     headerTitleStyle: { fontWeight: 'bold', color: colors.onFill },
+    headerBackTitle: 'Volver',
+    ...headerBackOptions,
   };
 }

@@ -54,6 +54,8 @@ export type ColorRoles = {
   hairline: string;
   /** A band behind a diner heading. */
   band: string;
+  /** The frame of a control that has the keyboard focus. */
+  focusRing: string;
   /** The cart panel's drag handle. */
   handle: string;
   /** A kitchen remark's note: its fill, icon and text. */
@@ -86,7 +88,7 @@ export const defaultColors: ColorRoles = {
   textMuted: palette.grey600,
   border: palette.grey200,
   surface: palette.white,
-  placeholder: palette.grey300,
+  placeholder: palette.grey550,
   selectedTint: palette.brandBlueTint,
   shadow: palette.black,
   overlay: 'rgba(0,0,0,0.5)',
@@ -109,6 +111,7 @@ export const defaultColors: ColorRoles = {
   rowDivider: palette.grey75,
   hairline: palette.grey150,
   band: palette.grey25,
+  focusRing: palette.brandBlueDark,
   handle: palette.grey400,
   noteTint: palette.noteYellow,
   noteIcon: palette.noteOchre,

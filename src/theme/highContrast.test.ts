@@ -27,6 +27,16 @@ const TEXT_PAIRS: [Role, Role][] = [
   ['text', 'selectedTint'],
   ['textMuted', 'selectedTint'],
   ['primary', 'selectedTint'],
+  ['grey', 'primaryTint'],
+  ['tableText', 'primaryTint'],
+  ['takeAwayText', 'takeAwayTint'],
+  ['danger', 'lateTint'],
+  ['textFaint', 'lateTint'],
+  ['textSecondary', 'surface'],
+  ['primaryText', 'surface'],
+  ['dangerText', 'surface'],
+  ['textFaint', 'surface'],
+  ['textFaint', 'background'],
 ];
 
 const AA = 4.5;
@@ -44,6 +54,7 @@ describe('the high-contrast colours', () => {
         highContrastColors.onFill,
         highContrastColors.surface,
         highContrastColors.background,
+        highContrastColors.band,
       ]) {
         expect(contrastRatio(colour, other)).toBeGreaterThanOrEqual(AA);
       }

@@ -18,6 +18,10 @@ export const highContrastColors: ColorRoles = {
   textMuted: '#555555',
   border: '#767676',
   placeholder: '#595959',
+  textFaint: '#595959',
+  tableText: '#0D47A1',
+  takeAwayText: '#A84300',
+  focusRing: '#000000',
   diners: ['#0056B3', '#C2185B', '#2E7D32', '#A84300', '#7B1FA2', '#007C89', '#5D4037', '#455A64'],
   sharedDiner: '#455A64',
 };
@@ -29,4 +33,4 @@ export const highContrastTheme: Theme = {
 };
 
 /** An AA placeholder for the default look (the design's #ccc reaches 1.6:1 on white). */
-export const DEFAULT_PLACEHOLDER = '#707070';
+export const DEFAULT_PLACEHOLDER = defaultColors.placeholder;

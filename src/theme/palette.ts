@@ -17,6 +17,8 @@ export const palette = {
   grey700: '#444',
   grey600: '#666',
   grey500: '#999',
+  /** The placeholder grey: #ccc would read at 1.6:1 on white. */
+  grey550: '#707070',
   grey400: '#BBB',
   grey300: '#ccc',
   grey200: '#DDD',

@@ -1,4 +1,5 @@
 import type { Received } from '../../services/types';
+import { isRecord } from '../../utils/records';
 import { countOr } from '../../utils/values';
 
 export type WizardState =
@@ -32,6 +33,5 @@ export function describeFailure(error: unknown): string {
 
 /** The new account's id, read without trusting the answer's shape. */
 export function idPedidoOf(answer: unknown): Received | undefined {
-  if (answer === null || typeof answer !== 'object') return undefined;
-  return (answer as { idPedido?: Received }).idPedido;
+  return isRecord(answer) ? (answer as { idPedido?: Received }).idPedido : undefined;
 }

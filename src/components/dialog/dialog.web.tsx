@@ -25,8 +25,29 @@ function subscribe(listener: () => void) {
 
 const snapshot = () => queue;
 
+// The control that had the focus when the first dialog of a run opened gets it back
+// when the last one closes.
+let opener: HTMLElement | null = null;
+
+function focusedElement(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
+function giveFocusBack() {
+  const target = opener;
+  opener = null;
+  if (target === null) return;
+  // After the modal has left the page, so that its own focus trap has let go.
+  setTimeout(() => {
+    if (target.isConnected && focusedElement() === null) target.focus();
+  }, 0);
+}
+
 export function showDialog(title: string, message?: string, buttons?: DialogButton[]): void {
   const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  if (queue.length === 0) opener = focusedElement();
   queue = [...queue, { id: nextId++, title, message, buttons: list }];
   emit();
 }
@@ -34,6 +55,7 @@ export function showDialog(title: string, message?: string, buttons?: DialogButt
 function close(entry: Entry, button?: DialogButton) {
   queue = queue.filter((item) => item.id !== entry.id);
   emit();
+  if (queue.length === 0) giveFocusBack();
   button?.onPress?.();
 }
 
@@ -44,18 +66,25 @@ export function DialogHost() {
   if (!current) return null;
   const cancel = current.buttons.find((button) => button.style === 'cancel');
   return (
+    // The modal's own layer is the dialog that traps the focus and hears Escape; the panel
+    // inside it is the one that is named, so the name is not heard twice.
     <Modal
       transparent
       visible
       animationType="fade"
-      accessibilityLabel={current.title}
       onRequestClose={() => {
         // Escape dismisses only what a cancel button would.
         if (cancel || current.buttons.length === 1) close(current, cancel ?? current.buttons[0]);
       }}
     >
       <View style={styles.overlay}>
-        <View style={styles.panel} role="alertdialog" aria-label={current.title} testID="dialog">
+        <View
+          style={styles.panel}
+          role="alertdialog"
+          aria-modal
+          aria-label={current.title}
+          testID="dialog"
+        >
           <Text style={styles.title} role="heading">
             {current.title}
           </Text>
@@ -118,7 +147,16 @@ const useStyles = makeStyles(({ colors, space, vspace, type }) =>
       flexWrap: 'wrap',
       marginTop: verticalScale(14),
     },
-    button: { paddingHorizontal: scale(14), paddingVertical: verticalScale(10) },
+    button: {
+      minHeight: 48,
+      minWidth: 64,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: scale(14),
+      paddingVertical: verticalScale(10),
+      marginLeft: space.sm,
+      borderRadius: moderateScale(8),
+    },
     buttonText: { fontSize: type.bodyLarge, fontWeight: 'bold', color: colors.primaryText },
     destructive: { color: colors.dangerText },
     cancel: { color: colors.textSecondary },

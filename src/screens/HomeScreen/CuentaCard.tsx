@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo, useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import {
 import { DetalleItem } from './DetalleItem';
 import { PersonaHeader } from './PersonaHeader';
 import { Button } from '../../components/Button';
+import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
 import type { OpenAccountRecord } from '../../services/types';
 import { DINER_PALETTE, dinerColor, makeStyles, useTheme, type ColorRoles } from '../../theme';
@@ -98,6 +98,12 @@ export const CuentaCard = memo(function CuentaCard({
   const personas = personasDe(cuenta);
   const key = testKey ?? cuentaKey(cuenta);
   const countText = `${count} ${count === 1 ? 'platillo' : 'platillos'}${personas > 1 ? ` • ${personas} personas` : ''}`;
+  const totalText = formatMoney(total);
+  // Said in the order it is drawn, without the glyphs; the state is said apart.
+  const cardName = [label, kind.badge, `Mesero: ${mesero}`, countText, totalText]
+    .filter(Boolean)
+    .join(', ');
+  const addName = label ? `Agregar platillos a ${label}` : 'Agregar platillos';
 
   return (
     <View style={[styles.card, { borderLeftColor: kind.color }]} testID={`cuenta-${key}`}>
@@ -107,19 +113,20 @@ export const CuentaCard = memo(function CuentaCard({
           style={styles.header}
           onPress={onToggleExpand}
           accessibilityRole="button"
-          // No label of its own: its name is the text it shows, as screen readers read it.
+          accessibilityLabel={cardName}
           accessibilityHint={isExpanded ? 'Ocultar platillos' : 'Mostrar platillos'}
           accessibilityState={{ expanded: isExpanded }}
+          aria-expanded={isExpanded}
           testID={`cuenta-card-${key}`}
         >
           <View style={[styles.typeDisc, { backgroundColor: kind.pale }]}>
-            <FontAwesome name={glyph} size={moderateScale(20)} color={kind.color} />
+            <Icon name={glyph} size={moderateScale(20)} color={kind.color} />
           </View>
           <View style={styles.textBlock}>
             <View style={styles.titleRow}>
               <Text style={styles.label}>{label}</Text>
               <View style={[styles.typeBadge, { backgroundColor: kind.color }]}>
-                <FontAwesome name={glyph} size={moderateScale(10)} color={colors.onFill} />
+                <Icon name={glyph} size={moderateScale(10)} color={colors.onFill} />
                 <Text style={styles.typeBadgeText}>{kind.badge}</Text>
               </View>
             </View>
@@ -128,10 +135,10 @@ export const CuentaCard = memo(function CuentaCard({
           </View>
           <View style={styles.rightColumn}>
             <Text style={styles.total} numberOfLines={1} testID={`cuenta-total-${key}`}>
-              {formatMoney(total)}
+              {totalText}
             </Text>
             <View style={styles.quickAddSlot} />
-            <FontAwesome
+            <Icon
               name={isExpanded ? 'chevron-up' : 'chevron-down'}
               size={moderateScale(14)}
               color={colors.grey}
@@ -143,7 +150,7 @@ export const CuentaCard = memo(function CuentaCard({
           size={14}
           color={colors.onFill}
           onPress={onPress}
-          accessibilityLabel="Agregar platillos"
+          accessibilityLabel={addName}
           style={styles.quickAdd}
           testID={`cuenta-quick-add-${key}`}
         />
@@ -157,6 +164,7 @@ export const CuentaCard = memo(function CuentaCard({
             preset="outline"
             icon="plus-circle"
             onPress={onPress}
+            accessibilityLabel={`${addName}, al final del detalle`}
             style={styles.addButton}
             testID={`cuenta-add-${key}`}
           />
@@ -168,7 +176,9 @@ export const CuentaCard = memo(function CuentaCard({
 
 const PAD_V = verticalScale(12);
 const PAD_H = scale(12);
-const TOTAL_HEIGHT = verticalScale(22);
+const TOTAL_FONT = moderateScale(16);
+// A line that holds its type at every size: the reference's 22 grows only with the height.
+const TOTAL_HEIGHT = Math.max(verticalScale(22), Math.ceil(TOTAL_FONT * 1.35));
 const QUICK_ADD = scale(32);
 const SLOT_MARGIN = verticalScale(6);
 const RIGHT_WIDTH = scale(84);
@@ -221,7 +231,7 @@ const useStyles = makeStyles(({ colors, shadow }) =>
     total: {
       height: TOTAL_HEIGHT,
       lineHeight: TOTAL_HEIGHT,
-      fontSize: moderateScale(16),
+      fontSize: TOTAL_FONT,
       fontWeight: 'bold',
       color: colors.success,
     },

@@ -1,9 +1,9 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { agruparPorPlatillo, esUrgente, type GrupoCuentaPendiente } from './pendientes';
 import { PlatilloAgrupado, type MarcarUno } from './PlatilloAgrupado';
+import { Icon } from '../../components/Icon';
 import { makeStyles, useTheme } from '../../theme';
 import { asRecord } from '../../utils/records';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
@@ -36,7 +36,7 @@ export const CuentaPendienteGroup = memo(function CuentaPendienteGroup({
       testID={`pendiente-group-${grupo.key}`}
     >
       <View style={styles.header}>
-        <FontAwesome
+        <Icon
           name={mesa ? 'cutlery' : 'shopping-bag'}
           size={moderateScale(18)}
           color={mesa ? colors.primary : colors.takeAway}
@@ -45,7 +45,7 @@ export const CuentaPendienteGroup = memo(function CuentaPendienteGroup({
           <View style={styles.titleRow}>
             <Text style={styles.title}>{title}</Text>
             {urgente ? (
-              <FontAwesome
+              <Icon
                 name="bolt"
                 size={moderateScale(14)}
                 color={colors.danger}
@@ -74,6 +74,7 @@ export const CuentaPendienteGroup = memo(function CuentaPendienteGroup({
           onMarcarUno={onMarcarUno}
           onRecargar={onRecargar}
           testKey={`${grupo.key}-${dish.key}`}
+          where={title}
         />
       ))}
     </View>

@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
 import { makeStyles, useTheme } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
@@ -20,7 +20,7 @@ export function HomeHeader({ nombre, pin, onNewAccount, onRefresh }: Props) {
   const { colors } = useTheme();
   return (
     <View style={styles.header}>
-      <FontAwesome name="user-circle" size={moderateScale(36)} color={colors.primary} />
+      <Icon name="user-circle" size={moderateScale(36)} color={colors.primary} />
       <View style={styles.who}>
         <Text style={styles.name}>{nombre}</Text>
         {pin !== undefined ? <Text style={styles.pin}>{`PIN: ${pin}`}</Text> : null}

@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -5,14 +6,16 @@ import { cuentaKey } from './cuentas';
 import { CuentasList } from './CuentasList';
 import { HomeHeader } from './HomeHeader';
 import { HomeTabs, type Tab } from './HomeTabs';
+import { FAB, FAB_BOTTOM, FAB_GAP, FAB_RIGHT } from './listStyles';
 import { NewAccountDialog } from './NewAccountDialog';
 import { pendienteKey } from './pendientes';
 import { PendientesList } from './PendientesList';
+import { StaleBanner } from './StaleBanner';
 import { useExpandedFlags } from './useExpandedFlags';
 import { usePendingGroups } from './usePendingGroups';
 import { showDialog } from '../../components/dialog';
 import { IconButton } from '../../components/IconButton';
-import { usePolledList } from '../../hooks';
+import { useMountedRef, usePolledList } from '../../hooks';
 import type { ScreenProps } from '../../navigation/types';
 import {
   getCuentasAbiertas,
@@ -22,7 +25,7 @@ import {
 import type { NewAccountAnswer, OpenAccountRecord, Received } from '../../services/types';
 import { useWaiterStorage } from '../../storage';
 import { makeStyles, useTheme } from '../../theme';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { moderateScale, verticalScale } from '../../utils/responsive';
 import { asText, isEmptyField } from '../../utils/values';
 
 function pinOf(mesero: { pin?: unknown; numeroMesero?: unknown } | null | undefined): string {
@@ -34,14 +37,39 @@ function pinOf(mesero: { pin?: unknown; numeroMesero?: unknown } | null | undefi
 export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const { mesero, clearMesero } = useWaiterStorage();
+  const { mesero, clearMesero, reloadMesero } = useWaiterStorage();
   const [activeTab, setActiveTab] = useState<Tab>('cuentas');
   const [dialogShown, setDialogShown] = useState(false);
+  const mounted = useMountedRef();
+
+  // A waiter switched on a screen above shows as soon as Home is on top again: the header
+  // names the waiter that the next new account will be opened for.
+  const shownBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (shownBefore.current) void reloadMesero();
+      shownBefore.current = true;
+    }, [reloadMesero]),
+  );
+
+  // Only an answer says that nothing is pending: before it, and while none has come, the
+  // tab shows that it is still loading.
+  const [pendientesAnswered, setPendientesAnswered] = useState(false);
+  const answered = useRef(false);
+  const fetchPendientes = useCallback(async () => {
+    const answer = await getPlatillosPendientes();
+    if (!answered.current && mounted.current) {
+      answered.current = true;
+      setPendientesAnswered(true);
+    }
+    return answer;
+  }, [mounted]);
+
   const cuentas = usePolledList(getCuentasAbiertas, cuentaKey, {
     active: activeTab === 'cuentas',
     failureLine: 'Error cargando cuentas:',
   });
-  const pendientes = usePolledList(getPlatillosPendientes, pendienteKey, {
+  const pendientes = usePolledList(fetchPendientes, pendienteKey, {
     active: activeTab === 'pendientes',
     failureLine: 'Error cargando platillos pendientes:',
   });
@@ -130,6 +158,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         onRefresh={visible.refresh}
       />
       <HomeTabs active={activeTab} onSelect={setActiveTab} />
+      <StaleBanner freshness={visible.freshness} />
 
       {activeTab === 'cuentas' ? (
         <CuentasList
@@ -144,6 +173,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         <PendientesList
           grupos={grupos}
           count={pendientes.list.length}
+          answered={pendientesAnswered}
           onMarcarUno={onMarcarUno}
           onRecargar={onRecargar}
           refreshing={visible.refreshing}
@@ -181,8 +211,6 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   );
 }
 
-const FAB = scale(52);
-
 const useStyles = makeStyles(({ colors, shadow }) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background },
@@ -192,14 +220,14 @@ const useStyles = makeStyles(({ colors, shadow }) =>
       color: colors.grey,
       marginTop: verticalScale(12),
     },
-    floating: { position: 'absolute', right: scale(18), bottom: verticalScale(24) },
+    floating: { position: 'absolute', right: FAB_RIGHT, bottom: FAB_BOTTOM },
     fab: {
       width: FAB,
       height: FAB,
       borderRadius: FAB / 2,
       alignItems: 'center',
       justifyContent: 'center',
-      marginTop: verticalScale(12),
+      marginTop: FAB_GAP,
       shadowColor: colors.shadow,
       ...shadow.floating,
     },

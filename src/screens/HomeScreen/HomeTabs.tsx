@@ -1,6 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
+import { MIN_TOUCH } from '../../components/touchArea';
 import { makeStyles, useTheme } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 
@@ -16,7 +17,7 @@ export function HomeTabs({ active, onSelect }: { active: Tab; onSelect: (tab: Ta
   const styles = useStyles();
   const { colors } = useTheme();
   return (
-    <View style={styles.tabs}>
+    <View style={styles.tabs} role="tablist">
       {TABS.map(({ tab, label, glyph }) => {
         const selected = tab === active;
         const color = selected ? colors.primary : colors.grey;
@@ -25,12 +26,13 @@ export function HomeTabs({ active, onSelect }: { active: Tab; onSelect: (tab: Ta
             key={tab}
             style={[styles.tab, selected && styles.tabActive]}
             onPress={() => onSelect(tab)}
-            accessibilityRole="button"
+            role="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`home-tab-${tab}`}
           >
-            <FontAwesome name={glyph} size={moderateScale(16)} color={color} />
+            <Icon name={glyph} size={moderateScale(16)} color={color} />
             <Text style={[styles.text, { color }]}>{label}</Text>
           </Pressable>
         );
@@ -53,6 +55,7 @@ const useStyles = makeStyles(({ colors }) =>
       alignItems: 'center',
       justifyContent: 'center',
       paddingVertical: verticalScale(12),
+      minHeight: MIN_TOUCH,
       borderBottomWidth: 3,
       borderBottomColor: 'transparent',
     },

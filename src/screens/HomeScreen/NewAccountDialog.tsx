@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
 import { OpenNewCount } from '../../components/OpenNewCount';
 import { useLatest } from '../../hooks';
@@ -53,7 +53,7 @@ export function NewAccountDialog(props: NewAccountDialogProps) {
       <View style={styles.overlay}>
         <View style={styles.panel}>
           <View style={styles.header}>
-            <FontAwesome name="plus-circle" size={moderateScale(26)} color={colors.success} />
+            <Icon name="plus-circle" size={moderateScale(26)} color={colors.success} />
             <Text style={styles.title} role="heading" numberOfLines={1}>
               {title}
             </Text>
@@ -64,7 +64,6 @@ export function NewAccountDialog(props: NewAccountDialogProps) {
               onPress={handleClose}
               accessibilityLabel="Cerrar"
               testID="new-account-close"
-              hitSlop={8}
             />
           </View>
           <View style={styles.body}>

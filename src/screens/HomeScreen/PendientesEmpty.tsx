@@ -1,7 +1,7 @@
-import { StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { EmptyView } from '../../components/EmptyView';
-import { makeStyles } from '../../theme';
+import { makeStyles, useTheme } from '../../theme';
 import { verticalScale } from '../../utils/responsive';
 
 export function PendientesEmpty() {
@@ -13,6 +13,21 @@ export function PendientesEmpty() {
       message="Todos los platillos han sido entregados"
       style={styles.empty}
     />
+  );
+}
+
+/** Before the first answer: a busy indicator with a name, and no claim about the kitchen. */
+export function PendientesLoading() {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  return (
+    <View style={styles.empty} testID="pendientes-loading">
+      <ActivityIndicator
+        size="large"
+        color={colors.primary}
+        accessibilityLabel="Cargando platillos pendientes"
+      />
+    </View>
   );
 }
 

@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, type ListRenderItem } from 'react-native';
 import { CuentaPendienteGroup } from './CuentaPendienteGroup';
 import { useListStyles } from './listStyles';
 import type { GrupoCuentaPendiente } from './pendientes';
-import { PendientesEmpty } from './PendientesEmpty';
+import { PendientesEmpty, PendientesLoading } from './PendientesEmpty';
 import { PendientesHeader } from './PendientesHeader';
 import type { MarcarUno } from './PlatilloAgrupado';
 import { grupoKey } from './usePendingGroups';
@@ -13,6 +13,8 @@ type Props = {
   grupos: GrupoCuentaPendiente[];
   /** Pending lines held, for the header's count. */
   count: number;
+  /** Whether any answer has come: until then an empty list means nothing yet. */
+  answered: boolean;
   onMarcarUno: MarcarUno;
   onRecargar: () => void;
   refreshing: boolean;
@@ -23,6 +25,7 @@ type Props = {
 export function PendientesList({
   grupos,
   count,
+  answered,
   onMarcarUno,
   onRecargar,
   refreshing,
@@ -42,7 +45,7 @@ export function PendientesList({
       renderItem={renderGrupo}
       keyExtractor={grupoKey}
       ListHeaderComponent={count > 0 ? <PendientesHeader count={count} /> : null}
-      ListEmptyComponent={PendientesEmpty}
+      ListEmptyComponent={answered ? PendientesEmpty : PendientesLoading}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       contentContainerStyle={styles.content}
       testID="home-pendientes-list"

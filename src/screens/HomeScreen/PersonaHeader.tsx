@@ -1,6 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { makeStyles } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 
@@ -10,7 +10,7 @@ export function PersonaHeader({ persona, color }: { persona: number; color: stri
   return (
     <View style={styles.persona}>
       <View style={[styles.bar, { backgroundColor: color }]} />
-      <FontAwesome name="user" size={moderateScale(14)} color={color} />
+      <Icon name="user" size={moderateScale(14)} color={color} />
       <Text style={[styles.text, { color }]}>{`Persona ${persona}`}</Text>
     </View>
   );

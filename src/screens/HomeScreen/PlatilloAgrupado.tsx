@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,7 +9,9 @@ import {
   ordenarLineas,
   type GrupoPlatillo,
 } from './pendientes';
+import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
+import { touchFrame, touchSlop } from '../../components/touchArea';
 import { useMountedRef, useSingleFlight } from '../../hooks';
 import type { PendingDishRecord, Received } from '../../services/types';
 import { makeStyles, useTheme } from '../../theme';
@@ -38,6 +39,8 @@ type Props = {
   onRecargar: () => void;
   /** Identity of the row, for test ids. */
   testKey: string;
+  /** The account's title, so that each row's controls say which dish of which account. */
+  where?: string;
 };
 
 export const PlatilloAgrupado = memo(function PlatilloAgrupado({
@@ -45,6 +48,7 @@ export const PlatilloAgrupado = memo(function PlatilloAgrupado({
   onMarcarUno,
   onRecargar,
   testKey,
+  where,
 }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
@@ -87,6 +91,7 @@ export const PlatilloAgrupado = memo(function PlatilloAgrupado({
   }, [contador, sorted, entregarUnaVez]);
 
   const confirmDisabled = contador === 0 || busy;
+  const dish = where ? `${grupo.nombrePlatillo}, ${where}` : grupo.nombrePlatillo;
 
   return (
     <View style={[styles.row, late && styles.rowLate]} testID={`pendiente-row-${testKey}`}>
@@ -103,14 +108,14 @@ export const PlatilloAgrupado = memo(function PlatilloAgrupado({
           </Text>
           {urgente ? (
             <View style={styles.urgentBadge}>
-              <FontAwesome name="bolt" size={moderateScale(10)} color={colors.onFill} />
+              <Icon name="bolt" size={moderateScale(10)} color={colors.onFill} />
               <Text style={styles.urgentText}>URGENTE</Text>
             </View>
           ) : null}
         </View>
         {espera !== undefined ? (
           <View style={styles.waitRow}>
-            <FontAwesome
+            <Icon
               name="clock-o"
               size={moderateScale(12)}
               color={late ? colors.danger : colors.textFaint}
@@ -128,7 +133,7 @@ export const PlatilloAgrupado = memo(function PlatilloAgrupado({
           color={colors.text}
           onPress={restar}
           disabled={busy}
-          accessibilityLabel="Restar uno"
+          accessibilityLabel={`Restar uno a ${dish}`}
           style={styles.counterButton}
           testID={`pendiente-minus-${testKey}`}
         />
@@ -141,29 +146,37 @@ export const PlatilloAgrupado = memo(function PlatilloAgrupado({
           color={colors.text}
           onPress={sumar}
           disabled={busy}
-          accessibilityLabel="Sumar uno"
+          accessibilityLabel={`Sumar uno a ${dish}`}
           style={styles.counterButton}
           testID={`pendiente-plus-${testKey}`}
         />
       </View>
       <Pressable
-        style={[styles.confirm, contador === 0 && styles.confirmIdle]}
+        style={touchFrame(CONFIRM, CONFIRM, confirmLayout)}
+        hitSlop={touchSlop(CONFIRM, CONFIRM)}
         onPress={handleConfirmar}
         disabled={confirmDisabled}
         accessibilityRole="button"
-        accessibilityLabel="Confirmar entrega"
+        accessibilityLabel={`Confirmar entrega de ${dish}`}
         accessibilityState={{ disabled: confirmDisabled, busy }}
+        aria-disabled={confirmDisabled}
+        aria-busy={busy}
         testID={`pendiente-confirm-${testKey}`}
       >
-        {busy ? (
-          <ActivityIndicator size="small" color={colors.onFill} />
-        ) : (
-          <FontAwesome name="check" size={moderateScale(16)} color={colors.onFill} />
-        )}
+        <View style={[styles.confirm, contador === 0 && styles.confirmIdle]}>
+          {busy ? (
+            <ActivityIndicator size="small" color={colors.onFill} />
+          ) : (
+            <Icon name="check" size={moderateScale(16)} color={colors.onFill} />
+          )}
+        </View>
       </Pressable>
     </View>
   );
 });
+
+const CONFIRM = scale(36);
+const confirmLayout = { marginLeft: scale(8) };
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
@@ -234,13 +247,12 @@ const useStyles = makeStyles(({ colors }) =>
       color: colors.text,
     },
     confirm: {
-      width: scale(36),
-      height: scale(36),
-      borderRadius: scale(18),
+      width: CONFIRM,
+      height: CONFIRM,
+      borderRadius: CONFIRM / 2,
       backgroundColor: colors.success,
       alignItems: 'center',
       justifyContent: 'center',
-      marginLeft: scale(8),
     },
     confirmIdle: { backgroundColor: colors.lightGrey },
   }),

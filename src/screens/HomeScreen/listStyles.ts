@@ -1,12 +1,26 @@
 import { StyleSheet } from 'react-native';
 
 import { makeStyles } from '../../theme';
-import { verticalScale } from '../../utils/responsive';
+import { scale, verticalScale } from '../../utils/responsive';
 
-/** Both of Home's lists: room at the bottom for the floating buttons. */
+/**
+ * The floating buttons: a disc of 52 at the reference width, but never above 56 px, so that
+ * on a tablet they do not grow over the rows beside them.
+ */
+export const FAB = Math.min(scale(52), 56);
+export const FAB_GAP = verticalScale(10);
+export const FAB_RIGHT = scale(18);
+export const FAB_BOTTOM = verticalScale(14);
+/** The band that the two stacked buttons take at the bottom of the screen. */
+export const FAB_BAND = FAB_BOTTOM + 2 * FAB + 2 * FAB_GAP;
+
+/**
+ * Both of Home's lists end above the floating buttons, so that no row's control ever lies
+ * under them, and the last card and the last pending row stand clear of them.
+ */
 export const useListStyles = makeStyles(() =>
   StyleSheet.create({
-    list: { flex: 1 },
-    content: { paddingTop: verticalScale(6), paddingBottom: verticalScale(140) },
+    list: { flex: 1, marginBottom: FAB_BAND },
+    content: { paddingTop: verticalScale(6), paddingBottom: verticalScale(12) },
   }),
 );

@@ -1,12 +1,13 @@
 import type { WaiterLookupAnswer, WaiterRecord } from '../../services/types';
+import { isRecord } from '../../utils/records';
 
 /** The waiter found by a lookup, or null when the answer is no match. */
 export function matchedWaiter(answer: unknown): WaiterRecord | null {
-  if (answer === null || typeof answer !== 'object') return null;
+  if (!isRecord(answer)) return null;
   const { success, data } = answer as WaiterLookupAnswer;
   // A `data` that is not a record cannot be stored as a waiter: treat it as no match.
-  if (!success || data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-  return data;
+  if (!success || !isRecord(data)) return null;
+  return data as WaiterRecord;
 }
 
 /**
