@@ -10,7 +10,6 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AddDishesHeader } from './AddDishesHeader';
-import { useAnnouncer } from './announce';
 import { CartFab } from './CartButtons';
 import { CartPanel } from './CartPanel';
 import { CategoryBar } from './CategoryBar';
@@ -23,6 +22,8 @@ import { useCartPanel } from './useCartPanel';
 import { useCatalogue } from './useCatalogue';
 import { useSendOrder } from './useSendOrder';
 import { EmptyView } from '../../components/EmptyView';
+import { announce } from '../../components/liveRegion';
+import { coveredProps } from '../../components/modalLayer';
 import { useLatest } from '../../hooks';
 import type { ScreenProps } from '../../navigation/types';
 import type { CartItem, DishRecord, OpenAccountRecord } from '../../services/types';
@@ -77,7 +78,6 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
   // Handlers read these through a ref so that they stay stable for the memoised rows.
   const latestRef = useLatest({ selectedPersona, cartItems });
   const behind = useRef<View>(null);
-  const { announce, region } = useAnnouncer();
 
   const handleAddDish = useCallback(
     (dish: DishRecord) => {
@@ -85,7 +85,7 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
       addToCart(dish, accountValue, latestRef.current.selectedPersona);
       announce(`Agregado: ${asText(dish.nombre)}`);
     },
-    [accountValue, addToCart, latestRef, announce],
+    [accountValue, addToCart, latestRef],
   );
 
   const handleOpenObservation = useCallback(
@@ -132,7 +132,7 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} onLayout={handleLayout}>
       {/* Out of the screen reader's reach while the cart panel covers it. */}
-      <View ref={behind} style={styles.content} aria-hidden={panel.panelVisible}>
+      <View ref={behind} style={styles.content} {...coveredProps(panel.panelVisible)}>
         <AddDishesHeader
           subtitle={`${label} • ${tipo}`}
           itemCount={itemCount}
@@ -193,7 +193,6 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
           <CartFab count={itemCount} total={totalText} onPress={panel.handleTogglePanel} />
         ) : null}
       </View>
-      {region}
 
       {panel.panelVisible ? (
         <CartPanel

@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { makeStyles, useTheme } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 
@@ -16,7 +16,7 @@ export const CartPill = memo(function CartPill({ count }: { count: number }) {
       accessible
       accessibilityLabel={`${count} platillos en el carrito`}
     >
-      <FontAwesome name="shopping-cart" size={moderateScale(16)} color={colors.white} aria-hidden />
+      <Icon name="shopping-cart" size={moderateScale(16)} color={colors.onFill} />
       <Text style={styles.pillText}>{count}</Text>
     </View>
   );
@@ -36,12 +36,7 @@ export const CartFab = memo(function CartFab({ count, total, onPress }: FabProps
       style={styles.fab}
     >
       <View>
-        <FontAwesome
-          name="shopping-cart"
-          size={moderateScale(22)}
-          color={colors.white}
-          aria-hidden
-        />
+        <Icon name="shopping-cart" size={moderateScale(22)} color={colors.onFill} />
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{count}</Text>
         </View>
@@ -63,7 +58,7 @@ const useStyles = makeStyles(({ colors, shadow }) =>
     },
     pillText: {
       marginLeft: scale(6),
-      color: colors.white,
+      color: colors.onFill,
       fontWeight: 'bold',
       fontSize: moderateScale(14),
     },
@@ -93,10 +88,10 @@ const useStyles = makeStyles(({ colors, shadow }) =>
       justifyContent: 'center',
       paddingHorizontal: scale(3),
     },
-    badgeText: { color: colors.white, fontSize: moderateScale(10), fontWeight: 'bold' },
+    badgeText: { color: colors.onFill, fontSize: moderateScale(10), fontWeight: 'bold' },
     fabTotal: {
       marginLeft: scale(14),
-      color: colors.white,
+      color: colors.onFill,
       fontWeight: 'bold',
       fontSize: moderateScale(16),
     },

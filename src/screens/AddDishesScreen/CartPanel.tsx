@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo, useCallback, useMemo, useRef, type RefObject } from 'react';
 import {
   SectionList,
@@ -19,14 +18,15 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { CartRow, type RowAction } from './CartRow';
 import { cartItemKey, cartSections, rowColor, type CartSection } from './cartSections';
-import { useModalLayer } from './modalLayer';
 import { PANEL_CLOSE, PANEL_SPRING } from './useCartPanel';
 import { Button } from '../../components/Button';
+import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
+import { useModalLayer } from '../../components/modalLayer';
+import { MIN_TOUCH } from '../../components/touchArea';
 import type { CartItem } from '../../services/types';
 import { makeStyles, useTheme } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
-import { TOUCH_TARGET, touchArea } from '../../utils/touchArea';
 
 // On web a mouse drag that leaves the handle selects page text, and the browser then
 // cancels the next drag on the handle to drag that selection instead. The web honours
@@ -54,7 +54,6 @@ type Props = {
 };
 
 const dinerTitle = (persona: number) => (persona === 0 ? 'Común' : `Persona ${persona}`);
-const CLOSE_TOUCH = touchArea(moderateScale(20) + 2 * scale(6));
 const HANDLE_ACTIONS = [{ name: 'activate' as const, label: 'Cerrar carrito' }];
 
 function CartPanelView({
@@ -176,19 +175,13 @@ function CartPanelView({
             color={colors.danger}
             onPress={onClose}
             accessibilityLabel="Cerrar carrito"
-            hitSlop={CLOSE_TOUCH.hitSlop}
-            style={[styles.close, CLOSE_TOUCH.style]}
+            style={styles.close}
             testID="cart-close"
           />
         </View>
         {items.length === 0 ? (
           <View style={styles.empty}>
-            <FontAwesome
-              name="shopping-cart"
-              size={moderateScale(48)}
-              color={colors.lightGrey}
-              aria-hidden
-            />
+            <Icon name="shopping-cart" size={moderateScale(48)} color={colors.lightGrey} />
             <Text style={styles.emptyText}>Carrito vacío</Text>
           </View>
         ) : (
@@ -206,12 +199,7 @@ function CartPanelView({
         )}
         <View style={styles.footer}>
           <View style={styles.promo}>
-            <FontAwesome
-              name="info-circle"
-              size={moderateScale(14)}
-              color={colors.takeAway}
-              aria-hidden
-            />
+            <Icon name="info-circle" size={moderateScale(14)} color={colors.takeAway} />
             <Text style={styles.promoText}>No se contemplan promociones</Text>
           </View>
           <View style={styles.totalLine}>
@@ -243,11 +231,10 @@ function SectionHeader({ section }: { section: CartSection }) {
   return (
     <View style={styles.sectionHeader} testID={`cart-section-${section.persona}`}>
       <View style={[styles.sectionBar, { backgroundColor: section.color }]} />
-      <FontAwesome
+      <Icon
         name={section.persona === 0 ? 'users' : 'user'}
         size={moderateScale(14)}
         color={section.color}
-        aria-hidden
       />
       <Text style={[styles.sectionTitle, { color: section.color }]}>{section.title}</Text>
     </View>
@@ -277,7 +264,7 @@ const useStyles = makeStyles(({ colors }) =>
     handleArea: {
       alignItems: 'center',
       justifyContent: 'center',
-      height: Math.max(TOUCH_TARGET, verticalScale(25)),
+      height: Math.max(MIN_TOUCH, verticalScale(25)),
     },
     handle: { width: scale(40), height: 5, borderRadius: 3, backgroundColor: colors.handle },
     header: {
@@ -299,7 +286,7 @@ const useStyles = makeStyles(({ colors }) =>
       marginTop: verticalScale(8),
       paddingVertical: verticalScale(4),
       paddingLeft: scale(8),
-      backgroundColor: colors.white,
+      backgroundColor: colors.surface,
       borderRadius: moderateScale(4),
       overflow: 'hidden',
     },
@@ -308,7 +295,7 @@ const useStyles = makeStyles(({ colors }) =>
     footer: {
       borderTopWidth: 1,
       borderTopColor: colors.hairline,
-      backgroundColor: colors.white,
+      backgroundColor: colors.surface,
       paddingHorizontal: scale(16),
       paddingVertical: verticalScale(8),
     },
@@ -321,7 +308,7 @@ const useStyles = makeStyles(({ colors }) =>
     },
     totalLabel: { fontSize: moderateScale(18), fontWeight: 'bold', color: colors.text },
     totalValue: { fontSize: moderateScale(18), fontWeight: 'bold', color: colors.success },
-    send: { paddingVertical: verticalScale(12), minHeight: TOUCH_TARGET },
+    send: { paddingVertical: verticalScale(12), minHeight: MIN_TOUCH },
     sendText: { fontSize: moderateScale(16) },
   }),
 );

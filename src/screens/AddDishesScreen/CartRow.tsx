@@ -1,12 +1,11 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { Icon, type IconName } from '../../components/Icon';
+import { MIN_TOUCH, touchFrame, touchSlop } from '../../components/touchArea';
 import type { CartItem } from '../../services/types';
 import { makeStyles, useTheme } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
-import { toggleState } from '../../utils/toggleState';
-import { TOUCH_TARGET, touchArea } from '../../utils/touchArea';
 import { asText, formatMoney, priceOf } from '../../utils/values';
 
 export type RowAction = (dishId: CartItem['idPlatillo'], persona: number) => void;
@@ -23,7 +22,50 @@ type Props = {
 };
 
 const ROUND = scale(30);
-const ROUND_TOUCH = touchArea(ROUND);
+/** The circles keep their drawn size; the touch reaches past them to a full target. */
+export const ROUND_SLOP = touchSlop(ROUND, ROUND);
+const ROUND_FRAME = touchFrame(ROUND, ROUND, {});
+
+type RoundProps = {
+  testID: string;
+  label: string;
+  icon: IconName;
+  iconSize: number;
+  iconColor: string;
+  fill: ViewStyle;
+  onPress: () => void;
+  /** For a toggle: whether it is on. */
+  checked?: boolean;
+};
+
+function RoundButton({
+  testID,
+  label,
+  icon,
+  iconSize,
+  iconColor,
+  fill,
+  onPress,
+  checked,
+}: RoundProps) {
+  const styles = useStyles();
+  const toggle = checked !== undefined;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={toggle ? 'checkbox' : 'button'}
+      accessibilityLabel={label}
+      aria-checked={checked}
+      onPress={onPress}
+      hitSlop={ROUND_SLOP}
+      style={ROUND_FRAME}
+    >
+      <View style={[styles.round, fill]}>
+        <Icon name={icon} size={moderateScale(iconSize)} color={iconColor} />
+      </View>
+    </Pressable>
+  );
+}
 
 /** Who a row's buttons act on, for a screen reader: the dish, and the diner if any. */
 export function rowName(nombre: string, dinerLabel?: string): string {
@@ -57,86 +99,59 @@ function CartRowView({
         </View>
         {urgent ? (
           <View style={styles.urgentLabel}>
-            <FontAwesome name="bolt" size={moderateScale(11)} color={colors.white} aria-hidden />
+            <Icon name="bolt" size={moderateScale(11)} color={colors.onFill} />
             <Text style={styles.urgentText}>URGENTE</Text>
           </View>
         ) : null}
         {item.observacionText ? (
           <View style={styles.note}>
-            <FontAwesome
-              name="comment"
-              size={moderateScale(12)}
-              color={colors.noteIcon}
-              aria-hidden
-            />
+            <Icon name="comment" size={moderateScale(12)} color={colors.noteIcon} />
             <Text style={styles.noteText} numberOfLines={2}>
               {item.observacionText}
             </Text>
           </View>
         ) : null}
         <View style={styles.controls}>
-          <Pressable
+          <RoundButton
             testID={`cart-minus-${id}`}
-            accessibilityRole="button"
-            accessibilityLabel={`Restar uno a ${who}`}
+            label={`Restar uno a ${who}`}
+            icon="minus"
+            iconSize={12}
+            iconColor={colors.onFill}
+            fill={styles.minus}
             onPress={() => onDecrease(item.idPlatillo, item.persona)}
-            hitSlop={ROUND_TOUCH.hitSlop}
-            style={ROUND_TOUCH.style}
-          >
-            <View style={[styles.round, styles.minus]}>
-              <FontAwesome name="minus" size={moderateScale(12)} color={colors.white} aria-hidden />
-            </View>
-          </Pressable>
+          />
           <Text style={styles.quantity} testID={`cart-quantity-${id}`}>
             {item.quantity}
           </Text>
-          <Pressable
+          <RoundButton
             testID={`cart-plus-${id}`}
-            accessibilityRole="button"
-            accessibilityLabel={`Sumar uno a ${who}`}
+            label={`Sumar uno a ${who}`}
+            icon="plus"
+            iconSize={12}
+            iconColor={colors.onFill}
+            fill={styles.plus}
             onPress={() => onIncrease(item.idPlatillo, item.persona)}
-            hitSlop={ROUND_TOUCH.hitSlop}
-            style={ROUND_TOUCH.style}
-          >
-            <View style={[styles.round, styles.plus]}>
-              <FontAwesome name="plus" size={moderateScale(12)} color={colors.white} aria-hidden />
-            </View>
-          </Pressable>
-          <Pressable
+          />
+          <RoundButton
             testID={`cart-remark-${id}`}
-            accessibilityRole="button"
-            accessibilityLabel={`Agregar observación a ${who}`}
+            label={`Agregar observación a ${who}`}
+            icon="comment-o"
+            iconSize={14}
+            iconColor={colors.primary}
+            fill={styles.remark}
             onPress={() => onRemark(item)}
-            hitSlop={ROUND_TOUCH.hitSlop}
-            style={ROUND_TOUCH.style}
-          >
-            <View style={[styles.round, styles.remark]}>
-              <FontAwesome
-                name="comment-o"
-                size={moderateScale(14)}
-                color={colors.primary}
-                aria-hidden
-              />
-            </View>
-          </Pressable>
-          <Pressable
+          />
+          <RoundButton
             testID={`cart-urgent-${id}`}
-            accessibilityRole="button"
-            accessibilityLabel={`Marcar urgente ${who}`}
-            {...toggleState(urgent, 'checked')}
+            label={`Marcar urgente ${who}`}
+            checked={urgent}
+            icon="bolt"
+            iconSize={14}
+            iconColor={urgent ? colors.onFill : colors.danger}
+            fill={urgent ? styles.urgentOn : styles.urgentOff}
             onPress={() => onToggleUrgente(item.idPlatillo, item.persona)}
-            hitSlop={ROUND_TOUCH.hitSlop}
-            style={ROUND_TOUCH.style}
-          >
-            <View style={[styles.round, urgent ? styles.urgentOn : styles.urgentOff]}>
-              <FontAwesome
-                name="bolt"
-                size={moderateScale(14)}
-                color={urgent ? colors.white : colors.danger}
-                aria-hidden
-              />
-            </View>
-          </Pressable>
+          />
           <Text style={styles.subtotal}>{formatMoney(price * item.quantity)}</Text>
         </View>
       </View>
@@ -150,7 +165,7 @@ const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
     row: {
       flexDirection: 'row',
-      backgroundColor: colors.white,
+      backgroundColor: colors.surface,
       marginHorizontal: scale(12),
       marginVertical: verticalScale(3),
       borderRadius: moderateScale(8),
@@ -165,7 +180,7 @@ const useStyles = makeStyles(({ colors }) =>
       paddingHorizontal: scale(10),
       paddingTop: verticalScale(7),
       // Room inside the row for the buttons' touch areas, which reach below the circles.
-      paddingBottom: Math.max(verticalScale(7), (TOUCH_TARGET - ROUND) / 2),
+      paddingBottom: Math.max(verticalScale(7), (MIN_TOUCH - ROUND) / 2),
     },
     top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
     name: { flex: 1, fontSize: moderateScale(15), fontWeight: '600', color: colors.text },
@@ -182,7 +197,7 @@ const useStyles = makeStyles(({ colors }) =>
     },
     urgentText: {
       marginLeft: scale(4),
-      color: colors.white,
+      color: colors.onFill,
       fontSize: moderateScale(11),
       fontWeight: 'bold',
     },
@@ -205,7 +220,7 @@ const useStyles = makeStyles(({ colors }) =>
       alignItems: 'center',
       marginTop: verticalScale(6),
       // Wide enough that the touch areas around the circles do not overlap.
-      columnGap: Math.max(scale(8), TOUCH_TARGET - ROUND),
+      columnGap: Math.max(scale(8), MIN_TOUCH - ROUND),
     },
     round: {
       width: ROUND,

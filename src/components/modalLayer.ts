@@ -14,3 +14,8 @@ export type ModalLayerOptions = {
  * and the layer is marked modal; there is no keyboard focus to keep.
  */
 export function useModalLayer(_options: ModalLayerOptions): void {}
+
+/** Props for what the layer covers: out of the screen reader's reach while it is open. */
+export function coveredProps(open: boolean): { 'aria-hidden'?: boolean } {
+  return { 'aria-hidden': open };
+}

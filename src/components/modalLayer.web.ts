@@ -22,6 +22,14 @@ function focusables(layer: HTMLElement): HTMLElement[] {
  * under it cannot be reached, and focus goes back to the control that opened it
  * (or to its redrawn copy, found by its test id).
  */
+/**
+ * The layer makes what it covers inert, which takes it out of the tree and of the Tab
+ * order; an aria-hidden on top would leave its controls as hidden Tab stops until then.
+ */
+export function coveredProps(_open: boolean): { 'aria-hidden'?: boolean } {
+  return {};
+}
+
 export function useModalLayer({ layer, behind, onEscape }: ModalLayerOptions): void {
   useEffect(() => {
     const dialog = element(layer);
