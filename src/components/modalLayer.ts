@@ -6,6 +6,8 @@ export type ModalLayerOptions = {
   layer: RefObject<View | null>;
   /** What the layer covers. */
   behind: RefObject<View | null>;
+  /** The control that opened the layer, which gets the focus back when it closes. */
+  opener: RefObject<View | null>;
   onEscape: () => void;
 };
 

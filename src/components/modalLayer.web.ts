@@ -18,11 +18,6 @@ function focusables(layer: HTMLElement): HTMLElement[] {
 }
 
 /**
- * A modal dialog in the page: focus moves in and stays in, Escape closes, the page
- * under it cannot be reached, and focus goes back to the control that opened it
- * (or to its redrawn copy, found by its test id).
- */
-/**
  * The layer makes what it covers inert, which takes it out of the tree and of the Tab
  * order; an aria-hidden on top would leave its controls as hidden Tab stops until then.
  */
@@ -30,13 +25,15 @@ export function coveredProps(_open: boolean): { 'aria-hidden'?: boolean } {
   return {};
 }
 
-export function useModalLayer({ layer, behind, onEscape }: ModalLayerOptions): void {
+/**
+ * A modal dialog in the page: focus moves in and stays in, Escape closes, the page
+ * under it cannot be reached, and focus goes back to the control that opened it.
+ */
+export function useModalLayer({ layer, behind, opener, onEscape }: ModalLayerOptions): void {
   useEffect(() => {
     const dialog = element(layer);
     const covered = element(behind);
     if (!dialog) return undefined;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const openerId = opener?.getAttribute('data-testid') ?? null;
     covered?.setAttribute('inert', '');
     (focusables(dialog)[0] ?? dialog).focus();
 
@@ -68,16 +65,11 @@ export function useModalLayer({ layer, behind, onEscape }: ModalLayerOptions): v
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
       covered?.removeAttribute('inert');
-      // The opener may have been drawn anew while the layer was open; wait for it.
+      // The opener may be drawn anew as the layer leaves: wait for the redraw.
       requestAnimationFrame(() => {
-        const back =
-          opener && opener.isConnected
-            ? opener
-            : openerId
-              ? document.querySelector<HTMLElement>(`[data-testid="${openerId}"]`)
-              : null;
-        if (back && shown(back)) back.focus();
+        const back = element(opener);
+        if (back && back.isConnected && shown(back)) back.focus();
       });
     };
-  }, [layer, behind, onEscape]);
+  }, [layer, behind, opener, onEscape]);
 }

@@ -78,6 +78,7 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
   // Handlers read these through a ref so that they stay stable for the memoised rows.
   const latestRef = useLatest({ selectedPersona, cartItems });
   const behind = useRef<View>(null);
+  const fab = useRef<View>(null);
 
   const handleAddDish = useCallback(
     (dish: DishRecord) => {
@@ -190,7 +191,12 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
         {/* Under the open panel the button is hidden anyway; unmounted, it holds no focus
           or hover state whose loss would redraw it when a drag begins. */}
         {hasItems && !panel.panelVisible ? (
-          <CartFab count={itemCount} total={totalText} onPress={panel.handleTogglePanel} />
+          <CartFab
+            ref={fab}
+            count={itemCount}
+            total={totalText}
+            onPress={panel.handleTogglePanel}
+          />
         ) : null}
       </View>
 
@@ -211,6 +217,7 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
           onToggleUrgente={toggleUrgente}
           onRemark={handleOpenObservation}
           behind={behind}
+          opener={fab}
         />
       ) : null}
     </SafeAreaView>

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
@@ -22,13 +22,20 @@ export const CartPill = memo(function CartPill({ count }: { count: number }) {
   );
 });
 
-type FabProps = { count: number; total: string; onPress: () => void };
+type FabProps = {
+  count: number;
+  total: string;
+  onPress: () => void;
+  /** Where the cart panel gives the focus back. */
+  ref?: Ref<View>;
+};
 
-export const CartFab = memo(function CartFab({ count, total, onPress }: FabProps) {
+export const CartFab = memo(function CartFab({ count, total, onPress, ref }: FabProps) {
   const styles = useStyles();
   const { colors } = useTheme();
   return (
     <Pressable
+      ref={ref}
       testID="cart-fab"
       accessibilityRole="button"
       accessibilityLabel={`Abrir carrito ${count} ${total}`}

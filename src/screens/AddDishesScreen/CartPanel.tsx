@@ -51,6 +51,8 @@ type Props = {
   onRemark: (item: CartItem) => void;
   /** The screen under the panel, out of reach while it is open. */
   behind: RefObject<View | null>;
+  /** The button that opened the panel. */
+  opener: RefObject<View | null>;
 };
 
 const dinerTitle = (persona: number) => (persona === 0 ? 'Común' : `Persona ${persona}`);
@@ -72,6 +74,7 @@ function CartPanelView({
   onToggleUrgente,
   onRemark,
   behind,
+  opener,
 }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
@@ -80,7 +83,7 @@ function CartPanelView({
     [items, numPersonas, colors],
   );
   const layer = useRef<View>(null);
-  useModalLayer({ layer, behind, onEscape: onClose });
+  useModalLayer({ layer, behind, opener, onEscape: onClose });
 
   // The drag runs on the animation side; only the decision to close comes back.
   const pan = useMemo(
