@@ -1,5 +1,5 @@
 import type { CartItem } from '../../services/types';
-import { defaultColors, personaColor, type ColorRoles } from '../../theme/colors';
+import { personaColor, type ColorRoles } from '../../theme/colors';
 import { asText } from '../../utils/values';
 
 export type CartSection = {
@@ -12,18 +12,14 @@ export type CartSection = {
 };
 
 /** The colours come from the theme in use, so the rows follow its high-contrast variant. */
-export function rowColor(
-  persona: number,
-  numPersonas: number,
-  colors: ColorRoles = defaultColors,
-): string {
+export function rowColor(persona: number, numPersonas: number, colors: ColorRoles): string {
   return numPersonas < 2 ? colors.primary : personaColor(persona, colors);
 }
 
 export function cartSections(
   items: readonly CartItem[],
   numPersonas: number,
-  colors: ColorRoles = defaultColors,
+  colors: ColorRoles,
 ): CartSection[] {
   if (items.length === 0) return [];
   if (numPersonas < 2) {
