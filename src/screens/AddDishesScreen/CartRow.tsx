@@ -23,7 +23,7 @@ type Props = {
 
 const ROUND = scale(30);
 /** The circles keep their drawn size; the touch reaches past them to a full target. */
-export const ROUND_SLOP = touchSlop(ROUND, ROUND);
+const ROUND_SLOP = touchSlop(ROUND, ROUND);
 const ROUND_FRAME = touchFrame(ROUND, ROUND, {});
 
 type RoundProps = {
@@ -68,7 +68,7 @@ function RoundButton({
 }
 
 /** Who a row's buttons act on, for a screen reader: the dish, and the diner if any. */
-export function rowName(nombre: string, dinerLabel?: string): string {
+function rowName(nombre: string, dinerLabel?: string): string {
   return dinerLabel ? `${nombre}, ${dinerLabel}` : nombre;
 }
 
