@@ -5,6 +5,7 @@ import {
   cartSections,
   cartStateReducer,
   cartTotal,
+  defaultColors,
   EMPTY_CART,
   totalItems,
   type CartItem,
@@ -79,7 +80,11 @@ export function cases(): BenchCase[] {
       () => cartTotal(full.items) + totalItems(full.items),
       parse,
     ),
-    against(`${label}: sections by diner`, () => cartSections(full.items, DINERS), parse),
+    against(
+      `${label}: sections by diner`,
+      () => cartSections(full.items, DINERS, defaultColors),
+      parse,
+    ),
   ];
 }
 

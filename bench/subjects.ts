@@ -10,6 +10,7 @@ export {
   totalItems,
 } from '../src/screens/AddDishesScreen/cart';
 export { cartSections } from '../src/screens/AddDishesScreen/cartSections';
+export { defaultColors } from '../src/theme/colors';
 export { filterAccounts, filterSideMenu } from '../src/components/pickers/filters';
 export { agruparDetalles, totalCuenta } from '../src/screens/HomeScreen/cuentas';
 export { agruparPorCuenta, agruparPorPlatillo } from '../src/screens/HomeScreen/pendientes';

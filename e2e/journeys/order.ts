@@ -287,4 +287,75 @@ export const orderJourneys: Journey[] = [
         await s.look('home with take-away');
       }),
   },
+  {
+    name: 'cart-keyboard-dialog',
+    run: ({ browser, demo, waiters }) =>
+      withSession(
+        browser,
+        demo,
+        'cart-keyboard',
+        async (s) => {
+          const { categories, inCategory } = await catalogue(demo);
+          const dishes = inCategory(categories[0]).slice(0, 6);
+          expect(dishes.length === 6, 'the first category holds six dishes');
+          await s.startSignedIn(waiters[0]);
+          await s.id('home-new-account').waitFor({ state: 'visible', timeout: 20_000 });
+          await openTableAccount(s, '1');
+          await catalogueShown(s);
+          for (const dish of dishes) {
+            await addDish(s, dish);
+            // Said politely, without moving the focus.
+            await s.page
+              .getByTestId('live-region')
+              .filter({ hasText: `Agregado: ${dish.nombre}` })
+              .waitFor({ timeout: 5_000 });
+          }
+
+          const inLayer = () =>
+            s.page.evaluate(() => {
+              const layer = document.querySelector('[data-testid="cart-layer"]');
+              return layer !== null && layer.contains(document.activeElement);
+            });
+          await s.id('cart-fab').focus();
+          await s.page.keyboard.press('Enter');
+          await s.id('cart-panel').waitFor({ state: 'visible', timeout: 5_000 });
+          await s.page.waitForTimeout(100);
+          expect(await inLayer(), 'focus did not move into the cart panel');
+          const layer = s.page.getByRole('dialog', { name: 'Carrito' });
+          expect((await layer.count()) === 1, 'the cart panel is not a dialog named "Carrito"');
+          for (const key of [
+            ...Array<string>(40).fill('Tab'),
+            ...Array<string>(8).fill('Shift+Tab'),
+          ]) {
+            await s.page.keyboard.press(key);
+            expect(await inLayer(), `focus left the cart panel on ${key}`);
+          }
+
+          // At least five rows are wholly inside the panel's list.
+          const whole = await s.page.evaluate(() => {
+            const rows = Array.from(document.querySelectorAll('[data-testid^="cart-row-"]'));
+            const panel = document.querySelector('[data-testid="cart-panel"]');
+            const footer = document.querySelector('[data-testid="cart-total"]');
+            if (!panel || !footer) return -1;
+            const top = panel.getBoundingClientRect().top;
+            const bottom = footer.getBoundingClientRect().top;
+            return rows.filter((row) => {
+              const box = row.getBoundingClientRect();
+              return box.top >= top && box.bottom <= bottom;
+            }).length;
+          });
+          expect(whole >= 5, `only ${whole} cart rows shown whole`);
+
+          await s.page.keyboard.press('Escape');
+          await s.gone(s.page.getByTestId('cart-panel'));
+          await s.page.waitForTimeout(100);
+          expectEqual(
+            await s.page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+            'cart-fab',
+            'focus after Escape',
+          );
+        },
+        { width: 412, height: 915 },
+      ),
+  },
 ];

@@ -119,7 +119,8 @@ export function IconButton({
       testID={testID}
       style={touchFrame(width, height, layout)}
     >
-      <View style={drawing}>
+      {/* A glyph is often narrower than its size: the drawing holds the size it was measured at. */}
+      <View style={[styles.drawing, { minWidth: width, minHeight: height }, drawing]}>
         <Icon
           name={name}
           size={glyph}
@@ -129,3 +130,7 @@ export function IconButton({
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  drawing: { alignItems: 'center', justifyContent: 'center' },
+});

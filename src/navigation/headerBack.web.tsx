@@ -30,5 +30,6 @@ export const headerBackOptions: NativeStackNavigationOptions = {
 };
 
 const styles = StyleSheet.create({
-  back: { marginLeft: scale(4), padding: scale(6) },
+  // Wide enough a margin for the touch frame, which reaches past the glyph, to stay in the column.
+  back: { marginLeft: scale(8), padding: scale(6) },
 });

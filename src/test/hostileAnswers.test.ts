@@ -64,6 +64,7 @@ import type {
   OpenAccountRecord,
   PendingDishRecord,
 } from '../services/types';
+import { defaultColors } from '../theme/colors';
 import { asRecord, isRecord, recordsOf } from '../utils/records';
 import {
   asText,
@@ -237,11 +238,11 @@ function readDishes(dishesBody: unknown, categoriesBody: unknown, operation: str
     });
   }
   check(totalItems(state.items) === dishes.length + items.length, 'units lost');
-  const sections = cartSections(state.items, 3);
+  const sections = cartSections(state.items, 3, defaultColors);
   const inSections = sections.reduce((n, s) => n + s.data.length, 0);
   check(inSections === state.items.length, 'cart rows lost', inSections);
   for (const item of state.items) {
-    show(cartItemKey(item), rowColor(item.persona, 3), asText(item.nombreCategoria));
+    show(cartItemKey(item), rowColor(item.persona, 3, defaultColors), asText(item.nombreCategoria));
   }
   check(MONEY.test(formatMoney(cartTotal(state.items))), 'cart total');
   const lines = buildOrderLines(state.items, 5);

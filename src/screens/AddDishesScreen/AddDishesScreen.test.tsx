@@ -50,9 +50,8 @@ describe('catalogue', () => {
     await act(async () => platillos.resolve(DISHES));
     expect(screen.queryByText('Cargando menú...')).toBeNull();
     expect(shownCards()).toEqual(['dish-card-10', 'dish-card-11']);
-    expect(screen.getByTestId('category-chip-1').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByTestId('category-chip-1')).toBeChecked();
+    expect(screen.getByTestId('category-chip-2')).not.toBeChecked();
   });
 
   test('chips filter by exact id; an empty category shows its notice', async () => {
@@ -140,6 +139,8 @@ describe('header and diners', () => {
     await openScreen();
     tap('dish-card-10');
     tap('diner-0');
+    expect(screen.getByTestId('diner-0')).toBeChecked();
+    expect(screen.getByTestId('diner-1')).not.toBeChecked();
     tap('dish-card-10');
     tap('dish-card-10');
     expect(screen.getByTestId('dish-badge-10-1')).toHaveTextContent('1');
@@ -281,8 +282,13 @@ describe('cart panel', () => {
     expect(within(panel).getByText('Persona 3')).toBeTruthy();
     expect(screen.getByTestId('cart-total')).toHaveTextContent('$201.00');
 
+    // Each row's buttons say which dish and diner they act on.
+    const urgent = screen.getByLabelText('Marcar urgente Taco al pastor, Persona 3');
+    expect(urgent).not.toBeChecked();
+    expect(screen.getByLabelText('Sumar uno a Taco de suadero, Común')).toBeTruthy();
     tap('cart-urgent-10-3');
     expect(within(screen.getByTestId('cart-row-10-3')).getByText('URGENTE')).toBeTruthy();
+    expect(screen.getByTestId('cart-urgent-10-3')).toBeChecked();
     tap('cart-plus-11-0');
     tap('cart-minus-10-3');
     expect(screen.getByTestId('cart-quantity-10-3')).toHaveTextContent('1');
@@ -319,7 +325,6 @@ describe('cart panel', () => {
 
   test('a remark saved on the observation screen shows on its row only', async () => {
     await openWithCart();
-    tap('dish-card-10');
     tap('cart-remark-10-3');
     await settle();
     fireEvent.changeText(screen.getByTestId('observation-input'), 'Sin cebolla');

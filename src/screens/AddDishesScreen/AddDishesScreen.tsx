@@ -1,11 +1,11 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
+  type LayoutChangeEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -22,11 +22,13 @@ import { useCartPanel } from './useCartPanel';
 import { useCatalogue } from './useCatalogue';
 import { useSendOrder } from './useSendOrder';
 import { EmptyView } from '../../components/EmptyView';
+import { announce } from '../../components/liveRegion';
+import { coveredProps } from '../../components/modalLayer';
 import { useLatest } from '../../hooks';
 import type { ScreenProps } from '../../navigation/types';
 import type { CartItem, DishRecord, OpenAccountRecord } from '../../services/types';
 import { makeStyles, useTheme } from '../../theme';
-import { moderateScale, verticalScale } from '../../utils/responsive';
+import { appWindow, moderateScale, verticalScale } from '../../utils/responsive';
 import { asText, boundedDinerCount, formatMoney, isEmptyField } from '../../utils/values';
 
 const dishKey = (dish: DishRecord, index: number) =>
@@ -65,15 +67,24 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
     onSent: handleBack,
   });
 
-  const { width } = useWindowDimensions();
+  // The grid takes its columns from the width the screen is laid out in: the window on a
+  // device, the app's column in a browser (which may be much narrower than the window).
+  const [width, setWidth] = useState(appWindow.width);
+  const handleLayout = useCallback(
+    (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width),
+    [],
+  );
   const { columns, cardWidth } = gridGeometry(width);
   // Handlers read these through a ref so that they stay stable for the memoised rows.
   const latestRef = useLatest({ selectedPersona, cartItems });
+  const behind = useRef<View>(null);
+  const fab = useRef<View>(null);
 
   const handleAddDish = useCallback(
     (dish: DishRecord) => {
       if (isEmptyField(accountValue)) return;
       addToCart(dish, accountValue, latestRef.current.selectedPersona);
+      announce(`Agregado: ${asText(dish.nombre)}`);
     },
     [accountValue, addToCart, latestRef],
   );
@@ -120,62 +131,74 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
   }
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <AddDishesHeader subtitle={`${label} • ${tipo}`} itemCount={itemCount} onBack={handleBack} />
-
-      <CategoryBar
-        categories={categories}
-        selected={selectedCategory}
-        onSelect={catalogue.handleSelectCategory}
-      />
-
-      <SearchRow
-        value={searchText}
-        onChange={catalogue.handleSearchChange}
-        onClear={catalogue.handleClearSearch}
-      />
-
-      {numPersonas >= 2 ? (
-        <DinerBar
-          numPersonas={numPersonas}
-          selected={selectedPersona}
-          onSelect={setSelectedPersona}
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} onLayout={handleLayout}>
+      {/* Out of the screen reader's reach while the cart panel covers it. */}
+      <View ref={behind} style={styles.content} {...coveredProps(panel.panelVisible)}>
+        <AddDishesHeader
+          subtitle={`${label} • ${tipo}`}
+          itemCount={itemCount}
+          onBack={handleBack}
         />
-      ) : null}
 
-      {shownDishes.length > 0 ? (
-        <FlatList
-          // A new column count needs a fresh list.
-          key={columns}
-          style={styles.grid}
-          data={shownDishes}
-          numColumns={columns}
-          keyExtractor={dishKey}
-          renderItem={renderDish}
-          contentContainerStyle={[styles.gridContent, hasItems && styles.gridRoomForFab]}
-          initialNumToRender={4 * columns}
-          maxToRenderPerBatch={3 * columns}
-          windowSize={5}
-          removeClippedSubviews
+        <CategoryBar
+          categories={categories}
+          selected={selectedCategory}
+          onSelect={catalogue.handleSelectCategory}
         />
-      ) : (
-        <EmptyView
-          icon="inbox"
-          iconSize={48}
-          plain
-          title={
-            searchText.length > 0
-              ? 'No se encontraron platillos'
-              : 'No hay platillos en esta categoría'
-          }
-        />
-      )}
 
-      {/* Under the open panel the button is hidden anyway; unmounted, it holds no focus
+        <SearchRow
+          value={searchText}
+          onChange={catalogue.handleSearchChange}
+          onClear={catalogue.handleClearSearch}
+        />
+
+        {numPersonas >= 2 ? (
+          <DinerBar
+            numPersonas={numPersonas}
+            selected={selectedPersona}
+            onSelect={setSelectedPersona}
+          />
+        ) : null}
+
+        {shownDishes.length > 0 ? (
+          <FlatList
+            // A new column count needs a fresh list.
+            key={columns}
+            style={styles.grid}
+            data={shownDishes}
+            numColumns={columns}
+            keyExtractor={dishKey}
+            renderItem={renderDish}
+            contentContainerStyle={[styles.gridContent, hasItems && styles.gridRoomForFab]}
+            initialNumToRender={4 * columns}
+            maxToRenderPerBatch={3 * columns}
+            windowSize={5}
+            removeClippedSubviews
+          />
+        ) : (
+          <EmptyView
+            icon="inbox"
+            iconSize={48}
+            plain
+            title={
+              searchText.length > 0
+                ? 'No se encontraron platillos'
+                : 'No hay platillos en esta categoría'
+            }
+          />
+        )}
+
+        {/* Under the open panel the button is hidden anyway; unmounted, it holds no focus
           or hover state whose loss would redraw it when a drag begins. */}
-      {hasItems && !panel.panelVisible ? (
-        <CartFab count={itemCount} total={totalText} onPress={panel.handleTogglePanel} />
-      ) : null}
+        {hasItems && !panel.panelVisible ? (
+          <CartFab
+            ref={fab}
+            count={itemCount}
+            total={totalText}
+            onPress={panel.handleTogglePanel}
+          />
+        ) : null}
+      </View>
 
       {panel.panelVisible ? (
         <CartPanel
@@ -193,6 +216,8 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
           onIncrease={increaseQuantity}
           onToggleUrgente={toggleUrgente}
           onRemark={handleOpenObservation}
+          behind={behind}
+          opener={fab}
         />
       ) : null}
     </SafeAreaView>
@@ -213,6 +238,7 @@ const useStyles = makeStyles(({ colors }) =>
       color: colors.grey,
     },
     screen: { flex: 1, backgroundColor: colors.background },
+    content: { flex: 1 },
     grid: { flex: 1 },
     // Raw units: the card width is worked out from these.
     gridContent: { paddingHorizontal: 8, paddingVertical: 4 },

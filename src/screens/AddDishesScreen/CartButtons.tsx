@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { makeStyles, useTheme } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 
@@ -16,19 +16,26 @@ export const CartPill = memo(function CartPill({ count }: { count: number }) {
       accessible
       accessibilityLabel={`${count} platillos en el carrito`}
     >
-      <FontAwesome name="shopping-cart" size={moderateScale(16)} color={colors.white} />
+      <Icon name="shopping-cart" size={moderateScale(16)} color={colors.onFill} />
       <Text style={styles.pillText}>{count}</Text>
     </View>
   );
 });
 
-type FabProps = { count: number; total: string; onPress: () => void };
+type FabProps = {
+  count: number;
+  total: string;
+  onPress: () => void;
+  /** Where the cart panel gives the focus back. */
+  ref?: Ref<View>;
+};
 
-export const CartFab = memo(function CartFab({ count, total, onPress }: FabProps) {
+export const CartFab = memo(function CartFab({ count, total, onPress, ref }: FabProps) {
   const styles = useStyles();
   const { colors } = useTheme();
   return (
     <Pressable
+      ref={ref}
       testID="cart-fab"
       accessibilityRole="button"
       accessibilityLabel={`Abrir carrito ${count} ${total}`}
@@ -36,7 +43,7 @@ export const CartFab = memo(function CartFab({ count, total, onPress }: FabProps
       style={styles.fab}
     >
       <View>
-        <FontAwesome name="shopping-cart" size={moderateScale(22)} color={colors.white} />
+        <Icon name="shopping-cart" size={moderateScale(22)} color={colors.onFill} />
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{count}</Text>
         </View>
@@ -58,7 +65,7 @@ const useStyles = makeStyles(({ colors, shadow }) =>
     },
     pillText: {
       marginLeft: scale(6),
-      color: colors.white,
+      color: colors.onFill,
       fontWeight: 'bold',
       fontSize: moderateScale(14),
     },
@@ -88,10 +95,10 @@ const useStyles = makeStyles(({ colors, shadow }) =>
       justifyContent: 'center',
       paddingHorizontal: scale(3),
     },
-    badgeText: { color: colors.white, fontSize: moderateScale(10), fontWeight: 'bold' },
+    badgeText: { color: colors.onFill, fontSize: moderateScale(10), fontWeight: 'bold' },
     fabTotal: {
       marginLeft: scale(14),
-      color: colors.white,
+      color: colors.onFill,
       fontWeight: 'bold',
       fontSize: moderateScale(16),
     },

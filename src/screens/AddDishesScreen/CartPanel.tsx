@@ -1,5 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useRef, type RefObject } from 'react';
 import {
   SectionList,
   StyleSheet,
@@ -21,7 +20,10 @@ import { CartRow, type RowAction } from './CartRow';
 import { cartItemKey, cartSections, rowColor, type CartSection } from './cartSections';
 import { PANEL_CLOSE, PANEL_SPRING } from './useCartPanel';
 import { Button } from '../../components/Button';
+import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
+import { useModalLayer } from '../../components/modalLayer';
+import { MIN_TOUCH } from '../../components/touchArea';
 import type { CartItem } from '../../services/types';
 import { makeStyles, useTheme } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
@@ -47,7 +49,14 @@ type Props = {
   onIncrease: RowAction;
   onToggleUrgente: RowAction;
   onRemark: (item: CartItem) => void;
+  /** The screen under the panel, out of reach while it is open. */
+  behind: RefObject<View | null>;
+  /** The button that opened the panel. */
+  opener: RefObject<View | null>;
 };
+
+const dinerTitle = (persona: number) => (persona === 0 ? 'Común' : `Persona ${persona}`);
+const HANDLE_ACTIONS = [{ name: 'activate' as const, label: 'Cerrar carrito' }];
 
 function CartPanelView({
   progress,
@@ -64,10 +73,17 @@ function CartPanelView({
   onIncrease,
   onToggleUrgente,
   onRemark,
+  behind,
+  opener,
 }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const sections = useMemo(() => cartSections(items, numPersonas), [items, numPersonas]);
+  const sections = useMemo(
+    () => cartSections(items, numPersonas, colors),
+    [items, numPersonas, colors],
+  );
+  const layer = useRef<View>(null);
+  useModalLayer({ layer, behind, opener, onEscape: onClose });
 
   // The drag runs on the animation side; only the decision to close comes back.
   const pan = useMemo(
@@ -103,25 +119,37 @@ function CartPanelView({
     ({ item }: { item: CartItem }) => (
       <CartRow
         item={item}
-        color={rowColor(item.persona, numPersonas)}
+        color={rowColor(item.persona, numPersonas, colors)}
+        dinerLabel={numPersonas >= 2 ? dinerTitle(item.persona) : undefined}
         onDecrease={onDecrease}
         onIncrease={onIncrease}
         onToggleUrgente={onToggleUrgente}
         onRemark={onRemark}
       />
     ),
-    [numPersonas, onDecrease, onIncrease, onToggleUrgente, onRemark],
+    [numPersonas, colors, onDecrease, onIncrease, onToggleUrgente, onRemark],
   );
 
   return (
-    <>
+    <View
+      ref={layer}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      role="dialog"
+      aria-modal
+      aria-label="Carrito"
+      accessibilityViewIsModal
+      testID="cart-layer"
+    >
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, NO_SELECT, backdropStyle]}>
         {/* Not a Pressable: on the web that holds its hover in state, and the pointer
-            leaving the backdrop as a drag begins would redraw it. */}
+            leaving the backdrop as a drag begins would redraw it. The close button and
+            Escape do the same for the keyboard, so the backdrop is no Tab stop. */}
         <TouchableWithoutFeedback
           testID="cart-backdrop"
           accessibilityRole="button"
-          accessibilityLabel="Cerrar carrito"
+          accessibilityLabel="Tocar fuera del carrito para cerrarlo"
+          focusable={false}
           onPress={onClose}
         >
           <View style={StyleSheet.absoluteFill} />
@@ -129,11 +157,15 @@ function CartPanelView({
       </Animated.View>
       <Animated.View testID="cart-panel" style={[styles.panel, NO_SELECT, { height }, panelStyle]}>
         <GestureDetector gesture={pan}>
+          {/* Only a finger can drag it; a screen reader's activation closes the panel. */}
           <View
             testID="cart-handle"
             accessible
+            focusable={false}
             accessibilityRole="button"
             accessibilityLabel="Arrastrar hacia abajo para cerrar el carrito"
+            accessibilityActions={HANDLE_ACTIONS}
+            onAccessibilityAction={onClose}
             style={styles.handleArea}
           >
             <View style={styles.handle} />
@@ -152,7 +184,7 @@ function CartPanelView({
         </View>
         {items.length === 0 ? (
           <View style={styles.empty}>
-            <FontAwesome name="shopping-cart" size={moderateScale(48)} color={colors.lightGrey} />
+            <Icon name="shopping-cart" size={moderateScale(48)} color={colors.lightGrey} />
             <Text style={styles.emptyText}>Carrito vacío</Text>
           </View>
         ) : (
@@ -170,7 +202,7 @@ function CartPanelView({
         )}
         <View style={styles.footer}>
           <View style={styles.promo}>
-            <FontAwesome name="info-circle" size={moderateScale(14)} color={colors.takeAway} />
+            <Icon name="info-circle" size={moderateScale(14)} color={colors.takeAway} />
             <Text style={styles.promoText}>No se contemplan promociones</Text>
           </View>
           <View style={styles.totalLine}>
@@ -193,7 +225,7 @@ function CartPanelView({
           />
         </View>
       </Animated.View>
-    </>
+    </View>
   );
 }
 
@@ -202,7 +234,7 @@ function SectionHeader({ section }: { section: CartSection }) {
   return (
     <View style={styles.sectionHeader} testID={`cart-section-${section.persona}`}>
       <View style={[styles.sectionBar, { backgroundColor: section.color }]} />
-      <FontAwesome
+      <Icon
         name={section.persona === 0 ? 'users' : 'user'}
         size={moderateScale(14)}
         color={section.color}
@@ -231,14 +263,19 @@ const useStyles = makeStyles(({ colors }) =>
       borderTopRightRadius: moderateScale(20),
       overflow: 'hidden',
     },
-    handleArea: { alignItems: 'center', paddingVertical: verticalScale(10) },
+    // The bar stays small; the area a finger can grab is a full touch target high.
+    handleArea: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      height: Math.max(MIN_TOUCH, verticalScale(25)),
+    },
     handle: { width: scale(40), height: 5, borderRadius: 3, backgroundColor: colors.handle },
     header: {
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
       paddingHorizontal: scale(16),
-      paddingBottom: verticalScale(8),
+      paddingBottom: verticalScale(4),
     },
     title: { fontSize: moderateScale(18), fontWeight: 'bold', color: colors.text },
     close: { padding: scale(6) },
@@ -252,7 +289,7 @@ const useStyles = makeStyles(({ colors }) =>
       marginTop: verticalScale(8),
       paddingVertical: verticalScale(4),
       paddingLeft: scale(8),
-      backgroundColor: colors.white,
+      backgroundColor: colors.surface,
       borderRadius: moderateScale(4),
       overflow: 'hidden',
     },
@@ -261,20 +298,20 @@ const useStyles = makeStyles(({ colors }) =>
     footer: {
       borderTopWidth: 1,
       borderTopColor: colors.hairline,
-      backgroundColor: colors.white,
+      backgroundColor: colors.surface,
       paddingHorizontal: scale(16),
-      paddingVertical: verticalScale(10),
+      paddingVertical: verticalScale(8),
     },
     promo: { flexDirection: 'row', alignItems: 'center' },
     promoText: { marginLeft: scale(6), fontSize: moderateScale(12), color: colors.takeAway },
     totalLine: {
       flexDirection: 'row',
       justifyContent: 'space-between',
-      marginVertical: verticalScale(8),
+      marginVertical: verticalScale(6),
     },
     totalLabel: { fontSize: moderateScale(18), fontWeight: 'bold', color: colors.text },
     totalValue: { fontSize: moderateScale(18), fontWeight: 'bold', color: colors.success },
-    send: { paddingVertical: verticalScale(12) },
+    send: { paddingVertical: verticalScale(12), minHeight: MIN_TOUCH },
     sendText: { fontSize: moderateScale(16) },
   }),
 );

@@ -1,7 +1,8 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { Icon, type IconName } from '../../components/Icon';
+import { MIN_TOUCH, touchFrame, touchSlop } from '../../components/touchArea';
 import type { CartItem } from '../../services/types';
 import { makeStyles, useTheme } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
@@ -12,18 +13,80 @@ export type RowAction = (dishId: CartItem['idPlatillo'], persona: number) => voi
 type Props = {
   item: CartItem;
   color: string;
+  /** Says which diner the row is for, where the account has several. */
+  dinerLabel?: string;
   onDecrease: RowAction;
   onIncrease: RowAction;
   onToggleUrgente: RowAction;
   onRemark: (item: CartItem) => void;
 };
 
-function CartRowView({ item, color, onDecrease, onIncrease, onToggleUrgente, onRemark }: Props) {
+const ROUND = scale(30);
+/** The circles keep their drawn size; the touch reaches past them to a full target. */
+const ROUND_SLOP = touchSlop(ROUND, ROUND);
+const ROUND_FRAME = touchFrame(ROUND, ROUND, {});
+
+type RoundProps = {
+  testID: string;
+  label: string;
+  icon: IconName;
+  iconSize: number;
+  iconColor: string;
+  fill: ViewStyle;
+  onPress: () => void;
+  /** For a toggle: whether it is on. */
+  checked?: boolean;
+};
+
+function RoundButton({
+  testID,
+  label,
+  icon,
+  iconSize,
+  iconColor,
+  fill,
+  onPress,
+  checked,
+}: RoundProps) {
+  const styles = useStyles();
+  const toggle = checked !== undefined;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={toggle ? 'checkbox' : 'button'}
+      accessibilityLabel={label}
+      aria-checked={checked}
+      onPress={onPress}
+      hitSlop={ROUND_SLOP}
+      style={ROUND_FRAME}
+    >
+      <View style={[styles.round, fill]}>
+        <Icon name={icon} size={moderateScale(iconSize)} color={iconColor} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** Who a row's buttons act on, for a screen reader: the dish, and the diner if any. */
+function rowName(nombre: string, dinerLabel?: string): string {
+  return dinerLabel ? `${nombre}, ${dinerLabel}` : nombre;
+}
+
+function CartRowView({
+  item,
+  color,
+  dinerLabel,
+  onDecrease,
+  onIncrease,
+  onToggleUrgente,
+  onRemark,
+}: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
   const id = `${asText(item.idPlatillo)}-${item.persona}`;
   const price = priceOf(item.precio);
   const urgent = item.urgente === true;
+  const who = rowName(asText(item.nombre), dinerLabel);
   return (
     <View testID={`cart-row-${id}`} style={[styles.row, urgent && styles.rowUrgent]}>
       <View style={[styles.bar, { backgroundColor: urgent ? colors.danger : color }]} />
@@ -36,63 +99,59 @@ function CartRowView({ item, color, onDecrease, onIncrease, onToggleUrgente, onR
         </View>
         {urgent ? (
           <View style={styles.urgentLabel}>
-            <FontAwesome name="bolt" size={moderateScale(11)} color={colors.white} />
+            <Icon name="bolt" size={moderateScale(11)} color={colors.onFill} />
             <Text style={styles.urgentText}>URGENTE</Text>
           </View>
         ) : null}
         {item.observacionText ? (
           <View style={styles.note}>
-            <FontAwesome name="comment" size={moderateScale(12)} color={colors.noteIcon} />
+            <Icon name="comment" size={moderateScale(12)} color={colors.noteIcon} />
             <Text style={styles.noteText} numberOfLines={2}>
               {item.observacionText}
             </Text>
           </View>
         ) : null}
         <View style={styles.controls}>
-          <Pressable
+          <RoundButton
             testID={`cart-minus-${id}`}
-            accessibilityRole="button"
-            accessibilityLabel="Restar uno"
+            label={`Restar uno a ${who}`}
+            icon="minus"
+            iconSize={12}
+            iconColor={colors.onFill}
+            fill={styles.minus}
             onPress={() => onDecrease(item.idPlatillo, item.persona)}
-            style={[styles.round, styles.minus]}
-          >
-            <FontAwesome name="minus" size={moderateScale(12)} color={colors.white} />
-          </Pressable>
+          />
           <Text style={styles.quantity} testID={`cart-quantity-${id}`}>
             {item.quantity}
           </Text>
-          <Pressable
+          <RoundButton
             testID={`cart-plus-${id}`}
-            accessibilityRole="button"
-            accessibilityLabel="Sumar uno"
+            label={`Sumar uno a ${who}`}
+            icon="plus"
+            iconSize={12}
+            iconColor={colors.onFill}
+            fill={styles.plus}
             onPress={() => onIncrease(item.idPlatillo, item.persona)}
-            style={[styles.round, styles.plus]}
-          >
-            <FontAwesome name="plus" size={moderateScale(12)} color={colors.white} />
-          </Pressable>
-          <Pressable
+          />
+          <RoundButton
             testID={`cart-remark-${id}`}
-            accessibilityRole="button"
-            accessibilityLabel="Agregar observación"
+            label={`Agregar observación a ${who}`}
+            icon="comment-o"
+            iconSize={14}
+            iconColor={colors.primary}
+            fill={styles.remark}
             onPress={() => onRemark(item)}
-            style={[styles.round, styles.remark]}
-          >
-            <FontAwesome name="comment-o" size={moderateScale(14)} color={colors.primary} />
-          </Pressable>
-          <Pressable
+          />
+          <RoundButton
             testID={`cart-urgent-${id}`}
-            accessibilityRole="button"
-            accessibilityLabel="Marcar urgente"
-            accessibilityState={{ selected: urgent }}
+            label={`Marcar urgente ${who}`}
+            checked={urgent}
+            icon="bolt"
+            iconSize={14}
+            iconColor={urgent ? colors.onFill : colors.danger}
+            fill={urgent ? styles.urgentOn : styles.urgentOff}
             onPress={() => onToggleUrgente(item.idPlatillo, item.persona)}
-            style={[styles.round, urgent ? styles.urgentOn : styles.urgentOff]}
-          >
-            <FontAwesome
-              name="bolt"
-              size={moderateScale(14)}
-              color={urgent ? colors.white : colors.danger}
-            />
-          </Pressable>
+          />
           <Text style={styles.subtotal}>{formatMoney(price * item.quantity)}</Text>
         </View>
       </View>
@@ -106,9 +165,9 @@ const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
     row: {
       flexDirection: 'row',
-      backgroundColor: colors.white,
+      backgroundColor: colors.surface,
       marginHorizontal: scale(12),
-      marginVertical: verticalScale(4),
+      marginVertical: verticalScale(3),
       borderRadius: moderateScale(8),
       overflow: 'hidden',
       borderWidth: 1,
@@ -116,7 +175,13 @@ const useStyles = makeStyles(({ colors }) =>
     },
     rowUrgent: { backgroundColor: colors.urgentTint },
     bar: { width: scale(5) },
-    body: { flex: 1, padding: scale(10) },
+    body: {
+      flex: 1,
+      paddingHorizontal: scale(10),
+      paddingTop: verticalScale(7),
+      // Room inside the row for the buttons' touch areas, which reach below the circles.
+      paddingBottom: Math.max(verticalScale(7), (MIN_TOUCH - ROUND) / 2),
+    },
     top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
     name: { flex: 1, fontSize: moderateScale(15), fontWeight: '600', color: colors.text },
     price: { marginLeft: scale(8), fontSize: moderateScale(14), color: colors.grey },
@@ -132,7 +197,7 @@ const useStyles = makeStyles(({ colors }) =>
     },
     urgentText: {
       marginLeft: scale(4),
-      color: colors.white,
+      color: colors.onFill,
       fontSize: moderateScale(11),
       fontWeight: 'bold',
     },
@@ -150,14 +215,19 @@ const useStyles = makeStyles(({ colors }) =>
       fontSize: moderateScale(13),
       color: colors.noteText,
     },
-    controls: { flexDirection: 'row', alignItems: 'center', marginTop: verticalScale(8) },
+    controls: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginTop: verticalScale(6),
+      // Wide enough that the touch areas around the circles do not overlap.
+      columnGap: Math.max(scale(8), MIN_TOUCH - ROUND),
+    },
     round: {
-      width: scale(30),
-      height: scale(30),
-      borderRadius: scale(15),
+      width: ROUND,
+      height: ROUND,
+      borderRadius: ROUND / 2,
       alignItems: 'center',
       justifyContent: 'center',
-      marginRight: scale(8),
     },
     minus: { backgroundColor: colors.danger },
     plus: { backgroundColor: colors.success },
@@ -167,7 +237,6 @@ const useStyles = makeStyles(({ colors }) =>
     quantity: {
       minWidth: scale(24),
       textAlign: 'center',
-      marginRight: scale(8),
       fontSize: moderateScale(16),
       fontWeight: 'bold',
       color: colors.text,

@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { MIN_TOUCH } from '../../components/touchArea';
 import type { CategoryRecord } from '../../services/types';
 import { makeStyles } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
@@ -22,17 +23,20 @@ const CategoryChip = memo(function CategoryChip({ category, selected, onSelect }
   const nombre = asText(category.nombre);
   const handlePress = useCallback(() => onSelect(category), [onSelect, category]);
   return (
+    // One choice of several: a radio button, which says whether it is the chosen one.
     <Pressable
       testID={`category-chip-${chipId(category)}`}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={nombre}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={handlePress}
-      style={[styles.chip, selected && styles.chipSelected]}
+      style={styles.touch}
     >
-      <Text numberOfLines={1} style={[styles.chipText, selected && styles.chipTextSelected]}>
-        {nombre}
-      </Text>
+      <View style={[styles.chip, selected && styles.chipSelected]}>
+        <Text numberOfLines={1} style={[styles.chipText, selected && styles.chipTextSelected]}>
+          {nombre}
+        </Text>
+      </View>
     </Pressable>
   );
 });
@@ -51,6 +55,7 @@ export const CategoryBar = memo(function CategoryBar({ categories, selected, onS
       showsHorizontalScrollIndicator={false}
       style={styles.bar}
       contentContainerStyle={styles.content}
+      accessibilityRole="radiogroup"
     >
       {categories.map((category, index) => (
         <CategoryChip
@@ -67,12 +72,13 @@ export const CategoryBar = memo(function CategoryBar({ categories, selected, onS
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-    bar: { flexGrow: 0, backgroundColor: colors.white },
-    content: { paddingHorizontal: scale(8), paddingVertical: verticalScale(8) },
+    bar: { flexGrow: 0, backgroundColor: colors.surface },
+    // The chips' touch areas take most of what was the bar's padding.
+    content: { paddingHorizontal: scale(8), paddingVertical: verticalScale(2) },
+    touch: { minHeight: MIN_TOUCH, justifyContent: 'center', marginHorizontal: scale(4) },
     chip: {
       paddingHorizontal: scale(14),
       paddingVertical: verticalScale(6),
-      marginHorizontal: scale(4),
       borderRadius: moderateScale(16),
       borderWidth: 1,
       borderColor: colors.border,

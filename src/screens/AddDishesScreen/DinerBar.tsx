@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MIN_TOUCH } from '../../components/touchArea';
 import { makeStyles, personaColor, useTheme } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 
@@ -16,7 +17,7 @@ export const DinerBar = memo(function DinerBar({ numPersonas, selected, onSelect
   const { colors } = useTheme();
   const diners = Array.from({ length: numPersonas + 1 }, (_, n) => n);
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} accessibilityRole="radiogroup">
       {diners.map((persona) => {
         const color = personaColor(persona, colors);
         const active = persona === selected;
@@ -25,13 +26,17 @@ export const DinerBar = memo(function DinerBar({ numPersonas, selected, onSelect
           <Pressable
             key={persona}
             testID={`diner-${persona}`}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={label}
-            accessibilityState={{ selected: active }}
+            aria-checked={active}
             onPress={() => onSelect(persona)}
-            style={[styles.button, { borderColor: color }, active && { backgroundColor: color }]}
+            style={styles.touch}
           >
-            <Text style={[styles.text, { color: active ? colors.white : color }]}>{label}</Text>
+            <View
+              style={[styles.button, { borderColor: color }, active && { backgroundColor: color }]}
+            >
+              <Text style={[styles.text, { color: active ? colors.onFill : color }]}>{label}</Text>
+            </View>
           </Pressable>
         );
       })}
@@ -45,16 +50,23 @@ const useStyles = makeStyles(({ colors }) =>
       flexDirection: 'row',
       flexWrap: 'wrap',
       paddingHorizontal: scale(8),
-      paddingVertical: verticalScale(6),
-      backgroundColor: colors.white,
+      // The buttons' touch areas take most of what was the bar's padding.
+      paddingVertical: verticalScale(2),
+      backgroundColor: colors.surface,
+    },
+    touch: {
+      minWidth: MIN_TOUCH,
+      minHeight: MIN_TOUCH,
+      justifyContent: 'center',
+      marginHorizontal: scale(3),
     },
     button: {
       borderWidth: 2,
       borderRadius: moderateScale(16),
       paddingHorizontal: scale(12),
       paddingVertical: verticalScale(4),
-      margin: scale(3),
-      backgroundColor: colors.white,
+      alignItems: 'center',
+      backgroundColor: colors.surface,
     },
     text: { fontSize: moderateScale(13), fontWeight: 'bold' },
   }),

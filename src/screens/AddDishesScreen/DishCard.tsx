@@ -1,8 +1,8 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DinerQuantities } from './cart';
+import { Icon } from '../../components/Icon';
 import type { DishRecord } from '../../services/types';
 import { makeStyles, personaColor, useTheme } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
@@ -49,10 +49,10 @@ function DishCardView({ dish, quantities, width, onPress }: Props) {
       </Text>
       <View style={styles.footer}>
         <View style={styles.price}>
-          <FontAwesome name="dollar" size={moderateScale(12)} color={colors.success} />
+          <Icon name="dollar" size={moderateScale(12)} color={colors.success} />
           <Text style={styles.priceText}>{price}</Text>
         </View>
-        <FontAwesome name="plus-circle" size={moderateScale(22)} color={colors.success} />
+        <Icon name="plus-circle" size={moderateScale(22)} color={colors.success} />
       </View>
       {/* Drawn last so the visible text reads name, price, then the quantities. */}
       {inCart && quantities ? (
@@ -81,7 +81,7 @@ const useStyles = makeStyles(({ colors, shadow }) =>
       minHeight: verticalScale(96),
       padding: scale(10),
       borderRadius: moderateScale(10),
-      backgroundColor: colors.white,
+      backgroundColor: colors.surface,
       borderWidth: 2,
       borderColor: 'transparent',
       justifyContent: 'space-between',
@@ -91,12 +91,9 @@ const useStyles = makeStyles(({ colors, shadow }) =>
     },
     inCart: { borderColor: colors.success },
     pressed: { opacity: 0.7 },
-    name: {
-      fontSize: moderateScale(14),
-      fontWeight: '600',
-      color: colors.text,
-      paddingRight: scale(24),
-    },
+    // The whole width of the card: on a narrow card a reserve for the badges left too
+    // little room for a long word, which then broke inside.
+    name: { fontSize: moderateScale(14), fontWeight: '600', color: colors.text },
     footer: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -110,9 +107,10 @@ const useStyles = makeStyles(({ colors, shadow }) =>
       fontWeight: 'bold',
       color: colors.success,
     },
+    // Astride the top edge, in the grid's raw 8-unit gap between rows, clear of the name.
     badges: {
       position: 'absolute',
-      top: scale(4),
+      top: -8,
       right: scale(4),
       flexDirection: 'row',
       zIndex: 1,
@@ -126,6 +124,6 @@ const useStyles = makeStyles(({ colors, shadow }) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    badgeText: { color: colors.white, fontSize: moderateScale(11), fontWeight: 'bold' },
+    badgeText: { color: colors.onFill, fontSize: moderateScale(11), fontWeight: 'bold' },
   }),
 );

@@ -1,8 +1,9 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
+import { MIN_TOUCH } from '../../components/touchArea';
 import { makeStyles, useTheme } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 
@@ -14,13 +15,13 @@ export const SearchRow = memo(function SearchRow({ value, onChange, onClear }: P
   const { colors } = useTheme();
   return (
     <View style={styles.row}>
-      <FontAwesome name="search" size={moderateScale(16)} color={colors.grey} />
+      <Icon name="search" size={moderateScale(16)} color={colors.grey} />
       <TextInput
         testID="search-input"
         accessibilityLabel="Buscar platillo"
         style={styles.input}
         placeholder="Buscar platillo..."
-        placeholderTextColor={colors.textFaint}
+        placeholderTextColor={colors.placeholder}
         value={value}
         onChangeText={onChange}
         autoCorrect={false}
@@ -57,6 +58,7 @@ const useStyles = makeStyles(({ colors }) =>
       flex: 1,
       marginLeft: scale(8),
       paddingVertical: verticalScale(8),
+      minHeight: MIN_TOUCH,
       fontSize: moderateScale(15),
       color: colors.text,
     },

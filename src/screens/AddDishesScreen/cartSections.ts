@@ -1,5 +1,5 @@
 import type { CartItem } from '../../services/types';
-import { defaultColors as COLORS, personaColor } from '../../theme/colors';
+import { personaColor, type ColorRoles } from '../../theme/colors';
 import { asText } from '../../utils/values';
 
 export type CartSection = {
@@ -11,14 +11,19 @@ export type CartSection = {
   data: CartItem[];
 };
 
-export function rowColor(persona: number, numPersonas: number): string {
-  return numPersonas < 2 ? COLORS.primary : personaColor(persona);
+/** The colours come from the theme in use, so the rows follow its high-contrast variant. */
+export function rowColor(persona: number, numPersonas: number, colors: ColorRoles): string {
+  return numPersonas < 2 ? colors.primary : personaColor(persona, colors);
 }
 
-export function cartSections(items: readonly CartItem[], numPersonas: number): CartSection[] {
+export function cartSections(
+  items: readonly CartItem[],
+  numPersonas: number,
+  colors: ColorRoles,
+): CartSection[] {
   if (items.length === 0) return [];
   if (numPersonas < 2) {
-    return [{ key: 'all', persona: 1, color: COLORS.primary, data: items.slice() }];
+    return [{ key: 'all', persona: 1, color: colors.primary, data: items.slice() }];
   }
   const byDiner = new Map<number, CartItem[]>();
   for (const item of items) {
@@ -32,7 +37,7 @@ export function cartSections(items: readonly CartItem[], numPersonas: number): C
       key: `persona-${persona}`,
       title: persona === 0 ? 'Común' : `Persona ${persona}`,
       persona,
-      color: personaColor(persona),
+      color: personaColor(persona, colors),
       data: byDiner.get(persona) ?? [],
     }));
 }

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Picker } from '@react-native-picker/picker';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -11,8 +10,10 @@ import {
   SUGGESTIONS,
 } from './observation';
 import { Button } from '../../components/Button';
+import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
 import { Screen } from '../../components/Screen';
+import { MIN_TOUCH } from '../../components/touchArea';
 import type { ScreenProps } from '../../navigation/types';
 import { makeStyles, useTheme } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
@@ -52,7 +53,7 @@ export default function ObservationScreen({ navigation, route }: ScreenProps<'Ob
       <Screen preset="bare" style={styles.avoider}>
         <View style={styles.card}>
           <View style={styles.header}>
-            <FontAwesome name="comment-o" size={moderateScale(20)} color={colors.primary} />
+            <Icon name="comment-o" size={moderateScale(20)} color={colors.primary} />
             <View style={styles.headerText}>
               <Text style={styles.title}>Observaciones</Text>
               <Text style={styles.dishName} numberOfLines={2} testID="observation-dish">
@@ -73,7 +74,7 @@ export default function ObservationScreen({ navigation, route }: ScreenProps<'Ob
             {setup.quantity > 1 ? (
               <View style={styles.section}>
                 <View style={styles.labelRow}>
-                  <FontAwesome name="list-ul" size={moderateScale(14)} color={colors.grey} />
+                  <Icon name="list-ul" size={moderateScale(14)} color={colors.grey} />
                   <Text style={[styles.label, styles.labelWithIcon]}>Aplicar a:</Text>
                 </View>
                 <View style={styles.pickerBox}>
@@ -107,7 +108,7 @@ export default function ObservationScreen({ navigation, route }: ScreenProps<'Ob
                 numberOfLines={4}
                 maxLength={MAX_REMARK_LENGTH}
                 placeholder="Ej: Sin cebolla, bien cocido, salsa aparte..."
-                placeholderTextColor={colors.textFaint}
+                placeholderTextColor={colors.placeholder}
                 value={text}
                 onChangeText={handleInputChange}
                 textAlignVertical="top"
@@ -190,7 +191,7 @@ const useStyles = makeStyles(({ colors, space, vspace, type }) =>
     labelWithIcon: { flex: 1, marginLeft: scale(6) },
     counter: { fontSize: type.small, color: colors.grey },
     pickerBox: { borderWidth: 1, borderColor: colors.border, borderRadius: moderateScale(8) },
-    picker: { minHeight: verticalScale(44) },
+    picker: { minHeight: Math.max(MIN_TOUCH, verticalScale(44)) },
     input: {
       minHeight: verticalScale(96),
       borderWidth: 1,
@@ -206,6 +207,8 @@ const useStyles = makeStyles(({ colors, space, vspace, type }) =>
       borderRadius: moderateScale(16),
       paddingHorizontal: space.md,
       paddingVertical: verticalScale(6),
+      minHeight: MIN_TOUCH,
+      justifyContent: 'center',
       marginRight: scale(6),
       marginBottom: verticalScale(6),
     },

@@ -1,0 +1,34 @@
+import { cartSections, rowColor } from './cartSections';
+import type { CartItem } from '../../services/types';
+import { defaultColors } from '../../theme/colors';
+import { highContrastColors } from '../../theme/highContrast';
+
+const item = (idPlatillo: number, persona: number): CartItem => ({
+  idPlatillo,
+  nombre: `Platillo ${idPlatillo}`,
+  precio: 10,
+  quantity: 1,
+  persona,
+  nombreCategoria: 'Tacos',
+  observacionText: '',
+  numero_orden_obs: '',
+  urgente: false,
+});
+
+const ITEMS = [item(1, 2), item(2, 0), item(3, 9)];
+
+test.each([
+  ['default', defaultColors],
+  ['high contrast', highContrastColors],
+])('sections and rows take the %s theme colours handed in', (_name, colors) => {
+  const sections = cartSections(ITEMS, 9, colors);
+  expect(sections.map((section) => [section.persona, section.color])).toEqual([
+    [0, colors.sharedDiner],
+    [2, colors.diners[1]],
+    // The palette repeats after 8.
+    [9, colors.diners[0]],
+  ]);
+  expect(cartSections(ITEMS, 1, colors).map((section) => section.color)).toEqual([colors.primary]);
+  expect(rowColor(2, 9, colors)).toBe(colors.diners[1]);
+  expect(rowColor(2, 1, colors)).toBe(colors.primary);
+});
