@@ -6,7 +6,9 @@ import {
   agruparPorCuenta,
   agruparPorPlatillo,
   applyAnswer,
+  montoDe,
   totalCuenta,
+  totalDetalles,
   type OpenAccountRecord,
 } from './subjects';
 import type { BenchCase } from './types';
@@ -81,16 +83,29 @@ export function cases(): BenchCase[] {
 
   const parseAccounts = () => JSON.parse(accountsText);
   const parsePending = () => JSON.parse(pendingText);
-  // The change test every poll pays on an unchanged answer.
   const keyOf = (cuenta: OpenAccountRecord) => String(cuenta.value);
-  const held = applyAnswer(accounts, undefined, [], keyOf);
+  const held = applyAnswer(accounts, undefined, keyOf, accountsText);
+  // The same answer again, as a new text from the network.
+  const sameBody = JSON.stringify(JSON.parse(accountsText));
+  const spacedBody = JSON.stringify(JSON.parse(accountsText), null, 1);
   // The next answer as the network gives it: all new objects, one account different.
   const changed = JSON.parse(accountsText) as typeof accounts;
   changed[17] = { ...changed[17], mesero: 'Luis' };
+  const changedBody = JSON.stringify(changed);
 
   return [
     against(
-      `agruparDetalles + total, ${ACCOUNTS} accounts x ${LINES_PER_ACCOUNT} lines`,
+      `collapsed cards: the total of each, ${ACCOUNTS} accounts x ${LINES_PER_ACCOUNT} lines`,
+      () => accounts.map((a) => totalDetalles(a.detalles)),
+      parseAccounts,
+    ),
+    against(
+      `one card expanded: agruparDetalles + line amounts, ${LINES_PER_ACCOUNT} lines`,
+      () => agruparDetalles(accounts[17].detalles).map(montoDe),
+      parseAccounts,
+    ),
+    against(
+      `every card expanded: agruparDetalles + total, ${ACCOUNTS} x ${LINES_PER_ACCOUNT} lines`,
       () => accounts.map((a) => totalCuenta(agruparDetalles(a.detalles))),
       parseAccounts,
     ),
@@ -105,18 +120,23 @@ export function cases(): BenchCase[] {
       parsePending,
     ),
     against(
-      'one account changed: change test + regrouping of its card',
+      'one account changed: change test + its card total and grouping',
       () => {
-        const applied = applyAnswer(changed, held?.text, held?.list ?? [], keyOf);
+        const applied = applyAnswer(changed, held, keyOf, changedBody);
         return applied?.list
           .filter((cuenta, i) => cuenta !== held?.list[i])
-          .map((cuenta) => totalCuenta(agruparDetalles(cuenta.detalles)));
+          .map((cuenta) => [totalDetalles(cuenta.detalles), agruparDetalles(cuenta.detalles)]);
       },
       parseAccounts,
     ),
     against(
-      'change test on an unchanged accounts answer',
-      () => applyAnswer(accounts, held?.text, held?.list ?? [], keyOf),
+      'change test on an unchanged answer (the same body)',
+      () => applyAnswer(accounts, held, keyOf, sameBody),
+      parseAccounts,
+    ),
+    against(
+      'change test on an unchanged answer spaced otherwise',
+      () => applyAnswer(accounts, held, keyOf, spacedBody),
       parseAccounts,
     ),
   ];

@@ -11,7 +11,12 @@ export {
 } from '../src/screens/AddDishesScreen/cart';
 export { cartSections } from '../src/screens/AddDishesScreen/cartSections';
 export { filterAccounts, filterSideMenu } from '../src/components/pickers/filters';
-export { agruparDetalles, totalCuenta } from '../src/screens/HomeScreen/cuentas';
+export {
+  agruparDetalles,
+  montoDe,
+  totalCuenta,
+  totalDetalles,
+} from '../src/screens/HomeScreen/cuentas';
 export { agruparPorCuenta, agruparPorPlatillo } from '../src/screens/HomeScreen/pendientes';
 export { applyAnswer } from '../src/screens/HomeScreen/records';
 export { hashAccessPassword } from '../src/config/passwordHash';

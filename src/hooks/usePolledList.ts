@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useLatest } from './useLatest';
 import { useMountedRef } from './useMountedRef';
-import { applyAnswer } from '../screens/HomeScreen/records';
+import { applyAnswer, type AppliedList } from '../screens/HomeScreen/records';
 import { logError } from '../utils/logger';
 
 export const POLL_MS = 2000;
@@ -44,7 +44,7 @@ export function usePolledList<T>(
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
 
-  const held = useRef<{ text: string | undefined; list: T[] }>({ text: undefined, list: [] });
+  const held = useRef<AppliedList<T> | undefined>(undefined);
   // Mirrors of the flags, so a load that changes nothing sets no state.
   const loadingRef = useRef(true);
   const refreshingRef = useRef(false);
@@ -68,8 +68,7 @@ export function usePolledList<T>(
     (answer: unknown) => {
       const applied = applyAnswer(
         Array.isArray(answer) ? (answer as T[]) : [],
-        held.current.text,
-        held.current.list,
+        held.current,
         latestRef.current.keyOf,
       );
       if (applied === undefined) return;

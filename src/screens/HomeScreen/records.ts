@@ -4,63 +4,53 @@
 export { asRecord } from '../../utils/records';
 
 export type AppliedList<T> = {
-  /** JSON text of the whole list, as `JSON.stringify` writes it. */
-  text: string;
+  /** The answer's body as received, when the client gave it: an equal body is the same answer. */
+  body?: string;
+  /** JSON text of each held record, as `JSON.stringify` writes it inside the list. */
+  texts: readonly string[];
   list: T[];
 };
 
-/** Equal JSON values, members in the same order: what equal JSON texts would say. */
-export function sameJson(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a)) {
-    if (!Array.isArray(b) || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i += 1) if (!sameJson(a[i], b[i])) return false;
-    return true;
-  }
-  if (Array.isArray(b)) return false;
-  const keysA = Object.keys(a);
-  const keysB = Object.keys(b);
-  if (keysA.length !== keysB.length) return false;
-  for (let i = 0; i < keysA.length; i += 1) {
-    const key = keysA[i];
-    if (key !== keysB[i]) return false;
-    if (!sameJson((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key])) {
-      return false;
-    }
-  }
-  return true;
-}
+// Inside a list JSON writes what has no JSON form (undefined) as null.
+const recordText = (record: unknown): string => JSON.stringify(record) ?? 'null';
 
 /**
- * The answer as the list to hold, or undefined when its JSON text is unchanged.
- * Records equal to one held before (at the same place, or under the same key) keep
- * the old object, so the rows of unchanged records keep their inputs and skip their
- * redraw.
+ * The answer as the list to hold, or undefined when its JSON text equals the held one's.
+ * A body equal to the held body is that answer again, found without reading a record;
+ * any other body (even one that differs only in spacing) is compared record by record,
+ * which is comparing the texts of the two lists piece by piece. Records equal to one
+ * held before (at the same place, or under the same key) keep the old object, so the
+ * rows of unchanged records keep their inputs and skip their redraw.
  */
 export function applyAnswer<T>(
   answer: readonly T[],
-  previousText: string | undefined,
-  previous: readonly T[],
+  held: AppliedList<T> | undefined,
   keyOf: (record: T) => string,
+  body?: string,
 ): AppliedList<T> | undefined {
-  const text = JSON.stringify(answer);
-  if (text === previousText) return undefined;
-  let byKey: Map<string, T> | undefined;
+  if (held !== undefined && body !== undefined && held.body === body) return undefined;
+  const texts = answer.map(recordText);
+  const before = held?.texts ?? [];
+  const previous = held?.list ?? [];
+  if (held !== undefined && texts.length === before.length) {
+    let i = 0;
+    while (i < texts.length && texts[i] === before[i]) i += 1;
+    if (i === texts.length) return undefined;
+  }
+  let byKey: Map<string, number> | undefined;
   const list = answer.map((record, index) => {
-    const same = previous[index];
-    if (index < previous.length && sameJson(same, record)) return same;
+    if (index < before.length && texts[index] === before[index]) return previous[index];
     if (byKey === undefined) {
       byKey = new Map();
-      for (const old of previous) {
-        const key = keyOf(old);
-        if (!byKey.has(key)) byKey.set(key, old);
+      for (let i = 0; i < previous.length; i += 1) {
+        const key = keyOf(previous[i]);
+        if (!byKey.has(key)) byKey.set(key, i);
       }
     }
     const moved = byKey.get(keyOf(record));
-    return moved !== undefined && sameJson(moved, record) ? moved : record;
+    return moved !== undefined && before[moved] === texts[index] ? previous[moved] : record;
   });
-  return { text, list };
+  return { body, texts, list };
 }
 
 /**
