@@ -15,6 +15,7 @@ import { deliveryJourneys } from './journeys/delivery';
 import { deviceCheckJourneys } from './journeys/deviceChecks';
 import { deviceJourneys } from './journeys/devices';
 import { failureJourneys } from './journeys/failures';
+import { faultMatrixJourneys, printMatrix } from './journeys/faultMatrix';
 import { orderJourneys } from './journeys/order';
 import { settingsJourneys } from './journeys/settings';
 import { signInJourneys } from './journeys/signIn';
@@ -31,6 +32,7 @@ const journeys: Journey[] = [
   ...badInputJourneys,
   ...deviceCheckJourneys,
   ...deviceJourneys,
+  ...faultMatrixJourneys,
 ];
 
 // `npm run test:e2e -- order delivery` runs only the journeys whose names contain a word given.
@@ -71,6 +73,7 @@ function grouped(findings: Finding[]): string[] {
 }
 
 after(async () => {
+  printMatrix();
   await browser?.close();
   await server?.close();
   mkdirSync(REPORT_DIR, { recursive: true });

@@ -13,11 +13,12 @@ export function expoExport(
   platform: 'web' | 'android',
   outDir: string,
   env: Record<string, string>,
+  cwd: string = ROOT,
 ): Promise<void> {
   const args = ['export', '--platform', platform, '--output-dir', outDir];
   return new Promise((resolve, reject) => {
     const child = spawn(path.join(ROOT, 'node_modules/.bin/expo'), args, {
-      cwd: ROOT,
+      cwd,
       env: { ...process.env, ...OFFLINE_ENV, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

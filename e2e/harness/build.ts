@@ -1,7 +1,8 @@
-import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
+
+import { expoExport } from '../../scripts/expoExport';
 
 export const ROOT = path.resolve(__dirname, '../..');
 
@@ -15,27 +16,6 @@ export function freePort(): Promise<number> {
       const port = typeof address === 'object' && address ? address.port : 0;
       probe.close(() => resolve(port));
     });
-  });
-}
-
-// Expo must stay offline: nothing but loopback may be contacted.
-const OFFLINE_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_NO_DOTENV: '1' };
-
-function runExport(cwd: string, outDir: string, env: Record<string, string>) {
-  const args = ['export', '--platform', 'web', '--output-dir', outDir];
-  return new Promise<void>((resolve, reject) => {
-    const child = spawn(path.join(ROOT, 'node_modules/.bin/expo'), args, {
-      cwd,
-      env: { ...process.env, ...OFFLINE_ENV, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let log = '';
-    child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`expo export failed (${code}):\n${log}`)),
-    );
   });
 }
 
@@ -55,7 +35,7 @@ export async function buildApp(outDir: string, serverUrl: string): Promise<void>
   // E2E_APP_SOURCE points at another checkout of the app (e.g. one with a fix to try).
   const source = path.resolve(ROOT, process.env.E2E_APP_SOURCE ?? '.');
   rmSync(absolute, { recursive: true, force: true });
-  await runExport(source, absolute, { SERVER_URL: serverUrl });
+  await expoExport('web', absolute, { SERVER_URL: serverUrl }, source);
   const text = jsFiles(absolute)
     .map((file) => readFileSync(file, 'utf8'))
     .join('\n');
@@ -100,5 +80,5 @@ export async function buildBlank(projectDir: string, outDir: string): Promise<vo
   for (const [name, text] of Object.entries(BLANK_APP)) writeFileSync(path.join(dir, name), text);
   const out = path.resolve(ROOT, outDir);
   rmSync(out, { recursive: true, force: true });
-  await runExport(dir, out, {});
+  await expoExport('web', out, {}, dir);
 }

@@ -28,7 +28,7 @@ export async function demoWaiters(): Promise<DemoWaiter[]> {
 
 export type Fault = {
   tipo: string;
-  mode: 'delay' | 'error' | 'html' | 'drop';
+  mode: 'delay' | 'error' | 'html' | 'empty' | 'drop' | 'unread' | 'cut' | 'lost' | 'hang';
   count: number;
   delayMs?: number;
 };

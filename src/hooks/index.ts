@@ -1,5 +1,11 @@
 export { useLatest } from './useLatest';
 export { useLoadOnce } from './useLoadOnce';
 export { useMountedRef } from './useMountedRef';
-export { POLL_MS, usePolledList, type PolledList, type PolledListOptions } from './usePolledList';
+export {
+  POLL_MS,
+  usePolledList,
+  type Freshness,
+  type PolledList,
+  type PolledListOptions,
+} from './usePolledList';
 export { useSingleFlight } from './useSingleFlight';

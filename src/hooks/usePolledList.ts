@@ -16,6 +16,40 @@ export type PolledListOptions = {
   periodMs?: number;
 };
 
+/**
+ * How fresh a polled list is, read without a redraw: the time of its last successful
+ * answer (null before the first) and since when it has been on view (null while it is
+ * not), with a notice after every successful answer, changed or not.
+ */
+export type Freshness = {
+  lastSuccessAt: () => number | null;
+  shownSince: () => number | null;
+  subscribe: (listener: () => void) => () => void;
+};
+
+function createFreshness() {
+  const state = { lastSuccessAt: null as number | null, shownSince: null as number | null };
+  const listeners = new Set<() => void>();
+  const freshness: Freshness = {
+    lastSuccessAt: () => state.lastSuccessAt,
+    shownSince: () => state.shownSince,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return {
+    freshness,
+    answered: (now: number) => {
+      state.lastSuccessAt = now;
+      listeners.forEach((listener) => listener());
+    },
+    shown: (since: number | null) => {
+      state.shownSince = since;
+    },
+  };
+}
+
 export type PolledList<T> = {
   /** The last applied answer; the same array until an answer's JSON text changes. */
   list: T[];
@@ -27,6 +61,8 @@ export type PolledList<T> = {
   refresh: () => void;
   /** One load, at once, whether or not the list is active. */
   load: () => Promise<void>;
+  /** The same object for the hook's whole life. */
+  freshness: Freshness;
 };
 
 /**
@@ -50,6 +86,8 @@ export function usePolledList<T>(
   const refreshingRef = useRef(false);
   const mountedRef = useMountedRef();
   const latestRef = useLatest({ fetchList, keyOf, failureLine });
+  // Kept outside React state: a clock that only the stale notice reads must redraw nothing else.
+  const [clock] = useState(createFreshness);
 
   const settle = useCallback(() => {
     if (!mountedRef.current) return;
@@ -84,11 +122,12 @@ export function usePolledList<T>(
       const answer = await fetchNow();
       if (!mountedRef.current) return;
       applyIfChanged(answer);
+      clock.answered(Date.now());
     } catch (error) {
       logError(line, error);
     }
     settle();
-  }, [latestRef, mountedRef, applyIfChanged, settle]);
+  }, [latestRef, mountedRef, applyIfChanged, settle, clock]);
 
   const refresh = useCallback(() => {
     refreshingRef.current = true;
@@ -99,11 +138,15 @@ export function usePolledList<T>(
   useFocusEffect(
     useCallback(() => {
       if (!active) return undefined;
+      clock.shown(Date.now());
       void load();
       const timer = setInterval(() => void load(), periodMs);
-      return () => clearInterval(timer);
-    }, [active, load, periodMs]),
+      return () => {
+        clearInterval(timer);
+        clock.shown(null);
+      };
+    }, [active, load, periodMs, clock]),
   );
 
-  return { list, loading, refreshing, refresh, load };
+  return { list, loading, refreshing, refresh, load, freshness: clock.freshness };
 }

@@ -10,4 +10,5 @@ export {
   type ListAnswer,
 } from './cuentasApi';
 export { getPlatillos, getCategorias, buscarPlatillos } from './platillosApi';
+export { buildOrderLines } from './orderLines';
 export { HttpStatusError, isNoAnswer, REQUEST_DEADLINE_MS, type CallOptions } from './client';

@@ -21,6 +21,8 @@ export type Reply = {
   cutOff?: string;
   /** Never answers at all. */
   silent?: boolean;
+  /** Closes the connection without a byte of answer. */
+  drop?: boolean;
 };
 
 /**
@@ -71,6 +73,10 @@ export async function startFakeServer(
     const reply = await fake.respond(received);
     if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
     if (reply.silent) return;
+    if (reply.drop) {
+      res.socket?.destroy();
+      return;
+    }
     res.statusCode = reply.status ?? 200;
     res.setHeader('Content-Type', reply.raw !== undefined ? 'text/html' : 'application/json');
     const partial = reply.stall ?? reply.cutOff;

@@ -13,6 +13,8 @@ jest.mock('../../services', () => ({
   getCategorias: jest.fn(),
   buscarPlatillos: jest.fn(),
   ingresarPedidoDetalle: jest.fn(),
+  buildOrderLines:
+    jest.requireActual<typeof import('../../services')>('../../services').buildOrderLines,
 }));
 
 // Every component on the screen draws icons; an icon drawn again means its owner rendered.

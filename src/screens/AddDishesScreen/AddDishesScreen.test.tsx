@@ -13,6 +13,12 @@ jest.mock('../../services', () => ({
   getCategorias: jest.fn(),
   buscarPlatillos: jest.fn(),
   ingresarPedidoDetalle: jest.fn(),
+  buildOrderLines:
+    jest.requireActual<typeof import('../../services')>('../../services').buildOrderLines,
+  // The send's account reads find nothing and every failure here is a refusal; the
+  // lost-answer branches run over loopback in AddDishesScreen.lostAnswer.test.tsx.
+  getCuentasAbiertas: jest.fn(async () => []),
+  isNoAnswer: jest.fn(() => false),
 }));
 
 const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
@@ -426,7 +432,7 @@ describe('sending', () => {
     mocked.ingresarPedidoDetalle.mockReturnValue(answer.promise);
     await cartOfThree();
     const send = screen.getByTestId('cart-send');
-    act(() => {
+    await act(async () => {
       fireEvent.press(send);
       fireEvent.press(send);
     });

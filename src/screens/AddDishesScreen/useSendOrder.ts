@@ -1,9 +1,10 @@
-import { useCallback } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
+import { sendOrder } from './sendOrder';
 import { showDialog } from '../../components/dialog';
 import { showNotice } from '../../components/notice';
 import { useLatest, useMountedRef, useSingleFlight } from '../../hooks';
-import { ingresarPedidoDetalle } from '../../services';
+import { buildOrderLines } from '../../services';
 import type { CartItem, Received } from '../../services/types';
 
 type SendOrderOptions = {
@@ -14,9 +15,14 @@ type SendOrderOptions = {
   onSent: () => void;
 };
 
+/** The order exactly as it would travel, to tell an unchanged cart from a changed one. */
+const orderText = (items: CartItem[], accountValue: Received | undefined) =>
+  JSON.stringify(buildOrderLines(items, accountValue));
+
 /**
  * The whole cart as one order, at most one at a time: `sending` greys the send button,
- * and a second tap before the redraw sends nothing.
+ * and a second tap before the redraw sends nothing. A send whose outcome nobody can know
+ * leaves the cart as it was and makes the next send of that same cart ask first.
  */
 export function useSendOrder(
   cartItems: CartItem[],
@@ -25,37 +31,69 @@ export function useSendOrder(
 ) {
   const mountedRef = useMountedRef();
   const itemsRef = useLatest(cartItems);
+  // The order text of the last send that may or may not have reached the kitchen.
+  const unconfirmedRef = useRef<string | null>(null);
+  // The confirmation's "Enviar" runs the send again, through the same single flight.
+  const runRef = useRef<(confirmed: boolean) => Promise<void>>(async () => {});
 
-  const send = useCallback(async () => {
-    const items = itemsRef.current;
-    if (items.length === 0) {
-      showDialog('Carrito vacío', 'Agrega platillos antes de enviar');
-      return;
-    }
-    closePanel();
-    try {
-      await ingresarPedidoDetalle(items, accountValue);
-      // The notice and the dialog are the root's, so they still reach a waiter who left
+  const send = useCallback(
+    async (confirmed: boolean) => {
+      const items = itemsRef.current;
+      if (items.length === 0) {
+        showDialog('Carrito vacío', 'Agrega platillos antes de enviar');
+        return;
+      }
+      const text = orderText(items, accountValue);
+      if (!confirmed && unconfirmedRef.current === text) {
+        showDialog(
+          'Pedido sin confirmar',
+          'Este pedido quizá ya llegó a cocina. ¿Enviarlo de nuevo?',
+          [
+            { text: 'Cancelar', style: 'cancel' },
+            { text: 'Enviar', onPress: () => void runRef.current(true) },
+          ],
+        );
+        return;
+      }
+      closePanel();
+      const outcome = await sendOrder(items, accountValue);
+      // The notice and the dialogs are the root's, so they still reach a waiter who left
       // the screen while the order travelled: an order must never go or fail unseen.
-      showNotice({
-        type: 'success',
-        title: 'Pedido enviado',
-        text: 'El pedido se envió correctamente',
-        duration: 2000,
-        position: 'top',
-      });
-      if (!mountedRef.current) return;
-      clearCart();
-      onSent();
-    } catch {
-      // The service has logged the failure; the cart stays as it was.
-      showDialog('Error', 'No se pudo enviar el pedido');
-    }
-  }, [itemsRef, accountValue, closePanel, clearCart, onSent, mountedRef]);
+      if (outcome === 'sent') {
+        unconfirmedRef.current = null;
+        showNotice({
+          type: 'success',
+          title: 'Pedido enviado',
+          text: 'El pedido se envió correctamente',
+          duration: 2000,
+          position: 'top',
+        });
+        if (!mountedRef.current) return;
+        clearCart();
+        onSent();
+      } else if (outcome === 'refused') {
+        // The server answered: nothing was stored. The service has logged the failure.
+        showDialog('Error', 'No se pudo enviar el pedido');
+      } else {
+        unconfirmedRef.current = text;
+        showDialog(
+          'Sin respuesta del servidor',
+          'No se sabe si el pedido llegó a cocina. Revisa la cuenta antes de enviarlo de nuevo.',
+          [{ text: 'OK' }],
+        );
+      }
+    },
+    [itemsRef, accountValue, closePanel, clearCart, onSent, mountedRef],
+  );
 
   const [run, sending] = useSingleFlight(send);
+  useLayoutEffect(() => {
+    runRef.current = async (confirmed) => {
+      await run(confirmed);
+    };
+  }, [run]);
   const handleSend = useCallback(() => {
-    void run();
+    void run(false);
   }, [run]);
   return { handleSend, sending };
 }

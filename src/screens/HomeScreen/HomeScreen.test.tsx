@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import HomeScreen from './HomeScreen';
 import type { NewAccountDialogProps } from './NewAccountDialog';
@@ -69,6 +69,10 @@ const advance = async (ms: number) => {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
+};
+/** Ten poll periods, each answer arriving before the next tick, as on a network. */
+const tenPolls = async () => {
+  for (let i = 0; i < 10; i += 1) await advance(2000);
 };
 
 const CUENTAS: OpenAccountRecord[] = [
@@ -211,6 +215,74 @@ describe('polling', () => {
   });
 });
 
+describe('stale board', () => {
+  const banner = () => screen.queryByTestId('home-stale-banner');
+  const bannerText = () =>
+    within(screen.getByTestId('home-stale-banner')).getByText(/^Sin conexión/).props.children;
+  const seconds = async (n: number) => {
+    for (let i = 0; i < n; i += 1) await advance(1000);
+  };
+
+  test('6 s without an answer show the age of the board; its clock redraws no card; the next answer removes it', async () => {
+    await showHome();
+    api.getCuentasAbiertas.mockRejectedValue(new Error('sin red'));
+    counts.reset();
+    await seconds(6);
+    expect(banner()).toBeNull();
+    await seconds(1);
+    expect(bannerText()).toBe('Sin conexión con el servidor · actualizado hace 7 s');
+    expect(banner()?.props).toMatchObject({ role: 'status', accessibilityLiveRegion: 'polite' });
+    // Each second's new text is one commit of the notice, while the failed polls commit nothing.
+    counts.reset();
+    await seconds(10);
+    expect(counts.count('home')).toBe(10);
+    expect(counts.count('card')).toBe(0);
+    await seconds(43);
+    expect(bannerText()).toBe('Sin conexión con el servidor · actualizado hace 1 min');
+    expect(screen.getByText('Mesa 1')).toBeTruthy();
+    expect(counts.count('card')).toBe(0);
+
+    api.getCuentasAbiertas.mockImplementation(async () => JSON.parse(cuentasText));
+    await advance(2000);
+    expect(banner()).toBeNull();
+    expect(counts.count('card')).toBe(0);
+  });
+
+  test('with no answer yet it says only "Sin conexión con el servidor"; each tab and each return to Home start the clock again', async () => {
+    api.getCuentasAbiertas.mockRejectedValue(new Error('sin red'));
+    const { navigation } = await showHome();
+    await seconds(7);
+    expect(bannerText()).toBe('Sin conexión con el servidor');
+
+    // The pending list answers: its tab is fresh.
+    fireEvent.press(screen.getByTestId('home-tab-pendientes'));
+    await flush();
+    expect(banner()).toBeNull();
+    await seconds(10);
+    expect(banner()).toBeNull();
+
+    // Back on accounts, which still fail: six quiet seconds of their own first.
+    fireEvent.press(screen.getByTestId('home-tab-cuentas'));
+    await seconds(6);
+    expect(banner()).toBeNull();
+    await seconds(1);
+    expect(bannerText()).toBe('Sin conexión con el servidor');
+
+    api.getCuentasAbiertas.mockImplementation(async () => JSON.parse(cuentasText));
+    await advance(2000);
+    expect(banner()).toBeNull();
+    api.getCuentasAbiertas.mockRejectedValue(new Error('sin red'));
+    fireEvent.press(screen.getByTestId('home-settings'));
+    await flush();
+    await advance(300000);
+    await act(async () => navigation.current?.goBack());
+    await seconds(6);
+    expect(banner()).toBeNull();
+    await seconds(1);
+    expect(bannerText()).toBe('Sin conexión con el servidor · actualizado hace 5 min');
+  });
+});
+
 describe('account cards', () => {
   test('an expanded card stays expanded through unchanged answers, changed answers and tab switches', async () => {
     await showHome();
@@ -253,7 +325,7 @@ describe('account cards', () => {
     await advance(100);
     counts.reset();
     api.getCuentasAbiertas.mockClear();
-    await advance(20000);
+    await tenPolls();
     expect(api.getCuentasAbiertas).toHaveBeenCalledTimes(10);
     expect(counts.count('home')).toBe(0);
     expect(counts.count('card')).toBe(0);
@@ -285,7 +357,7 @@ describe('pending dishes', () => {
     await advance(100);
     counts.reset();
     api.getPlatillosPendientes.mockClear();
-    await advance(20000);
+    await tenPolls();
     expect(api.getPlatillosPendientes).toHaveBeenCalledTimes(10);
     expect(counts.count('home')).toBe(0);
     expect(counts.count('row')).toBe(0);

@@ -8,6 +8,7 @@ import { HomeTabs, type Tab } from './HomeTabs';
 import { NewAccountDialog } from './NewAccountDialog';
 import { pendienteKey } from './pendientes';
 import { PendientesList } from './PendientesList';
+import { StaleBanner } from './StaleBanner';
 import { useExpandedFlags } from './useExpandedFlags';
 import { usePendingGroups } from './usePendingGroups';
 import { showDialog } from '../../components/dialog';
@@ -130,6 +131,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         onRefresh={visible.refresh}
       />
       <HomeTabs active={activeTab} onSelect={setActiveTab} />
+      <StaleBanner freshness={visible.freshness} />
 
       {activeTab === 'cuentas' ? (
         <CuentasList

@@ -1,0 +1,136 @@
+import { sendOrder } from './sendOrder';
+import type { CartItem } from '../../services/types';
+import { saveServerIP } from '../../storage/serverStorage';
+import { startFakeServer, tipoOf, type FakeServer, type Reply } from '../../test/fakeServer';
+
+const ACCOUNT = 42;
+
+const item = (idPlatillo: number, persona: number, quantity: number): CartItem => ({
+  idPlatillo,
+  nombre: `Platillo ${idPlatillo}`,
+  precio: '10.00',
+  quantity,
+  persona,
+  nombreCategoria: '',
+  observacionText: '',
+  numero_orden_obs: '',
+  urgente: false,
+});
+
+const CART = [item(5, 1, 2), item(7, 0, 1)];
+
+type Script = {
+  /** Answers to the reads of the open accounts, in turn; the held account otherwise. */
+  reads?: (Reply | undefined)[];
+  order: Reply;
+  /** The order's lines are stored before the answer goes out. */
+  stores: boolean;
+};
+
+/** A restaurant with one account that already holds a line of the cart's first dish. */
+function restaurant(script: Script): FakeServer['respond'] {
+  const detalles: unknown[] = [{ idPlatillo: 5, numeroPersona: 1, cantidad: 1 }];
+  let reads = 0;
+  return (request) => {
+    if (tipoOf(request) === 'ingresarPedido_detalle') {
+      if (script.stores) detalles.push(...(request.body as { platillos: unknown[] }).platillos);
+      return script.order;
+    }
+    reads += 1;
+    return (
+      script.reads?.[reads - 1] ?? { body: { data: [{ value: ACCOUNT, detalles: [...detalles] }] } }
+    );
+  };
+}
+
+let fake: FakeServer;
+
+beforeEach(async () => {
+  fake = await startFakeServer();
+  await saveServerIP(fake.baseUrl);
+});
+
+afterEach(() => fake.close());
+
+const read = 'cuentasAbiertas';
+const send = 'ingresarPedido_detalle';
+const failing: Reply = { status: 500, body: { data: [] } };
+
+describe('sendOrder', () => {
+  test.each<[string, Script, string, string[]]>([
+    [
+      'a success status with a body that is not JSON',
+      { order: { raw: 'OK' }, stores: true },
+      'sent',
+      [read, send],
+    ],
+    [
+      'a success status whose body breaks off',
+      { order: { cutOff: '{"success":tr' }, stores: true },
+      'sent',
+      [read, send],
+    ],
+    [
+      'a status outside the success range',
+      { order: failing, stores: false },
+      'refused',
+      [read, send],
+    ],
+    [
+      'no status, and the account holds the order',
+      { order: { drop: true }, stores: true },
+      'sent',
+      [read, send, read],
+    ],
+    [
+      'no status, and the account does not hold it',
+      { order: { drop: true }, stores: false },
+      'unknown',
+      [read, send, read],
+    ],
+    [
+      'no status, and the check read fails',
+      { order: { drop: true }, stores: true, reads: [undefined, failing] },
+      'unknown',
+      [read, send, read],
+    ],
+    [
+      'no status, and the check answer is unreadable',
+      { order: { drop: true }, stores: true, reads: [undefined, { raw: '<html>' }] },
+      'unknown',
+      [read, send, read],
+    ],
+    [
+      'no baseline: a lost answer is unknown without a check',
+      { order: { drop: true }, stores: true, reads: [failing] },
+      'unknown',
+      [read, send],
+    ],
+    [
+      'no baseline, and the send succeeds',
+      { order: { body: { success: true } }, stores: true, reads: [failing] },
+      'sent',
+      [read, send],
+    ],
+    [
+      'the account missing from the baseline',
+      { order: { drop: true }, stores: true, reads: [{ body: { data: [] } }] },
+      'unknown',
+      [read, send],
+    ],
+  ])('%s', async (_case, script, outcome, tipos) => {
+    fake.respond = restaurant(script);
+    await expect(sendOrder(CART, ACCOUNT)).resolves.toBe(outcome);
+    expect(fake.requests.map(tipoOf)).toEqual(tipos);
+  });
+
+  test('a baseline read that takes more than 3 s is given up and the order still goes', async () => {
+    const respond = restaurant({ order: { drop: true }, stores: true });
+    fake.respond = (request) => {
+      const reply = respond(request);
+      return fake.requests.length === 1 ? { ...reply, delayMs: 3500 } : reply;
+    };
+    await expect(sendOrder(CART, ACCOUNT)).resolves.toBe('unknown');
+    expect(fake.requests.map(tipoOf)).toEqual([read, send]);
+  });
+});
