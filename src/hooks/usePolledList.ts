@@ -4,6 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useLatest } from './useLatest';
 import { useMountedRef } from './useMountedRef';
 import { applyAnswer, type AppliedList } from '../screens/HomeScreen/records';
+import type { ListAnswer } from '../services';
 import { logError } from '../utils/logger';
 
 export const POLL_MS = 2000;
@@ -65,14 +66,24 @@ export type PolledList<T> = {
   freshness: Freshness;
 };
 
+/** What a load gives: the list, or the list with the answer's body as received. */
+export type Fetched<T> = T[] | ListAnswer<T> | null | undefined;
+
+const isListAnswer = <T>(answer: Fetched<T> | unknown): answer is ListAnswer<T> =>
+  typeof answer === 'object' &&
+  answer !== null &&
+  !Array.isArray(answer) &&
+  typeof (answer as { text?: unknown }).text === 'string';
+
 /**
  * A server list polled every `periodMs` while `active` and focused, at once when either
  * turns true. Loads are neither queued nor cancelled: the answer that completes last is
  * held. An answer whose JSON text equals the last applied one touches no state at all,
- * so an unchanged poll commits nothing.
+ * so an unchanged poll commits nothing; with the body given, the very same body is
+ * found so by one text comparison.
  */
 export function usePolledList<T>(
-  fetchList: () => Promise<T[] | null | undefined>,
+  fetchList: () => Promise<Fetched<T>>,
   keyOf: (record: T) => string,
   { active, failureLine, periodMs = POLL_MS }: PolledListOptions,
 ): PolledList<T> {
@@ -103,13 +114,20 @@ export function usePolledList<T>(
 
   /** The change test: the list to hold, or nothing when the answer is the one held. */
   const applyIfChanged = useCallback(
-    (answer: unknown) => {
+    (answer: Fetched<T>) => {
+      const withBody = isListAnswer<T>(answer);
+      const list: unknown = withBody ? answer.list : answer;
       const applied = applyAnswer(
-        Array.isArray(answer) ? (answer as T[]) : [],
+        Array.isArray(list) ? (list as T[]) : [],
         held.current,
         latestRef.current.keyOf,
+        withBody ? answer.text : undefined,
       );
-      if (applied === undefined) return;
+      if (applied === undefined) {
+        // The same records in another body: that body is now the one to match at once.
+        if (withBody && held.current !== undefined) held.current.body = answer.text;
+        return;
+      }
       held.current = applied;
       setList(applied.list);
     },

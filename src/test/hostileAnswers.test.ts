@@ -4,6 +4,7 @@ import {
   accountsAnswer,
   categoriesAnswer,
   dishesAnswer,
+  hasWellFormedTime,
   isWellFormedAccount,
   isWellFormedCategory,
   isWellFormedDish,
@@ -187,7 +188,10 @@ function readPending(
         estaRetrasado(urgente, espera);
         esMesaPendiente(record);
         show(pendienteKey(record), asText(record?.nombrePlatillo));
-        if (isWellFormedPending(record)) check(espera !== undefined && espera >= 0, 'wait', espera);
+        // The ids and name of a hostile record can be well formed while its time is not.
+        if (isWellFormedPending(record) && hasWellFormedTime(record)) {
+          check(espera !== undefined && espera >= 0, 'wait', espera);
+        }
       }
     }
   }

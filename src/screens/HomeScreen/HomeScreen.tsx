@@ -16,8 +16,8 @@ import { IconButton } from '../../components/IconButton';
 import { usePolledList } from '../../hooks';
 import type { ScreenProps } from '../../navigation/types';
 import {
-  getCuentasAbiertas,
-  getPlatillosPendientes,
+  getCuentasAbiertasAnswer,
+  getPlatillosPendientesAnswer,
   marcarPlatilloEntregado,
 } from '../../services';
 import type { NewAccountAnswer, OpenAccountRecord, Received } from '../../services/types';
@@ -25,6 +25,10 @@ import { useWaiterStorage } from '../../storage';
 import { makeStyles, useTheme } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 import { asText, isEmptyField } from '../../utils/values';
+
+// Without arguments: the hook calls them bare, and the body comes back for its change test.
+const loadCuentasAnswer = () => getCuentasAbiertasAnswer();
+const loadPendientesAnswer = () => getPlatillosPendientesAnswer();
 
 function pinOf(mesero: { pin?: unknown; numeroMesero?: unknown } | null | undefined): string {
   if (!isEmptyField(mesero?.pin)) return asText(mesero?.pin);
@@ -38,11 +42,11 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const { mesero, clearMesero } = useWaiterStorage();
   const [activeTab, setActiveTab] = useState<Tab>('cuentas');
   const [dialogShown, setDialogShown] = useState(false);
-  const cuentas = usePolledList(getCuentasAbiertas, cuentaKey, {
+  const cuentas = usePolledList(loadCuentasAnswer, cuentaKey, {
     active: activeTab === 'cuentas',
     failureLine: 'Error cargando cuentas:',
   });
-  const pendientes = usePolledList(getPlatillosPendientes, pendienteKey, {
+  const pendientes = usePolledList(loadPendientesAnswer, pendienteKey, {
     active: activeTab === 'pendientes',
     failureLine: 'Error cargando platillos pendientes:',
   });
