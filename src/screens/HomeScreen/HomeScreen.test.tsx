@@ -330,7 +330,7 @@ describe('account cards', () => {
     expect(screen.queryByText('Platillos:')).toBeNull();
   });
 
-  test('ten unchanged polls redraw no card and regroup nothing; one changed account redraws only its card', async () => {
+  test('ten unchanged polls redraw no card and regroup nothing; one changed account redraws only its card, grouped if open', async () => {
     await showHome();
     fireEvent.press(screen.getByTestId('cuenta-card-13'));
     // Let the list finish laying out the expanded card.
@@ -343,11 +343,19 @@ describe('account cards', () => {
     expect(counts.count('card')).toBe(0);
     expect(counts.count('agruparDetalles')).toBe(0);
 
-    setCuentas([CUENTAS[0], { ...CUENTAS[1], mesero: 'Luis' }, CUENTAS[2]]);
+    const luis = { ...CUENTAS[1], mesero: 'Luis' };
+    setCuentas([CUENTAS[0], luis, CUENTAS[2]]);
     await advance(2000);
     expect(counts.calls('card').map(([c]) => (c as OpenAccountRecord).value)).toEqual([12]);
-    expect(counts.count('agruparDetalles')).toBe(1);
+    // A collapsed card shows only its total: its lines are not grouped.
+    expect(counts.count('agruparDetalles')).toBe(0);
     expect(screen.getByText('Mesero: Luis')).toBeTruthy();
+
+    counts.reset();
+    setCuentas([CUENTAS[0], luis, { ...CUENTAS[2], mesero: 'Eva' }]);
+    await advance(2000);
+    expect(counts.calls('card').map(([c]) => (c as OpenAccountRecord).value)).toEqual([13]);
+    expect(counts.count('agruparDetalles')).toBe(1);
   });
 });
 

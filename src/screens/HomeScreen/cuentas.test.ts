@@ -114,6 +114,23 @@ describe('quantities and totals', () => {
     );
   });
 
+  test('with prices in cents, the total read straight from the lines shows as the merged total', () => {
+    const line = fc.record({
+      numeroPersona: fc.constantFrom(0, 1, 2, 3),
+      idPlatillo: fc.constantFrom(1, 2, 3, 4, 5),
+      nombrePlatillo: fc.constantFrom('Sopa', 'café', 'Agua', 'Flan'),
+      cantidad: fc.constantFrom(1, 2, 3, '2', 7),
+      precio: fc.integer({ min: 0, max: 99999 }).map((cents) => (cents / 100).toFixed(2)),
+    });
+    fc.assert(
+      fc.property(fc.array(line, { maxLength: 40 }), (detalles) => {
+        const merged = totalCuenta(agruparDetalles(detalles));
+        expect(formatMoney(totalDetalles(detalles))).toBe(formatMoney(merged));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
   test('an account total adds every merged line', () => {
     const grouped = agruparDetalles([
       { idPlatillo: 1, cantidad: 2, precio: '10.25', numeroPersona: 1 },
