@@ -84,28 +84,33 @@ export function cases(): BenchCase[] {
   const parseAccounts = () => JSON.parse(accountsText);
   const parsePending = () => JSON.parse(pendingText);
   const keyOf = (cuenta: OpenAccountRecord) => String(cuenta.value);
-  const held = applyAnswer(accounts, undefined, keyOf, accountsText);
+  // Bodies as the server writes them: the list inside an envelope.
+  const envelope = (list: unknown, space?: number) =>
+    JSON.stringify({ success: true, data: list }, null, space);
+  const heldBody = envelope(accounts);
+  const held = applyAnswer(accounts, undefined, keyOf, heldBody);
   // The same answer again, as a new text from the network.
-  const sameBody = JSON.stringify(JSON.parse(accountsText));
-  const spacedBody = JSON.stringify(JSON.parse(accountsText), null, 1);
+  const sameBody = envelope(JSON.parse(accountsText));
+  const spacedBody = envelope(JSON.parse(accountsText), 1);
   // The next answer as the network gives it: all new objects, one account different.
   const changed = JSON.parse(accountsText) as typeof accounts;
   changed[17] = { ...changed[17], mesero: 'Luis' };
-  const changedBody = JSON.stringify(changed);
+  const changedBody = envelope(changed);
 
   return [
+    // Cards open collapsed, and a collapsed card groups nothing: this is the first load.
     against(
-      `collapsed cards: the total of each, ${ACCOUNTS} accounts x ${LINES_PER_ACCOUNT} lines`,
+      `first load, cards collapsed: each card's total, ${ACCOUNTS} accounts x ${LINES_PER_ACCOUNT} lines`,
       () => accounts.map((a) => totalDetalles(a.detalles)),
       parseAccounts,
     ),
     against(
-      `one card expanded: agruparDetalles + line amounts, ${LINES_PER_ACCOUNT} lines`,
+      `one card opened: agruparDetalles + line amounts, ${LINES_PER_ACCOUNT} lines`,
       () => agruparDetalles(accounts[17].detalles).map(montoDe),
       parseAccounts,
     ),
     against(
-      `every card expanded: agruparDetalles + total, ${ACCOUNTS} x ${LINES_PER_ACCOUNT} lines`,
+      `every card open: agruparDetalles + total, ${ACCOUNTS} x ${LINES_PER_ACCOUNT} lines`,
       () => accounts.map((a) => totalCuenta(agruparDetalles(a.detalles))),
       parseAccounts,
     ),
@@ -120,7 +125,22 @@ export function cases(): BenchCase[] {
       parsePending,
     ),
     against(
-      'one account changed: change test + its card total and grouping',
+      "first answer: the change test writes each record's text to hold",
+      () => applyAnswer(accounts, undefined, keyOf, heldBody),
+      parseAccounts,
+    ),
+    against(
+      'one account changed, its card collapsed: change test + its total',
+      () => {
+        const applied = applyAnswer(changed, held, keyOf, changedBody);
+        return applied?.list
+          .filter((cuenta, i) => cuenta !== held?.list[i])
+          .map((cuenta) => totalDetalles(cuenta.detalles));
+      },
+      parseAccounts,
+    ),
+    against(
+      'one account changed, its card open: change test + its total and grouping',
       () => {
         const applied = applyAnswer(changed, held, keyOf, changedBody);
         return applied?.list

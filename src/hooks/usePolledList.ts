@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useLatest } from './useLatest';
 import { useMountedRef } from './useMountedRef';
-import { applyAnswer, type AppliedList } from '../screens/HomeScreen/records';
+import { applyAnswer, withBody, type AppliedList } from '../screens/HomeScreen/records';
 import type { ListAnswer } from '../services';
 import { logError } from '../utils/logger';
 
@@ -115,17 +115,19 @@ export function usePolledList<T>(
   /** The change test: the list to hold, or nothing when the answer is the one held. */
   const applyIfChanged = useCallback(
     (answer: Fetched<T>) => {
-      const withBody = isListAnswer<T>(answer);
-      const list: unknown = withBody ? answer.list : answer;
+      const hasBody = isListAnswer<T>(answer);
+      const list: unknown = hasBody ? answer.list : answer;
       const applied = applyAnswer(
         Array.isArray(list) ? (list as T[]) : [],
         held.current,
         latestRef.current.keyOf,
-        withBody ? answer.text : undefined,
+        hasBody ? answer.text : undefined,
       );
       if (applied === undefined) {
         // The same records in another body: that body is now the one to match at once.
-        if (withBody && held.current !== undefined) held.current.body = answer.text;
+        if (hasBody && held.current !== undefined) {
+          held.current = withBody(held.current, answer.text);
+        }
         return;
       }
       held.current = applied;

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { agruparDetalles } from './cuentas';
-import { applyAnswer } from './records';
+import { applyAnswer, withBody, type AppliedList } from './records';
 
 describe('the change test agrees with comparing JSON texts', () => {
   const keyOf = (record: unknown) => JSON.stringify(record) ?? '';
@@ -76,6 +76,117 @@ describe('applyAnswer', () => {
     const applied = applyAnswer(list, first, keyOf, body);
     expect(applied !== undefined).toBe(changed);
     if (applied) expect(applied.body).toBe(body);
+  });
+});
+
+describe('a body framed as the held one', () => {
+  type Rec = { value: number; x?: string };
+  const keyOf = (record: Rec) => String(record?.value);
+  const envelope = (list: unknown, extra = 1) =>
+    JSON.stringify({ success: true, data: list, t: extra });
+  /** Two polls with bodies, and the same two read record by record without any body. */
+  function both(first: unknown[], firstBody: string, next: unknown[], nextBody: string) {
+    const held = applyAnswer(first as Rec[], undefined, keyOf, firstBody) as AppliedList<Rec>;
+    const plain: AppliedList<Rec> = { texts: held.texts, list: held.list };
+    return {
+      held,
+      framed: applyAnswer(next as Rec[], held, keyOf, nextBody),
+      reference: applyAnswer(next as Rec[], plain, keyOf),
+    };
+  }
+  const sameOutcome = ({ framed, reference }: ReturnType<typeof both>) => {
+    expect(framed === undefined).toBe(reference === undefined);
+    expect(framed?.texts).toEqual(reference?.texts);
+    framed?.list.forEach((record, i) => expect(record).toBe(reference?.list[i]));
+  };
+
+  const a = { value: 1, x: 'a' };
+  const b = { value: 2, x: 'b' };
+  const c = { value: 3, x: 'c' };
+  const copy = <V>(v: V): V => JSON.parse(JSON.stringify(v)) as V;
+  test.each<[string, Rec[], string, Rec[], (list: Rec[]) => string]>([
+    ['one record changed in the middle', [a, b, c], '', [a, { value: 2, x: 'B' }, c], envelope],
+    ['a record added in front', [a, b], '', [c, a, b], envelope],
+    ['the last record removed', [a, b, c], '', [a, b], envelope],
+    ['every record changed', [a, b], '', [c, { value: 4 }], envelope],
+    ['the same records, another envelope member', [a, b], '', [a, b], (list) => envelope(list, 2)],
+    ['a list emptied', [a, b], '', [], envelope],
+    ['a record whose text is another record held', [a, b, a], '', [a, a, a], envelope],
+  ])('%s: as read record by record', (_case, first, _unused, next, bodyOf) => {
+    const outcome = both(copy(first), envelope(first), copy(next), bodyOf(next));
+    sameOutcome(outcome);
+  });
+
+  test('only the records not found in place are written again', () => {
+    const held = applyAnswer(copy([a, b, c]), undefined, keyOf, envelope([a, b, c]));
+    const next = copy([a, { value: 2, x: 'B' }, c]);
+    const body = envelope(next);
+    const write = jest.spyOn(JSON, 'stringify');
+    const applied = applyAnswer(next, held, keyOf, body);
+    expect(write).toHaveBeenCalledTimes(1);
+    write.mockRestore();
+    expect(applied?.list[0]).toBe(held?.list[0]);
+    expect(applied?.list[1]).toBe(next[1]);
+    expect(applied?.list[2]).toBe(held?.list[2]);
+  });
+
+  test('a changed copy of the list before the held one is never taken for it', () => {
+    // The first text equal to the held list is the copy; the list that counts is unchanged.
+    const body = (copyOf: Rec[]) => JSON.stringify({ copia: copyOf, data: [a] });
+    const outcome = both([copy(a)], body([a]), [copy(a)], body([b]));
+    expect(outcome.framed).toBeUndefined();
+    sameOutcome(outcome);
+  });
+
+  test('a later member of the same name is the list read, not the held list text before it', () => {
+    // JSON.parse keeps the last of two members of one name.
+    const next = [copy(b), copy(c)];
+    const body = `{"data":${JSON.stringify([a, b])},"data":${JSON.stringify(next)}}`;
+    const outcome = both([copy(a), copy(b)], JSON.stringify({ data: [a, b] }), next, body);
+    expect(outcome.framed?.list).toEqual([b, c]);
+    sameOutcome(outcome);
+  });
+
+  test('withBody: the same records under a new body are then matched in that body', () => {
+    const held = applyAnswer(
+      [copy(a), copy(b)],
+      undefined,
+      keyOf,
+      envelope([a, b]),
+    ) as AppliedList<Rec>;
+    const moved = withBody(held, JSON.stringify({ data: [a, b] }, null, 1));
+    expect(moved.list).toBe(held.list);
+    expect(moved.frame).toBeUndefined();
+    const compact = withBody(moved, JSON.stringify({ data: [a, b] }));
+    expect(compact.frame).toEqual({ head: '{"data":', tail: '}' });
+  });
+
+  test('generated lists and edits give what the record-by-record test gives', () => {
+    const rec = fc.record(
+      {
+        value: fc.integer({ min: 0, max: 5 }),
+        x: fc.constantFrom('a', 'b', ',', ']', '[1,2]', '"'),
+      },
+      { requiredKeys: ['value'] },
+    );
+    const list = fc.array(fc.oneof(rec, fc.constantFrom(null, 1, '[', [])), { maxLength: 8 });
+    const body = fc
+      .tuple(fc.constantFrom(0, 1, 2, 3), fc.constantFrom(0, 1), list)
+      .map(([kind, spaced, other]) => (records: unknown) => {
+        const space = spaced ? 1 : undefined;
+        if (kind === 0) return JSON.stringify(records, null, space);
+        // Another list first under the same name: the last one is what a reader keeps.
+        if (kind === 3) {
+          return `{"data":${JSON.stringify(other)},"data":${JSON.stringify(records, null, space)}}`;
+        }
+        return JSON.stringify({ data: records, t: kind }, null, space);
+      });
+    fc.assert(
+      fc.property(list, list, body, body, (first, next, firstBody, nextBody) => {
+        sameOutcome(both(copy(first), firstBody(first), copy(next), nextBody(next)));
+      }),
+      { numRuns: 1000 },
+    );
   });
 });
 

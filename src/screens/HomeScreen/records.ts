@@ -9,10 +9,96 @@ export type AppliedList<T> = {
   /** JSON text of each held record, as `JSON.stringify` writes it inside the list. */
   texts: readonly string[];
   list: T[];
+  /**
+   * When the body holds the list written as `JSON.stringify` writes it: the body's text
+   * before and after that list.
+   */
+  frame?: { head: string; tail: string };
 };
 
 // Inside a list JSON writes what has no JSON form (undefined) as null.
 const recordText = (record: unknown): string => JSON.stringify(record) ?? 'null';
+
+const listText = (texts: readonly string[]) => '[' + texts.join(',') + ']';
+
+function frameOf(body: string | undefined, texts: readonly string[]): AppliedList<never>['frame'] {
+  if (body === undefined) return undefined;
+  const list = listText(texts);
+  const at = body.indexOf(list);
+  return at < 0 ? undefined : { head: body.slice(0, at), tail: body.slice(at + list.length) };
+}
+
+/** The held answer with another body that gives the very same records. */
+export function withBody<T>(held: AppliedList<T>, body: string): AppliedList<T> {
+  return { ...held, body, frame: frameOf(body, held.texts) };
+}
+
+// A slice compared whole: far faster on V8 than startsWith with a long text.
+const textAt = (body: string, text: string, at: number) =>
+  body.slice(at, at + text.length) === text;
+
+const COMMA = 44;
+const OPEN = 91;
+const CLOSE = 93;
+
+/**
+ * The JSON text of each record of `answer`, read from a body framed as the held one
+ * was: the records written where held ones stood are found by comparing text, and only
+ * the others are written again. Undefined when the body is not laid out so; the text
+ * of the whole list is then checked against the body, so a wrong guess costs only time.
+ *
+ * Sound because the body is the held head, one list and the held tail, character for
+ * character: its members are the held ones, so the list read from it is this list.
+ */
+function textsFromFrame(
+  answer: readonly unknown[],
+  held: AppliedList<unknown>,
+  body: string,
+): string[] | undefined {
+  const frame = held.frame;
+  if (frame === undefined) return undefined;
+  const { head, tail } = frame;
+  const end = body.length - tail.length;
+  if (end - head.length < 2 || !textAt(body, head, 0) || !textAt(body, tail, end)) return undefined;
+  if (body.charCodeAt(head.length) !== OPEN || body.charCodeAt(end - 1) !== CLOSE) return undefined;
+  const before = held.texts;
+  const m = answer.length;
+  const texts: string[] = new Array<string>(m);
+  // From the front: each held record at its place, followed by a separator.
+  let k = 0;
+  let pos = head.length + 1;
+  while (k < m && k < before.length && textAt(body, before[k], pos)) {
+    const after = body.charCodeAt(pos + before[k].length);
+    if (after !== COMMA && after !== CLOSE) break;
+    texts[k] = before[k];
+    pos += before[k].length + 1;
+    k += 1;
+  }
+  // From the back, not reaching into what the front took.
+  let r = 0;
+  let stop = end - 1;
+  while (k + r < m && r < before.length - k) {
+    const text = before[before.length - 1 - r];
+    const start = stop - text.length;
+    if (start < pos || !textAt(body, text, start)) break;
+    const previous = body.charCodeAt(start - 1);
+    if (previous !== COMMA && previous !== OPEN) break;
+    texts[m - 1 - r] = text;
+    stop = start - 1;
+    r += 1;
+  }
+  for (let i = k; i < m - r; i += 1) texts[i] = recordText(answer[i]);
+  return body.length === head.length + tail.length + listLength(texts) &&
+    body.slice(head.length, end) === listText(texts)
+    ? texts
+    : undefined;
+}
+
+function listLength(texts: readonly string[]): number {
+  let length = texts.length === 0 ? 2 : texts.length + 1;
+  for (let i = 0; i < texts.length; i += 1) length += texts[i].length;
+  return length;
+}
 
 /**
  * The answer as the list to hold, or undefined when its JSON text equals the held one's.
@@ -29,7 +115,9 @@ export function applyAnswer<T>(
   body?: string,
 ): AppliedList<T> | undefined {
   if (held !== undefined && body !== undefined && held.body === body) return undefined;
-  const texts = answer.map(recordText);
+  const framed =
+    held !== undefined && body !== undefined ? textsFromFrame(answer, held, body) : undefined;
+  const texts = framed ?? answer.map(recordText);
   const before = held?.texts ?? [];
   const previous = held?.list ?? [];
   if (held !== undefined && texts.length === before.length) {
@@ -50,7 +138,8 @@ export function applyAnswer<T>(
     const moved = byKey.get(keyOf(record));
     return moved !== undefined && before[moved] === texts[index] ? previous[moved] : record;
   });
-  return { body, texts, list };
+  const frame = framed !== undefined ? held?.frame : frameOf(body, texts);
+  return { body, texts, list, frame };
 }
 
 /**
