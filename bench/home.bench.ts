@@ -89,6 +89,7 @@ export function cases(): BenchCase[] {
     JSON.stringify({ success: true, data: list }, null, space);
   const heldBody = envelope(accounts);
   const held = applyAnswer(accounts, undefined, keyOf, heldBody);
+  if (held === undefined) throw new Error('a first answer is always held');
   // The same answer again, as a new text from the network.
   const sameBody = envelope(JSON.parse(accountsText));
   const spacedBody = envelope(JSON.parse(accountsText), 1);
@@ -134,9 +135,14 @@ export function cases(): BenchCase[] {
       () => {
         const applied = applyAnswer(changed, held, keyOf, changedBody);
         return applied?.list
-          .filter((cuenta, i) => cuenta !== held?.list[i])
+          .filter((cuenta, i) => cuenta !== held.list[i])
           .map((cuenta) => totalDetalles(cuenta.detalles));
       },
+      parseAccounts,
+    ),
+    against(
+      'first change after the first answer: finding the list in the held body, change test',
+      () => applyAnswer(changed, { ...held, frame: undefined }, keyOf, changedBody),
       parseAccounts,
     ),
     against(
@@ -144,7 +150,7 @@ export function cases(): BenchCase[] {
       () => {
         const applied = applyAnswer(changed, held, keyOf, changedBody);
         return applied?.list
-          .filter((cuenta, i) => cuenta !== held?.list[i])
+          .filter((cuenta, i) => cuenta !== held.list[i])
           .map((cuenta) => [totalDetalles(cuenta.detalles), agruparDetalles(cuenta.detalles)]);
       },
       parseAccounts,

@@ -148,17 +148,23 @@ describe('a body framed as the held one', () => {
   });
 
   test('withBody: the same records under a new body are then matched in that body', () => {
-    const held = applyAnswer(
-      [copy(a), copy(b)],
-      undefined,
-      keyOf,
-      envelope([a, b]),
-    ) as AppliedList<Rec>;
-    const moved = withBody(held, JSON.stringify({ data: [a, b] }, null, 1));
-    expect(moved.list).toBe(held.list);
-    expect(moved.frame).toBeUndefined();
-    const compact = withBody(moved, JSON.stringify({ data: [a, b] }));
-    expect(compact.frame).toEqual({ head: '{"data":', tail: '}' });
+    const held = applyAnswer(copy([a, b]), undefined, keyOf, envelope([a, b])) as AppliedList<Rec>;
+    const next = copy([a, c]);
+    /** How many records a changed answer writes again, its body written in `space`. */
+    const writes = (base: AppliedList<Rec>, space?: number) => {
+      const body = JSON.stringify({ data: next }, null, space);
+      const write = jest.spyOn(JSON, 'stringify');
+      const applied = applyAnswer(next, base, keyOf, body);
+      const count = write.mock.calls.length;
+      write.mockRestore();
+      expect(applied?.list[0]).toBe(held.list[0]);
+      return count;
+    };
+    const spaced = withBody(held, JSON.stringify({ data: [a, b] }, null, 1));
+    expect(spaced.list).toBe(held.list);
+    // A spaced body has no list written as JSON.stringify writes it: every record is written.
+    expect(writes(spaced, 1)).toBe(2);
+    expect(writes(withBody(spaced, JSON.stringify({ data: [a, b] })))).toBe(1);
   });
 
   test('generated lists and edits give what the record-by-record test gives', () => {

@@ -11,9 +11,10 @@ export type AppliedList<T> = {
   list: T[];
   /**
    * When the body holds the list written as `JSON.stringify` writes it: the body's text
-   * before and after that list.
+   * before and after that list; null when it does not. Found the first time a different
+   * body comes, so an answer that is never followed by another costs no search.
    */
-  frame?: { head: string; tail: string };
+  frame?: Frame | null;
 };
 
 // Inside a list JSON writes what has no JSON form (undefined) as null.
@@ -21,16 +22,18 @@ const recordText = (record: unknown): string => JSON.stringify(record) ?? 'null'
 
 const listText = (texts: readonly string[]) => '[' + texts.join(',') + ']';
 
-function frameOf(body: string | undefined, texts: readonly string[]): AppliedList<never>['frame'] {
-  if (body === undefined) return undefined;
+type Frame = { head: string; tail: string };
+
+function frameOf(body: string | undefined, texts: readonly string[]): Frame | null {
+  if (body === undefined) return null;
   const list = listText(texts);
   const at = body.indexOf(list);
-  return at < 0 ? undefined : { head: body.slice(0, at), tail: body.slice(at + list.length) };
+  return at < 0 ? null : { head: body.slice(0, at), tail: body.slice(at + list.length) };
 }
 
 /** The held answer with another body that gives the very same records. */
 export function withBody<T>(held: AppliedList<T>, body: string): AppliedList<T> {
-  return { ...held, body, frame: frameOf(body, held.texts) };
+  return { ...held, body, frame: undefined };
 }
 
 // A slice compared whole: far faster on V8 than startsWith with a long text.
@@ -55,8 +58,10 @@ function textsFromFrame(
   held: AppliedList<unknown>,
   body: string,
 ): string[] | undefined {
+  // Kept on the held answer once found: every later body is matched against it.
+  held.frame ??= frameOf(held.body, held.texts);
   const frame = held.frame;
-  if (frame === undefined) return undefined;
+  if (frame === null) return undefined;
   const { head, tail } = frame;
   const end = body.length - tail.length;
   if (end - head.length < 2 || !textAt(body, head, 0) || !textAt(body, tail, end)) return undefined;
@@ -138,8 +143,8 @@ export function applyAnswer<T>(
     const moved = byKey.get(keyOf(record));
     return moved !== undefined && before[moved] === texts[index] ? previous[moved] : record;
   });
-  const frame = framed !== undefined ? held?.frame : frameOf(body, texts);
-  return { body, texts, list, frame };
+  // A body read through the held frame has that frame too.
+  return { body, texts, list, frame: framed !== undefined ? held?.frame : undefined };
 }
 
 /**
