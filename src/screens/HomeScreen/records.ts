@@ -47,8 +47,8 @@ const CLOSE = 93;
 /**
  * The JSON text of each record of `answer`, read from a body framed as the held one
  * was: the records written where held ones stood are found by comparing text, and only
- * the others are written again. Undefined when the body is not laid out so; the text
- * of the whole list is then checked against the body, so a wrong guess costs only time.
+ * the others are written again. Undefined when the body is not laid out so. The text
+ * of the whole list is checked against the body last, so a wrong guess costs only time.
  *
  * Sound because the body is the held head, one list and the held tail, character for
  * character: its members are the held ones, so the list read from it is this list.
