@@ -6,7 +6,9 @@ import {
   agruparPorCuenta,
   agruparPorPlatillo,
   applyAnswer,
+  montoDe,
   totalCuenta,
+  totalDetalles,
   type OpenAccountRecord,
 } from './subjects';
 import type { BenchCase } from './types';
@@ -81,16 +83,35 @@ export function cases(): BenchCase[] {
 
   const parseAccounts = () => JSON.parse(accountsText);
   const parsePending = () => JSON.parse(pendingText);
-  // The change test every poll pays on an unchanged answer.
   const keyOf = (cuenta: OpenAccountRecord) => String(cuenta.value);
-  const held = applyAnswer(accounts, undefined, [], keyOf);
+  // Bodies as the server writes them: the list inside an envelope.
+  const envelope = (list: unknown, space?: number) =>
+    JSON.stringify({ success: true, data: list }, null, space);
+  const heldBody = envelope(accounts);
+  const held = applyAnswer(accounts, undefined, keyOf, heldBody);
+  if (held === undefined) throw new Error('a first answer is always held');
+  // The same answer again, as a new text from the network.
+  const sameBody = envelope(JSON.parse(accountsText));
+  const spacedBody = envelope(JSON.parse(accountsText), 1);
   // The next answer as the network gives it: all new objects, one account different.
   const changed = JSON.parse(accountsText) as typeof accounts;
   changed[17] = { ...changed[17], mesero: 'Luis' };
+  const changedBody = envelope(changed);
 
   return [
+    // Cards open collapsed, and a collapsed card groups nothing: this is the first load.
     against(
-      `agruparDetalles + total, ${ACCOUNTS} accounts x ${LINES_PER_ACCOUNT} lines`,
+      `first load, cards collapsed: each card's total, ${ACCOUNTS} accounts x ${LINES_PER_ACCOUNT} lines`,
+      () => accounts.map((a) => totalDetalles(a.detalles)),
+      parseAccounts,
+    ),
+    against(
+      `one card opened: agruparDetalles + line amounts, ${LINES_PER_ACCOUNT} lines`,
+      () => agruparDetalles(accounts[17].detalles).map(montoDe),
+      parseAccounts,
+    ),
+    against(
+      `every card open: agruparDetalles + total, ${ACCOUNTS} x ${LINES_PER_ACCOUNT} lines`,
       () => accounts.map((a) => totalCuenta(agruparDetalles(a.detalles))),
       parseAccounts,
     ),
@@ -105,18 +126,43 @@ export function cases(): BenchCase[] {
       parsePending,
     ),
     against(
-      'one account changed: change test + regrouping of its card',
+      "first answer: the change test writes each record's text to hold",
+      () => applyAnswer(accounts, undefined, keyOf, heldBody),
+      parseAccounts,
+    ),
+    against(
+      'one account changed, its card collapsed: change test + its total',
       () => {
-        const applied = applyAnswer(changed, held?.text, held?.list ?? [], keyOf);
+        const applied = applyAnswer(changed, held, keyOf, changedBody);
         return applied?.list
-          .filter((cuenta, i) => cuenta !== held?.list[i])
-          .map((cuenta) => totalCuenta(agruparDetalles(cuenta.detalles)));
+          .filter((cuenta, i) => cuenta !== held.list[i])
+          .map((cuenta) => totalDetalles(cuenta.detalles));
       },
       parseAccounts,
     ),
     against(
-      'change test on an unchanged accounts answer',
-      () => applyAnswer(accounts, held?.text, held?.list ?? [], keyOf),
+      'first change after the first answer: finding the list in the held body, change test',
+      () => applyAnswer(changed, { ...held, frame: undefined }, keyOf, changedBody),
+      parseAccounts,
+    ),
+    against(
+      'one account changed, its card open: change test + its total and grouping',
+      () => {
+        const applied = applyAnswer(changed, held, keyOf, changedBody);
+        return applied?.list
+          .filter((cuenta, i) => cuenta !== held.list[i])
+          .map((cuenta) => [totalDetalles(cuenta.detalles), agruparDetalles(cuenta.detalles)]);
+      },
+      parseAccounts,
+    ),
+    against(
+      'change test on an unchanged answer (the same body)',
+      () => applyAnswer(accounts, held, keyOf, sameBody),
+      parseAccounts,
+    ),
+    against(
+      'change test on an unchanged answer spaced otherwise',
+      () => applyAnswer(accounts, held, keyOf, spacedBody),
       parseAccounts,
     ),
   ];

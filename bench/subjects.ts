@@ -12,7 +12,12 @@ export {
 export { cartSections } from '../src/screens/AddDishesScreen/cartSections';
 export { defaultColors } from '../src/theme/colors';
 export { filterAccounts, filterSideMenu } from '../src/components/pickers/filters';
-export { agruparDetalles, totalCuenta } from '../src/screens/HomeScreen/cuentas';
+export {
+  agruparDetalles,
+  montoDe,
+  totalCuenta,
+  totalDetalles,
+} from '../src/screens/HomeScreen/cuentas';
 export { agruparPorCuenta, agruparPorPlatillo } from '../src/screens/HomeScreen/pendientes';
 export { applyAnswer } from '../src/screens/HomeScreen/records';
 export { hashAccessPassword } from '../src/config/passwordHash';

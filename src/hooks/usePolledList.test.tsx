@@ -55,6 +55,47 @@ test('an unchanged answer renders nothing and keeps the very list; a changed one
   expect(held().list[1]).toBe(first[0]);
 });
 
+test('with the body given: the same body is the held answer, any other body is compared by its records', async () => {
+  const rows = [{ id: 1, name: 'a' }];
+  let body = JSON.stringify(rows);
+  let list: Row[] = rows;
+  const fetchAnswer = jest.fn(async () => ({ list, text: body }));
+  const seenAnswer = jest.fn<void, [PolledList<Row>]>();
+  const last = () => seenAnswer.mock.calls[seenAnswer.mock.calls.length - 1][0];
+  function AnswerProbe() {
+    seenAnswer(
+      usePolledList(fetchAnswer, (row) => String(row.id), { active, failureLine: 'Error x:' }),
+    );
+    return null;
+  }
+  renderWithNavigation({ initial: 'Home', screens: { Home: AnswerProbe } });
+  await flush();
+  const first = last().list;
+  expect(first).toEqual(rows);
+  const before = seenAnswer.mock.calls.length;
+
+  // One text comparison decides: the records that came with it are not read.
+  list = [{ id: 9, name: 'never read' }];
+  await advance(2000);
+  expect(last().list).toBe(first);
+
+  // Spacing and an envelope member change the body, not the records: still unchanged.
+  list = JSON.parse(body) as Row[];
+  body = JSON.stringify({ lista: rows, hora: 1 }, null, 2);
+  await advance(2000);
+  // That body is now the held one: the same records under it again change nothing.
+  list = [{ id: 9, name: 'never read' }];
+  await advance(2000);
+  expect(seenAnswer.mock.calls.length).toBe(before);
+  expect(last().list).toBe(first);
+
+  list = [{ id: 1, name: 'b' }];
+  body = JSON.stringify(list);
+  await advance(2000);
+  expect(last().list).toEqual([{ id: 1, name: 'b' }]);
+  expect(fetchAnswer).toHaveBeenCalledTimes(5);
+});
+
 test('a failure is logged and keeps the list; refresh shows its flag until the load ends', async () => {
   answer = async () => [{ id: 1, name: 'a' }];
   renderWithNavigation({ initial: 'Home', screens: { Home: Probe } });

@@ -3,7 +3,8 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useLatest } from './useLatest';
 import { useMountedRef } from './useMountedRef';
-import { applyAnswer } from '../screens/HomeScreen/records';
+import { applyAnswer, withBody, type AppliedList } from '../screens/HomeScreen/records';
+import type { ListAnswer } from '../services';
 import { logError } from '../utils/logger';
 
 export const POLL_MS = 2000;
@@ -65,14 +66,24 @@ export type PolledList<T> = {
   freshness: Freshness;
 };
 
+/** What a load gives: the list, or the list with the answer's body as received. */
+export type Fetched<T> = T[] | ListAnswer<T> | null | undefined;
+
+const isListAnswer = <T>(answer: Fetched<T> | unknown): answer is ListAnswer<T> =>
+  typeof answer === 'object' &&
+  answer !== null &&
+  !Array.isArray(answer) &&
+  typeof (answer as { text?: unknown }).text === 'string';
+
 /**
  * A server list polled every `periodMs` while `active` and focused, at once when either
  * turns true. Loads are neither queued nor cancelled: the answer that completes last is
  * held. An answer whose JSON text equals the last applied one touches no state at all,
- * so an unchanged poll commits nothing.
+ * so an unchanged poll commits nothing; with the body given, the very same body is
+ * found so by one text comparison.
  */
 export function usePolledList<T>(
-  fetchList: () => Promise<T[] | null | undefined>,
+  fetchList: () => Promise<Fetched<T>>,
   keyOf: (record: T) => string,
   { active, failureLine, periodMs = POLL_MS }: PolledListOptions,
 ): PolledList<T> {
@@ -80,7 +91,7 @@ export function usePolledList<T>(
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
 
-  const held = useRef<{ text: string | undefined; list: T[] }>({ text: undefined, list: [] });
+  const held = useRef<AppliedList<T> | undefined>(undefined);
   // Mirrors of the flags, so a load that changes nothing sets no state.
   const loadingRef = useRef(true);
   const refreshingRef = useRef(false);
@@ -103,14 +114,22 @@ export function usePolledList<T>(
 
   /** The change test: the list to hold, or nothing when the answer is the one held. */
   const applyIfChanged = useCallback(
-    (answer: unknown) => {
+    (answer: Fetched<T>) => {
+      const hasBody = isListAnswer<T>(answer);
+      const list: unknown = hasBody ? answer.list : answer;
       const applied = applyAnswer(
-        Array.isArray(answer) ? (answer as T[]) : [],
-        held.current.text,
-        held.current.list,
+        Array.isArray(list) ? (list as T[]) : [],
+        held.current,
         latestRef.current.keyOf,
+        hasBody ? answer.text : undefined,
       );
-      if (applied === undefined) return;
+      if (applied === undefined) {
+        // The same records in another body: that body is now the one to match at once.
+        if (hasBody && held.current !== undefined) {
+          held.current = withBody(held.current, answer.text);
+        }
+        return;
+      }
       held.current = applied;
       setList(applied.list);
     },

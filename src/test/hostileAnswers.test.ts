@@ -4,6 +4,7 @@ import {
   accountsAnswer,
   categoriesAnswer,
   dishesAnswer,
+  hasWellFormedTime,
   isWellFormedAccount,
   isWellFormedCategory,
   isWellFormedDish,
@@ -42,6 +43,7 @@ import {
   personasDe,
   platillosContados,
   totalCuenta,
+  totalDetalles,
 } from '../screens/HomeScreen/cuentas';
 import {
   agruparPorCuenta,
@@ -106,18 +108,21 @@ function show(...pieces: unknown[]): void {
   for (const piece of pieces) check(typeof piece === 'string', 'not a text', typeof piece);
 }
 
-const noHeld = { text: undefined, list: [] as never[] };
+// The body as a client would have received it, for the change test's first look.
+const bodyText = (body: unknown): string | undefined => JSON.stringify(body);
 
-function readAccounts(body: unknown, held: { text?: string; list: OpenAccountRecord[] }) {
+function readAccounts(body: unknown, held: AppliedList<OpenAccountRecord> | undefined) {
   const list = listOf(body, 'accounts', isWellFormedAccount) as OpenAccountRecord[];
-  const applied = applyAnswer(list, held.text, held.list, cuentaKey);
-  const shown = applied?.list ?? held.list;
+  const applied = applyAnswer(list, held, cuentaKey, bodyText(body));
+  const shown = applied?.list ?? held?.list ?? [];
   check(shown.length === list.length, 'accounts lost', shown.length, list.length);
   for (const cuenta of shown) {
     const record = asRecord<OpenAccountRecord>(cuenta);
     const agrupados = agruparDetalles(record?.detalles);
     const total = totalCuenta(agrupados);
     check(MONEY.test(formatMoney(total)), 'total', formatMoney(total));
+    const collapsed = formatMoney(totalDetalles(record?.detalles));
+    check(MONEY.test(collapsed), 'collapsed total', collapsed);
     for (const detalle of agrupados) {
       check(Number.isFinite(cantidadDe(detalle)), 'quantity', cantidadDe(detalle));
       check(MONEY.test(formatMoney(montoDe(detalle))), 'amount', montoDe(detalle));
@@ -154,11 +159,11 @@ function readAccounts(body: unknown, held: { text?: string; list: OpenAccountRec
 
 function readPending(
   body: unknown,
-  held: { text?: string; list: PendingDishRecord[]; grupos: GrupoCuentaPendiente[] },
+  held: { applied?: AppliedList<PendingDishRecord>; grupos: GrupoCuentaPendiente[] },
 ) {
   const list = listOf(body, 'pending', isWellFormedPending) as PendingDishRecord[];
-  const applied = applyAnswer(list, held.text, held.list, pendienteKey);
-  const lista = applied?.list ?? held.list;
+  const applied = applyAnswer(list, held.applied, pendienteKey, bodyText(body));
+  const lista = applied?.list ?? held.applied?.list ?? [];
   const grupos = keepUnchangedGroups(
     held.grupos,
     agruparPorCuenta(lista),
@@ -184,11 +189,14 @@ function readPending(
         estaRetrasado(urgente, espera);
         esMesaPendiente(record);
         show(pendienteKey(record), asText(record?.nombrePlatillo));
-        if (isWellFormedPending(record)) check(espera !== undefined && espera >= 0, 'wait', espera);
+        // The ids and name of a hostile record can be well formed while its time is not.
+        if (isWellFormedPending(record) && hasWellFormedTime(record)) {
+          check(espera !== undefined && espera >= 0, 'wait', espera);
+        }
       }
     }
   }
-  return { ...(applied ?? held), grupos };
+  return { applied: applied ?? held.applied, grupos };
 }
 
 function readDishes(dishesBody: unknown, categoriesBody: unknown, operation: string) {
@@ -283,7 +291,7 @@ describe('generated answers through every reader and grouping', () => {
   test('accounts: polled twice', () => {
     fc.assert(
       fc.property(accountsAnswer, accountsAnswer, (first, second) => {
-        const held = readAccounts(first, noHeld) as AppliedList<OpenAccountRecord>;
+        const held = readAccounts(first, undefined);
         readAccounts(second, held);
       }),
       { numRuns: RUNS },
@@ -293,7 +301,7 @@ describe('generated answers through every reader and grouping', () => {
   test('pending dishes: polled twice', () => {
     fc.assert(
       fc.property(pendingAnswer, pendingAnswer, (first, second) => {
-        const held = readPending(first, { ...noHeld, grupos: [] });
+        const held = readPending(first, { grupos: [] });
         readPending(second, held);
       }),
       { numRuns: RUNS },

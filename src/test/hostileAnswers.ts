@@ -177,6 +177,9 @@ export const hostileAccount: fc.Arbitrary<unknown> = fc.oneof(
   anyField,
 );
 
+const PENDING_DATES = ['2026-12-23', '2026-12-22'];
+const PENDING_TIMES = ['10:00:00', '23:59:59', '00:00'];
+
 export const wellFormedPending = wellFormed({
   idPedidoDetalle: fc.oneof(
     fc.integer({ min: 1, max: 10000 }),
@@ -191,8 +194,8 @@ export const wellFormedPending = wellFormed({
   idPlatillo: wellFormedId,
   nombrePlatillo: name,
   urgente: fc.constantFrom(0, 1, '0', '1'),
-  fechaCreacion1: fc.constantFrom('2026-12-23', '2026-12-22'),
-  horaCreacion: fc.constantFrom('10:00:00', '23:59:59', '00:00'),
+  fechaCreacion1: fc.constantFrom(...PENDING_DATES),
+  horaCreacion: fc.constantFrom(...PENDING_TIMES),
 });
 
 export const hostilePending: fc.Arbitrary<unknown> = fc.oneof(
@@ -326,6 +329,14 @@ export function isWellFormedPending(record: unknown): boolean {
     isId(own(record, 'idPedido')) &&
     isId(own(record, 'idPlatillo')) &&
     typeof own(record, 'nombrePlatillo') === 'string'
+  );
+}
+
+/** A pending record whose creation date and time are ones the well-formed records carry. */
+export function hasWellFormedTime(record: unknown): boolean {
+  return (
+    PENDING_DATES.includes(own(record, 'fechaCreacion1') as string) &&
+    PENDING_TIMES.includes(own(record, 'horaCreacion') as string)
   );
 }
 

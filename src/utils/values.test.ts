@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import {
   asText,
   boundedDinerCount,
@@ -23,8 +25,28 @@ describe('leading readings', () => {
     [undefined, undefined],
     [true, undefined],
     [Number.NaN, undefined],
+    ['-0', 0],
+    ['0007', 7],
+    ['+', undefined],
+    ['- 3', undefined],
+    ['123456789012345', 123456789012345],
+    ['12345678901234567890 uds', 12345678901234567000],
   ])('leadingInt(%p) is %p', (input, expected) => {
     expect(leadingInt(input)).toBe(expected);
+  });
+
+  test('leadingInt of any text reads what the whole-number pattern reads', () => {
+    const pattern = (text: string) => {
+      const match = /^\s*([+-]?\d+)/.exec(text);
+      return match ? Number(match[1]) || 0 : undefined;
+    };
+    const piece = fc.constantFrom('0', '1', '9', '+', '-', ' ', '\u00a0', '.', 'x', '12345678');
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 12 }), (pieces) => {
+        const text = pieces.join('');
+        expect(leadingInt(text)).toBe(pattern(text));
+      }),
+    );
   });
 
   test.each([

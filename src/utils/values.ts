@@ -3,10 +3,27 @@
 const LEADING_INT = /^\s*([+-]?\d+)/;
 const LEADING_DECIMAL = /^\s*([+-]?\d+(?:\.\d+)?)/;
 
+// Up to 15 digits, a digit-by-digit sum is exact, so it reads what Number() would.
+const EXACT_DIGITS = 15;
+
 /** Whole part of a number, or the whole number a text starts with; undefined otherwise. */
 export function leadingInt(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : undefined;
   if (typeof value !== 'string') return undefined;
+  // Texts that start with their digits ("2", "-3 uds") are read without the regex, which
+  // costs several times more on an interpreter.
+  let i = 0;
+  let c = value.charCodeAt(0);
+  const negative = c === 45;
+  if (negative || c === 43) c = value.charCodeAt(++i);
+  if (c >= 48 && c <= 57 && value.length - i <= EXACT_DIGITS) {
+    let n = 0;
+    do {
+      n = n * 10 + (c - 48);
+      c = value.charCodeAt(++i);
+    } while (c >= 48 && c <= 57);
+    return negative ? -n || 0 : n;
+  }
   const match = LEADING_INT.exec(value);
   if (!match) return undefined;
   const n = Number(match[1]);
@@ -14,19 +31,21 @@ export function leadingInt(value: unknown): number | undefined {
 }
 
 // Prices arrive as the same few texts on every poll; reading each once saves a regex a line.
-const decimalTexts = new Map<string, number | undefined>();
+// A text without a number is held as null, so one lookup tells "not read yet" apart.
+const decimalTexts = new Map<string, number | null>();
 const MAX_DECIMAL_TEXTS = 2000;
 
 /** A number unchanged, or the decimal number a text starts with (a comma ends it). */
 export function leadingDecimal(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value !== 'string') return undefined;
-  if (decimalTexts.has(value)) return decimalTexts.get(value);
+  const known = decimalTexts.get(value);
+  if (known !== undefined) return known === null ? undefined : known;
   const match = LEADING_DECIMAL.exec(value);
   const n = match ? Number(match[1]) : Number.NaN;
   const reading = Number.isFinite(n) ? n || 0 : undefined;
   if (decimalTexts.size >= MAX_DECIMAL_TEXTS) decimalTexts.clear();
-  decimalTexts.set(value, reading);
+  decimalTexts.set(value, reading ?? null);
   return reading;
 }
 

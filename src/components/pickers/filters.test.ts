@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import {
   accountTileColor,
   accountTypeText,
@@ -122,5 +124,51 @@ describe('tile looks', () => {
     [undefined, ''],
   ])('account type of %s reads %s', (tipo, expected) => {
     expect(accountTypeText(tipo)).toBe(expected);
+  });
+});
+
+describe('filters over generated lists', () => {
+  // The filters as first written, record by record, then cut to the limit.
+  const textOf = (v: unknown) =>
+    typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
+  const isRec = (r: unknown): r is Record<string, unknown> =>
+    typeof r === 'object' && r !== null && !Array.isArray(r);
+  const present = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0;
+  const cut = <T>(list: T[], n: number) => (n > 0 ? list.slice(0, n) : list);
+  const field = fc.oneof(
+    fc.constantFrom(undefined, null, '', 0, 1, 'Mesa 1', 'MESA 12', 'Café', true, {}, []),
+    fc.string({ maxLength: 6 }),
+  );
+  const list = fc.array(
+    fc.oneof(
+      fc.record({ caption: field, nombre: field, label: field }, { requiredKeys: [] }),
+      fc.constantFrom(null, 7, 'x', []),
+    ),
+    { maxLength: 30 },
+  );
+  const search = fc.constantFrom('', 'mesa', 'MESA 1', 'é', '1', ' ');
+  const numFilter = fc.integer({ min: -1, max: 8 });
+
+  test('with or without a search, the records kept are those of the record-by-record filter', () => {
+    fc.assert(
+      fc.property(list, search, numFilter, (records, text, n) => {
+        const needle = text.toLowerCase();
+        for (const [type, name] of [
+          ['Mesas', 'caption'],
+          ['Mesero', 'nombre'],
+          ['Platillos', 'nombre'],
+        ] as const) {
+          const expected = records.filter(
+            (r) => isRec(r) && present(r[name]) && textOf(r[name]).toLowerCase().includes(needle),
+          );
+          expect(filterSideMenu(records, type, text, n)).toEqual(cut(expected, n));
+        }
+        const accounts = records.filter(
+          (r) => isRec(r) && textOf(r.label).toLowerCase().includes(needle),
+        );
+        expect(filterAccounts(records, text, n)).toEqual(cut(accounts, n));
+      }),
+      { numRuns: 400 },
+    );
   });
 });

@@ -1,5 +1,4 @@
 import type { OpenAccountRecord } from '../../services/types';
-import { isRecord } from '../../utils/records';
 import { asText } from '../../utils/values';
 
 export type SideMenuMode = 'table' | 'waiter' | 'plain';
@@ -27,9 +26,27 @@ const hasValue = (field: unknown) =>
 // accents are deliberately not folded.
 const lower = (text: string) => text.toLowerCase();
 
-function limited<T>(list: T[], numFilter: number): T[] {
-  return numFilter > 0 ? list.slice(0, numFilter) : list;
+/**
+ * The records kept by `keep`, in list order, at most `numFilter` of them when it is above 0.
+ * A plain loop that stops at the limit: on an interpreter a call per record is most of the cost.
+ */
+function kept<T>(
+  list: readonly unknown[],
+  numFilter: number,
+  keep: (record: Record<string, unknown>) => boolean,
+): T[] {
+  const out: T[] = [];
+  const limit = numFilter > 0 ? numFilter : Infinity;
+  for (let i = 0; i < list.length && out.length < limit; i += 1) {
+    const record: unknown = list[i];
+    if (typeof record === 'object' && record !== null && !Array.isArray(record)) {
+      if (keep(record as Record<string, unknown>)) out.push(record as T);
+    }
+  }
+  return out;
 }
+
+const always = () => true;
 
 /** The records `SideMenu` shows, in list order. */
 export function filterSideMenu(
@@ -41,12 +58,15 @@ export function filterSideMenu(
   if (!Array.isArray(menuOptions)) return [];
   const mode = sideMenuMode(type);
   const needle = lower(search);
-  const kept = menuOptions.filter((record): record is PickerRecord => {
-    if (!isRecord(record)) return false;
-    const field = matchField(record, mode);
-    return hasValue(field) && lower(asText(field)).includes(needle);
-  });
-  return limited(kept, numFilter);
+  // Every text holds the empty one: with no search, only the field's presence counts.
+  const keep =
+    needle === ''
+      ? (record: PickerRecord) => hasValue(matchField(record, mode))
+      : (record: PickerRecord) => {
+          const field = matchField(record, mode);
+          return hasValue(field) && lower(asText(field)).includes(needle);
+        };
+  return kept(menuOptions, numFilter, keep);
 }
 
 /** The records `AccountMenu` and `DishMenu` show, in list order. */
@@ -57,11 +77,11 @@ export function filterAccounts(
 ): OpenAccountRecord[] {
   if (!Array.isArray(menuOptions)) return [];
   const needle = lower(search);
-  const kept = menuOptions.filter(
-    (record): record is OpenAccountRecord =>
-      isRecord(record) && lower(asText(record.label)).includes(needle),
-  );
-  return limited(kept, numFilter);
+  const keep =
+    needle === ''
+      ? always
+      : (record: Record<string, unknown>) => lower(asText(record.label)).includes(needle);
+  return kept(menuOptions, numFilter, keep);
 }
 
 export type SideMenuTile = { text: string; background: string; textColor: string };

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import {
   cartReducer,
   cartStateReducer,
@@ -227,6 +229,72 @@ describe('derived values', () => {
     expect(after.quantities['7']).toBe(state.quantities['7']);
     expect(after.quantities['9']).toEqual({ 1: 1, 3: 1 });
     expect(quantitiesByDish([])).toEqual({});
+  });
+});
+
+describe('quantities kept step by step', () => {
+  const proto = JSON.parse('{"idPlatillo":"__proto__","nombre":"P","precio":"1"}') as DishRecord;
+  /** Every step's quantities are the ones built again from its items. */
+  function expectSameAsRebuilt(actions: CartAction[]) {
+    let state = EMPTY_CART;
+    for (const action of actions) {
+      const before = state;
+      state = cartStateReducer(state, action);
+      const rebuilt = quantitiesByDish(state.items, before.quantities);
+      expect(state.quantities).toEqual(rebuilt);
+      expect(Object.getPrototypeOf(state.quantities)).toBeNull();
+      // An entry the full build would keep is kept too, so its dish card is not redrawn.
+      for (const key of Object.keys(rebuilt)) {
+        if (rebuilt[key] === before.quantities[key]) {
+          expect(state.quantities[key]).toBe(before.quantities[key]);
+        }
+      }
+    }
+  }
+
+  test.each<[string, CartAction[]]>([
+    ['adds of one dish for two diners', [add(taco, 1), add(taco, 2), add(taco, 1)]],
+    ['7 and "7" share an entry', [add(taco, 1), add(tacoText, 1), op('remove', 7), add(agua)]],
+    ['a decrease to nothing drops the entry', [add(agua, 2), op('decrease', 9, 2), add(taco)]],
+    [
+      'the last diner of a dish removed',
+      [add(taco, 1), add(taco, 3), op('remove', 7, 1), op('remove', 7, 3)],
+    ],
+    [
+      'increase, urgency and a remark',
+      [add(taco), op('increase', 7), op('toggleUrgente', 7), remark(7, 'sin sal', '1')],
+    ],
+    [
+      'operations on a dish not in the cart',
+      [add(taco), op('increase', 9), op('remove', '7'), op('decrease', 8)],
+    ],
+    ['an add without an account', [add(taco), add(agua, 1, categories, undefined)]],
+    ['clear, then add again', [add(taco), add(agua), { type: 'clear' }, add(agua, 4)]],
+    [
+      'a "__proto__" dish',
+      [add(proto, 1), add(proto, 2), op('decrease', '__proto__', 1), add(taco)],
+    ],
+  ])('%s', (_name, actions) => expectSameAsRebuilt(actions));
+
+  test('any sequence of operations gives the rebuilt quantities', () => {
+    const dishes = [taco, tacoText, agua, proto];
+    const ids = [7, '7', 9, '__proto__', 8];
+    const persona = fc.integer({ min: 0, max: 3 });
+    const action: fc.Arbitrary<CartAction> = fc.oneof(
+      fc.tuple(fc.constantFrom(...dishes), persona).map(([dish, p]) => add(dish, p)),
+      fc
+        .tuple(
+          fc.constantFrom('increase', 'decrease', 'remove', 'toggleUrgente' as const),
+          fc.constantFrom(...ids),
+          persona,
+        )
+        .map(([type, id, p]) => op(type, id, p)),
+      fc.tuple(fc.constantFrom(...ids), persona).map(([id, p]) => remark(id, 'x', '1', p)),
+      fc.constant<CartAction>({ type: 'clear' }),
+    );
+    fc.assert(fc.property(fc.array(action, { maxLength: 25 }), expectSameAsRebuilt), {
+      numRuns: 300,
+    });
   });
 });
 

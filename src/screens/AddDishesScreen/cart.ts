@@ -77,10 +77,9 @@ export function cartReducer(items: CartItem[], action: CartAction): CartItem[] {
       const { dish, persona } = action;
       const index = items.findIndex((item) => isKey(item, dish.idPlatillo, persona));
       if (index >= 0) {
-        return updateOne(items, dish.idPlatillo, persona, (item) => ({
-          ...item,
-          quantity: item.quantity + 1,
-        }));
+        const next = items.slice();
+        next[index] = { ...items[index], quantity: items[index].quantity + 1 };
+        return next;
       }
       const item: CartItem = {
         ...dish,
@@ -175,8 +174,49 @@ export type CartState = { items: CartItem[]; quantities: QuantitiesByDish };
 
 export const EMPTY_CART: CartState = { items: [], quantities: emptyMap() };
 
+/** The quantities with the entry of one dish built again from the items; the rest kept. */
+function withDishRebuilt(
+  previous: QuantitiesByDish,
+  items: readonly CartItem[],
+  key: string,
+): QuantitiesByDish {
+  let byDiner: Record<number, number> | undefined;
+  for (const item of items) {
+    const id: unknown = item.idPlatillo;
+    // A text id is its own key; anything else goes through the text reading.
+    if (typeof id === 'string' ? id !== key : dishKey(id) !== key) continue;
+    byDiner ??= emptyMap<number>();
+    byDiner[item.persona] = (byDiner[item.persona] ?? 0) + unitsOf(item);
+  }
+  const before = Object.prototype.hasOwnProperty.call(previous, key) ? previous[key] : undefined;
+  if (byDiner === undefined ? before === undefined : before && sameQuantities(before, byDiner)) {
+    return previous;
+  }
+  // Still without a prototype: Object.assign onto it makes "__proto__" an own key.
+  const next = Object.assign(emptyMap<DinerQuantities>(), previous);
+  if (byDiner === undefined) delete next[key];
+  else next[key] = byDiner;
+  return next;
+}
+
 export function cartStateReducer(state: CartState, action: CartAction): CartState {
   const items = cartReducer(state.items, action);
   if (items === state.items) return state;
-  return { items, quantities: quantitiesByDish(items, state.quantities) };
+  switch (action.type) {
+    case 'clear':
+      return { items, quantities: emptyMap() };
+    case 'toggleUrgente':
+    case 'observation':
+      return { items, quantities: state.quantities };
+    case 'add':
+      return {
+        items,
+        quantities: withDishRebuilt(state.quantities, items, dishKey(action.dish.idPlatillo)),
+      };
+    default:
+      return {
+        items,
+        quantities: withDishRebuilt(state.quantities, items, dishKey(action.dishId)),
+      };
+  }
 }

@@ -7,7 +7,7 @@ import {
   esMesa,
   personasDe,
   platillosContados,
-  totalCuenta,
+  totalDetalles,
   type DetalleAgrupado,
 } from './cuentas';
 import { DetalleItem } from './DetalleItem';
@@ -19,6 +19,8 @@ import type { OpenAccountRecord } from '../../services/types';
 import { DINER_PALETTE, dinerColor, makeStyles, useTheme, type ColorRoles } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 import { asText, formatMoney, isEmptyField, leadingInt } from '../../utils/values';
+
+const NO_LINES: readonly DetalleAgrupado[] = [];
 
 const lineKey = (detalle: DetalleAgrupado) =>
   `${asText(detalle.persona)}-${asText(detalle.idPlatillo)}`;
@@ -85,10 +87,12 @@ export const CuentaCard = memo(function CuentaCard({
   const styles = useStyles();
   const { colors } = useTheme();
   const detalles = cuenta?.detalles;
-  const { agrupados, total } = useMemo(() => {
-    const grouped = agruparDetalles(detalles);
-    return { agrupados: grouped, total: totalCuenta(grouped) };
-  }, [detalles]);
+  // A collapsed card shows only its total: its lines are grouped once it is opened.
+  const total = useMemo(() => totalDetalles(detalles), [detalles]);
+  const agrupados = useMemo(
+    () => (isExpanded ? agruparDetalles(detalles) : NO_LINES),
+    [detalles, isExpanded],
+  );
 
   const kind = kindOf(cuenta, colors);
   const glyph = kind.glyph as 'cutlery' | 'shopping-bag';

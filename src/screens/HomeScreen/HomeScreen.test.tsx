@@ -10,8 +10,8 @@ import { renderCounts, withCommits } from '../../test/renderCounts';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
 
 jest.mock('../../services', () => ({
-  getCuentasAbiertas: jest.fn(),
-  getPlatillosPendientes: jest.fn(),
+  getCuentasAbiertasAnswer: jest.fn(),
+  getPlatillosPendientesAnswer: jest.fn(),
   marcarPlatilloEntregado: jest.fn(),
 }));
 
@@ -134,8 +134,14 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   setCuentas(CUENTAS);
   setPendientes([]);
-  api.getCuentasAbiertas.mockImplementation(async () => JSON.parse(cuentasText));
-  api.getPlatillosPendientes.mockImplementation(async () => JSON.parse(pendientesText));
+  api.getCuentasAbiertasAnswer.mockImplementation(async () => ({
+    list: JSON.parse(cuentasText),
+    text: cuentasText,
+  }));
+  api.getPlatillosPendientesAnswer.mockImplementation(async () => ({
+    list: JSON.parse(pendientesText),
+    text: pendientesText,
+  }));
   api.marcarPlatilloEntregado.mockImplementation(async () => ({ success: true }));
   counts.reset();
 });
@@ -147,38 +153,38 @@ afterEach(() => {
 describe('polling', () => {
   test('loads the visible tab at once and every 2 s, rests under a pushed route, resumes on return', async () => {
     const { navigation } = await showHome();
-    expect(api.getCuentasAbiertas).toHaveBeenCalledTimes(1);
+    expect(api.getCuentasAbiertasAnswer).toHaveBeenCalledTimes(1);
     expect(await screen.findByText('Mesa 1')).toBeTruthy();
     await advance(6000);
-    expect(api.getCuentasAbiertas).toHaveBeenCalledTimes(4);
-    expect(api.getPlatillosPendientes).not.toHaveBeenCalled();
+    expect(api.getCuentasAbiertasAnswer).toHaveBeenCalledTimes(4);
+    expect(api.getPlatillosPendientesAnswer).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('home-tab-pendientes'));
     await flush();
-    expect(api.getPlatillosPendientes).toHaveBeenCalledTimes(1);
+    expect(api.getPlatillosPendientesAnswer).toHaveBeenCalledTimes(1);
     await advance(4000);
-    expect(api.getPlatillosPendientes).toHaveBeenCalledTimes(3);
-    expect(api.getCuentasAbiertas).toHaveBeenCalledTimes(4);
+    expect(api.getPlatillosPendientesAnswer).toHaveBeenCalledTimes(3);
+    expect(api.getCuentasAbiertasAnswer).toHaveBeenCalledTimes(4);
 
     fireEvent.press(screen.getByTestId('home-settings'));
     await flush();
     expect(navigation.current?.getCurrentRoute()?.name).toBe('Settings');
     await advance(10000);
-    expect(api.getPlatillosPendientes).toHaveBeenCalledTimes(3);
+    expect(api.getPlatillosPendientesAnswer).toHaveBeenCalledTimes(3);
 
     await act(async () => navigation.current?.goBack());
-    expect(api.getPlatillosPendientes).toHaveBeenCalledTimes(4);
+    expect(api.getPlatillosPendientesAnswer).toHaveBeenCalledTimes(4);
     await advance(2000);
-    expect(api.getPlatillosPendientes).toHaveBeenCalledTimes(5);
-    expect(api.getCuentasAbiertas).toHaveBeenCalledTimes(4);
+    expect(api.getPlatillosPendientesAnswer).toHaveBeenCalledTimes(5);
+    expect(api.getCuentasAbiertasAnswer).toHaveBeenCalledTimes(4);
   });
 
   test('shows the loading view until the first load fails, then the empty view; errors only logged', async () => {
     let fail: (error: Error) => void = () => {};
-    api.getCuentasAbiertas.mockImplementationOnce(
+    api.getCuentasAbiertasAnswer.mockImplementationOnce(
       () => new Promise((_resolve, reject) => (fail = reject)),
     );
-    api.getCuentasAbiertas.mockRejectedValue(new Error('sin red'));
+    api.getCuentasAbiertasAnswer.mockRejectedValue(new Error('sin red'));
     const dialogs = captureDialogs();
     await showHome();
     expect(screen.getByText('Cargando cuentas...')).toBeTruthy();
@@ -195,21 +201,21 @@ describe('polling', () => {
 
   test('a failed load keeps the list; the refresh button and a new account load again', async () => {
     await showHome();
-    api.getCuentasAbiertas.mockRejectedValueOnce(new Error('500'));
+    api.getCuentasAbiertasAnswer.mockRejectedValueOnce(new Error('500'));
     await advance(2000);
     expect(console.error).toHaveBeenCalledWith('Error cargando cuentas:', new Error('500'));
     expect(screen.getByText('Mesa 1')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('home-refresh'));
     await flush();
-    expect(api.getCuentasAbiertas).toHaveBeenCalledTimes(3);
+    expect(api.getCuentasAbiertasAnswer).toHaveBeenCalledTimes(3);
 
     fireEvent.press(screen.getByTestId('home-tab-pendientes'));
     await flush();
     fireEvent.press(screen.getByTestId('home-new-account'));
     fireEvent.press(screen.getByTestId('fake-created'));
     await flush();
-    expect(api.getCuentasAbiertas).toHaveBeenCalledTimes(4);
+    expect(api.getCuentasAbiertasAnswer).toHaveBeenCalledTimes(4);
     const route = screen.getByTestId('route-AddDishes');
     expect(route).toBeTruthy();
   });
@@ -225,7 +231,7 @@ describe('stale board', () => {
 
   test('6 s without an answer show the age of the board; its clock redraws no card; the next answer removes it', async () => {
     await showHome();
-    api.getCuentasAbiertas.mockRejectedValue(new Error('sin red'));
+    api.getCuentasAbiertasAnswer.mockRejectedValue(new Error('sin red'));
     counts.reset();
     await seconds(6);
     expect(banner()).toBeNull();
@@ -242,14 +248,17 @@ describe('stale board', () => {
     expect(screen.getByText('Mesa 1')).toBeTruthy();
     expect(counts.count('card')).toBe(0);
 
-    api.getCuentasAbiertas.mockImplementation(async () => JSON.parse(cuentasText));
+    api.getCuentasAbiertasAnswer.mockImplementation(async () => ({
+      list: JSON.parse(cuentasText),
+      text: cuentasText,
+    }));
     await advance(2000);
     expect(banner()).toBeNull();
     expect(counts.count('card')).toBe(0);
   });
 
   test('with no answer yet it says only "Sin conexión con el servidor"; each tab and each return to Home start the clock again', async () => {
-    api.getCuentasAbiertas.mockRejectedValue(new Error('sin red'));
+    api.getCuentasAbiertasAnswer.mockRejectedValue(new Error('sin red'));
     const { navigation } = await showHome();
     await seconds(7);
     expect(bannerText()).toBe('Sin conexión con el servidor');
@@ -268,10 +277,13 @@ describe('stale board', () => {
     await seconds(1);
     expect(bannerText()).toBe('Sin conexión con el servidor');
 
-    api.getCuentasAbiertas.mockImplementation(async () => JSON.parse(cuentasText));
+    api.getCuentasAbiertasAnswer.mockImplementation(async () => ({
+      list: JSON.parse(cuentasText),
+      text: cuentasText,
+    }));
     await advance(2000);
     expect(banner()).toBeNull();
-    api.getCuentasAbiertas.mockRejectedValue(new Error('sin red'));
+    api.getCuentasAbiertasAnswer.mockRejectedValue(new Error('sin red'));
     fireEvent.press(screen.getByTestId('home-settings'));
     await flush();
     await advance(300000);
@@ -318,24 +330,32 @@ describe('account cards', () => {
     expect(screen.queryByText('Platillos:')).toBeNull();
   });
 
-  test('ten unchanged polls redraw no card and regroup nothing; one changed account redraws only its card', async () => {
+  test('ten unchanged polls redraw no card and regroup nothing; one changed account redraws only its card, grouped if open', async () => {
     await showHome();
     fireEvent.press(screen.getByTestId('cuenta-card-13'));
     // Let the list finish laying out the expanded card.
     await advance(100);
     counts.reset();
-    api.getCuentasAbiertas.mockClear();
+    api.getCuentasAbiertasAnswer.mockClear();
     await tenPolls();
-    expect(api.getCuentasAbiertas).toHaveBeenCalledTimes(10);
+    expect(api.getCuentasAbiertasAnswer).toHaveBeenCalledTimes(10);
     expect(counts.count('home')).toBe(0);
     expect(counts.count('card')).toBe(0);
     expect(counts.count('agruparDetalles')).toBe(0);
 
-    setCuentas([CUENTAS[0], { ...CUENTAS[1], mesero: 'Luis' }, CUENTAS[2]]);
+    const luis = { ...CUENTAS[1], mesero: 'Luis' };
+    setCuentas([CUENTAS[0], luis, CUENTAS[2]]);
     await advance(2000);
     expect(counts.calls('card').map(([c]) => (c as OpenAccountRecord).value)).toEqual([12]);
-    expect(counts.count('agruparDetalles')).toBe(1);
+    // A collapsed card shows only its total: its lines are not grouped.
+    expect(counts.count('agruparDetalles')).toBe(0);
     expect(screen.getByText('Mesero: Luis')).toBeTruthy();
+
+    counts.reset();
+    setCuentas([CUENTAS[0], luis, { ...CUENTAS[2], mesero: 'Eva' }]);
+    await advance(2000);
+    expect(counts.calls('card').map(([c]) => (c as OpenAccountRecord).value)).toEqual([13]);
+    expect(counts.count('agruparDetalles')).toBe(1);
   });
 });
 
@@ -356,9 +376,9 @@ describe('pending dishes', () => {
     expect(screen.getByTestId('pendiente-count-5-8')).toHaveTextContent('1');
     await advance(100);
     counts.reset();
-    api.getPlatillosPendientes.mockClear();
+    api.getPlatillosPendientesAnswer.mockClear();
     await tenPolls();
-    expect(api.getPlatillosPendientes).toHaveBeenCalledTimes(10);
+    expect(api.getPlatillosPendientesAnswer).toHaveBeenCalledTimes(10);
     expect(counts.count('home')).toBe(0);
     expect(counts.count('row')).toBe(0);
     expect(counts.count('agruparPorCuenta')).toBe(0);
@@ -382,7 +402,7 @@ describe('pending dishes', () => {
     );
     fireEvent.press(screen.getByTestId('pendiente-plus-5-8'));
     fireEvent.press(screen.getByTestId('pendiente-plus-5-8'));
-    const loadsBefore = api.getPlatillosPendientes.mock.calls.length;
+    const loadsBefore = api.getPlatillosPendientesAnswer.mock.calls.length;
     fireEvent.press(screen.getByTestId('pendiente-confirm-5-8'));
     await flush();
     expect(api.marcarPlatilloEntregado.mock.calls).toEqual([['17']]);
@@ -390,11 +410,11 @@ describe('pending dishes', () => {
     fireEvent.press(screen.getByTestId('pendiente-confirm-5-8'));
     await act(async () => release[0]());
     expect(api.marcarPlatilloEntregado.mock.calls).toEqual([['17'], [30]]);
-    expect(api.getPlatillosPendientes).toHaveBeenCalledTimes(loadsBefore);
+    expect(api.getPlatillosPendientesAnswer).toHaveBeenCalledTimes(loadsBefore);
     await act(async () => release[1]());
     expect(api.marcarPlatilloEntregado).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('pendiente-count-5-8')).toHaveTextContent('0');
-    expect(api.getPlatillosPendientes).toHaveBeenCalledTimes(loadsBefore + 1);
+    expect(api.getPlatillosPendientesAnswer).toHaveBeenCalledTimes(loadsBefore + 1);
   });
 
   test('a failing second mark stops the third, keeps the counter and asks no reload', async () => {
@@ -405,13 +425,13 @@ describe('pending dishes', () => {
       .mockRejectedValueOnce(new Error('HTTP 500'));
     for (let i = 0; i < 4; i += 1) fireEvent.press(screen.getByTestId('pendiente-plus-5-8'));
     expect(screen.getByTestId('pendiente-count-5-8')).toHaveTextContent('3');
-    const loadsBefore = api.getPlatillosPendientes.mock.calls.length;
+    const loadsBefore = api.getPlatillosPendientesAnswer.mock.calls.length;
     fireEvent.press(screen.getByTestId('pendiente-confirm-5-8'));
     await flush();
     expect(api.marcarPlatilloEntregado.mock.calls).toEqual([[1], [2]]);
     expect(console.error).toHaveBeenCalledWith('Error marcando platillos:', new Error('HTTP 500'));
     expect(screen.getByTestId('pendiente-count-5-8')).toHaveTextContent('3');
-    expect(api.getPlatillosPendientes).toHaveBeenCalledTimes(loadsBefore);
+    expect(api.getPlatillosPendientesAnswer).toHaveBeenCalledTimes(loadsBefore);
     // Usable again.
     fireEvent.press(screen.getByTestId('pendiente-minus-5-8'));
     expect(screen.getByTestId('pendiente-count-5-8')).toHaveTextContent('2');
@@ -422,7 +442,7 @@ describe('pending dishes', () => {
     await showPending();
     expect(screen.getByText('Esperando 19m')).toBeTruthy();
     expect(screen.getByText('Tacos')).not.toHaveStyle({ color: '#DC3545' });
-    api.getPlatillosPendientes.mockClear();
+    api.getPlatillosPendientesAnswer.mockClear();
     await advance(30000);
     expect(screen.getByText('Esperando 20m')).toBeTruthy();
     expect(screen.getByText('Tacos')).toHaveStyle({ color: '#DC3545' });
@@ -467,9 +487,9 @@ describe('header and sign-out', () => {
       ],
     });
     await dialogs.press('Cancelar');
-    const calls = api.getCuentasAbiertas.mock.calls.length;
+    const calls = api.getCuentasAbiertasAnswer.mock.calls.length;
     await advance(2000);
-    expect(api.getCuentasAbiertas).toHaveBeenCalledTimes(calls + 1);
+    expect(api.getCuentasAbiertasAnswer).toHaveBeenCalledTimes(calls + 1);
     expect(navigation.current?.getCurrentRoute()?.name).toBe('Home');
     expect(await AsyncStorage.getItem('mesero')).not.toBeNull();
   });
@@ -482,8 +502,8 @@ describe('header and sign-out', () => {
     await flush();
     expect(await AsyncStorage.getItem('mesero')).toBeNull();
     expect(routeNames()).toEqual(['Login']);
-    const calls = api.getCuentasAbiertas.mock.calls.length;
+    const calls = api.getCuentasAbiertasAnswer.mock.calls.length;
     await advance(6000);
-    expect(api.getCuentasAbiertas).toHaveBeenCalledTimes(calls);
+    expect(api.getCuentasAbiertasAnswer).toHaveBeenCalledTimes(calls);
   });
 });

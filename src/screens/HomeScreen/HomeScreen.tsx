@@ -18,8 +18,8 @@ import { IconButton } from '../../components/IconButton';
 import { useMountedRef, usePolledList } from '../../hooks';
 import type { ScreenProps } from '../../navigation/types';
 import {
-  getCuentasAbiertas,
-  getPlatillosPendientes,
+  getCuentasAbiertasAnswer,
+  getPlatillosPendientesAnswer,
   marcarPlatilloEntregado,
 } from '../../services';
 import type { NewAccountAnswer, OpenAccountRecord, Received } from '../../services/types';
@@ -27,6 +27,9 @@ import { useWaiterStorage } from '../../storage';
 import { makeStyles, useTheme } from '../../theme';
 import { moderateScale, verticalScale } from '../../utils/responsive';
 import { asText, isEmptyField } from '../../utils/values';
+
+// Without arguments: the hook calls it bare, and the body comes back for its change test.
+const loadCuentasAnswer = () => getCuentasAbiertasAnswer();
 
 function pinOf(mesero: { pin?: unknown; numeroMesero?: unknown } | null | undefined): string {
   if (!isEmptyField(mesero?.pin)) return asText(mesero?.pin);
@@ -57,7 +60,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const [pendientesAnswered, setPendientesAnswered] = useState(false);
   const answered = useRef(false);
   const fetchPendientes = useCallback(async () => {
-    const answer = await getPlatillosPendientes();
+    const answer = await getPlatillosPendientesAnswer();
     if (!answered.current && mounted.current) {
       answered.current = true;
       setPendientesAnswered(true);
@@ -65,7 +68,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     return answer;
   }, [mounted]);
 
-  const cuentas = usePolledList(getCuentasAbiertas, cuentaKey, {
+  const cuentas = usePolledList(loadCuentasAnswer, cuentaKey, {
     active: activeTab === 'cuentas',
     failureLine: 'Error cargando cuentas:',
   });

@@ -11,8 +11,8 @@ import type { OpenAccountRecord } from '../../services/types';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
 
 jest.mock('../../services', () => ({
-  getCuentasAbiertas: jest.fn(),
-  getPlatillosPendientes: jest.fn(),
+  getCuentasAbiertasAnswer: jest.fn(),
+  getPlatillosPendientesAnswer: jest.fn(),
   marcarPlatilloEntregado: jest.fn(),
 }));
 const api = services as jest.Mocked<typeof services>;
@@ -153,8 +153,14 @@ test('Home shows any answer on either tab and keeps polling', async () => {
   jest.useFakeTimers();
   let cuentas: unknown[] = [];
   let pendientes: unknown[] = [];
-  api.getCuentasAbiertas.mockImplementation(async () => cuentas as OpenAccountRecord[]);
-  api.getPlatillosPendientes.mockImplementation(async () => pendientes as never);
+  api.getCuentasAbiertasAnswer.mockImplementation(async () => ({
+    list: cuentas as OpenAccountRecord[],
+    text: JSON.stringify(cuentas),
+  }));
+  api.getPlatillosPendientesAnswer.mockImplementation(async () => ({
+    list: pendientes as never,
+    text: JSON.stringify(pendientes),
+  }));
   renderWithNavigation({ initial: 'Home', screens: { Home: HomeScreen } });
   await act(async () => {});
   const advance = () =>

@@ -1,4 +1,6 @@
-import { agruparDetalles, cantidadDe, totalCuenta } from './cuentas';
+import * as fc from 'fast-check';
+
+import { agruparDetalles, cantidadDe, totalCuenta, totalDetalles } from './cuentas';
 import { formatMoney } from '../../utils/values';
 
 const names = (lines: ReturnType<typeof agruparDetalles>) =>
@@ -91,6 +93,42 @@ describe('quantities and totals', () => {
     const grouped = agruparDetalles([{ idPlatillo: 1, ...line }]);
     expect(cantidadDe(grouped[0])).toBe(units);
     expect(totalCuenta(grouped)).toBeCloseTo(total, 10);
+    expect(totalDetalles([{ idPlatillo: 1, ...line }])).toBeCloseTo(total, 10);
+  });
+
+  test('the total read straight from the lines is the total of the merged lines', () => {
+    const hostile = JSON.parse('{"toString":1,"valueOf":{}}') as unknown;
+    const field = <T>(...values: T[]) => fc.option(fc.constantFrom(...values), { nil: undefined });
+    const line = fc.record({
+      numeroPersona: field(0, 1, 2, '1', '2', '', null, 'x', hostile),
+      idPlatillo: field(1, 2, '1', '__proto__', null, hostile),
+      cantidad: field(1, 2, 0, '0', '3 uds', -2, '2.9', 'dos', hostile),
+      // Whole prices, so every order of adding them gives the same sum.
+      precio: field(10, '25', '7,50', -3, 0, 'gratis', hostile),
+    });
+    const lines = fc.array(fc.oneof(line, fc.constantFrom(null, 7, 'x')), { maxLength: 30 });
+    fc.assert(
+      fc.property(lines, (detalles) => {
+        expect(totalDetalles(detalles)).toBe(totalCuenta(agruparDetalles(detalles)));
+      }),
+    );
+  });
+
+  test('with prices in cents, the total read straight from the lines shows as the merged total', () => {
+    const line = fc.record({
+      numeroPersona: fc.constantFrom(0, 1, 2, 3),
+      idPlatillo: fc.constantFrom(1, 2, 3, 4, 5),
+      nombrePlatillo: fc.constantFrom('Sopa', 'café', 'Agua', 'Flan'),
+      cantidad: fc.constantFrom(1, 2, 3, '2', 7),
+      precio: fc.integer({ min: 0, max: 99999 }).map((cents) => (cents / 100).toFixed(2)),
+    });
+    fc.assert(
+      fc.property(fc.array(line, { maxLength: 40 }), (detalles) => {
+        const merged = totalCuenta(agruparDetalles(detalles));
+        expect(formatMoney(totalDetalles(detalles))).toBe(formatMoney(merged));
+      }),
+      { numRuns: 500 },
+    );
   });
 
   test('an account total adds every merged line', () => {
@@ -138,6 +176,9 @@ describe('hostile and absurd lines', () => {
     );
     expect(Number.isFinite(cantidadDe(grouped[0]))).toBe(true);
     expect(totalCuenta(grouped)).toBe(total);
+    expect(totalDetalles(quantities.map((cantidad) => ({ idPlatillo: 1, cantidad, precio })))).toBe(
+      total,
+    );
   });
 
   test('a total past the limit stays the largest amount and shows as money', () => {
@@ -146,6 +187,7 @@ describe('hostile and absurd lines', () => {
       { idPlatillo: 2, cantidad: 1, precio: Number.MAX_VALUE },
     ]);
     expect(totalCuenta(grouped)).toBe(Number.MAX_VALUE);
+    expect(totalDetalles(grouped)).toBe(Number.MAX_VALUE);
     expect(formatMoney(totalCuenta(grouped))).toMatch(/^\$17976931348623157\d{292}\.00$/);
   });
 });

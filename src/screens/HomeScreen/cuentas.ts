@@ -23,29 +23,44 @@ function copyOf(line: AccountDetailLine, persona: Received): DetalleAgrupado {
   return copy;
 }
 
+const NO_LINE: AccountDetailLine = {};
+
 type Entry = { line: DetalleAgrupado; persona: number; name: string; rank: number; index: number };
+
+// Only a number or a text names a diner; anything else is the shared diner.
+const dinerOf = (own: unknown): Received =>
+  (typeof own === 'number' && own !== 0) || (typeof own === 'string' && own !== '') ? own : '0';
+
+/** The text that merges lines: the diner, a hyphen, the dish id. */
+function keyOf(persona: Received, id: unknown): string {
+  // Objects never reach the text: their own toString may be anything.
+  return typeof id === 'string' || typeof id === 'number' || typeof id === 'boolean'
+    ? persona + '-' + id
+    : persona + '-';
+}
+
+/** Units of one line: its leading integer of `cantidad`, 1 when none or 0. */
+function unitsOf(cantidad: unknown): number {
+  return typeof cantidad === 'number' && Number.isFinite(cantidad) && Math.trunc(cantidad) !== 0
+    ? Math.trunc(cantidad)
+    : countOr(cantidad, 1);
+}
 
 /** Merges the lines of one diner and dish, sorted by diner then dish name; the input is untouched. */
 export function agruparDetalles(detalles: unknown): DetalleAgrupado[] {
   if (!Array.isArray(detalles) || detalles.length === 0) return [];
   const groups = new Map<string, Entry>();
   const entries: Entry[] = [];
-  const names = new Set<string>();
+  const names: string[] = [];
   for (let i = 0; i < detalles.length; i += 1) {
     const element: unknown = detalles[i];
-    // Readings written out inline: this loop runs over every line of every changed card.
     const line = (isRecord(element) ? element : {}) as AccountDetailLine;
-    const own: unknown = line.numeroPersona;
-    // Only a number or a text names a diner; anything else is the shared diner.
-    const persona: Received =
-      (typeof own === 'number' && own !== 0) || (typeof own === 'string' && own !== '') ? own : '0';
-    const id: unknown = line.idPlatillo;
-    // Objects never reach the template literal: their own toString may be anything.
-    const key = `${persona}-${id === undefined || id === null || typeof id === 'object' ? '' : (id as Received)}`;
+    const persona = dinerOf(line.numeroPersona);
+    const key = keyOf(persona, line.idPlatillo);
     let entry = groups.get(key);
     if (entry === undefined) {
       const name = asText(line.nombrePlatillo);
-      names.add(name);
+      names.push(name);
       entry = {
         line: copyOf(line, persona),
         persona: leadingInt(persona) ?? 0,
@@ -56,11 +71,7 @@ export function agruparDetalles(detalles: unknown): DetalleAgrupado[] {
       groups.set(key, entry);
       entries.push(entry);
     }
-    const cantidad = line.cantidad;
-    entry.line.cantidadAgrupada +=
-      typeof cantidad === 'number' && Number.isFinite(cantidad) && Math.trunc(cantidad) !== 0
-        ? Math.trunc(cantidad)
-        : countOr(cantidad, 1);
+    entry.line.cantidadAgrupada += unitsOf(line.cantidad);
   }
   // Absurd quantities may overflow a sum; they still give a number.
   for (const entry of entries) {
@@ -86,6 +97,51 @@ export function totalCuenta(agrupados: readonly DetalleAgrupado[]): number {
   // Finite line amounts can overflow the sum to Infinity but never to NaN.
   let total = 0;
   for (const detalle of agrupados) total += montoDe(detalle);
+  return finiteAmount(total);
+}
+
+/**
+ * The account total straight from its lines, as `totalCuenta(agruparDetalles(lines))`
+ * gives it but without copying or sorting them: a collapsed card shows only this.
+ * Amounts are summed in the order each (diner, dish) first appears.
+ */
+export function totalDetalles(detalles: unknown): number {
+  if (!Array.isArray(detalles) || detalles.length === 0) return 0;
+  const slots = new Map<string, number>();
+  // Per merged line, by slot: the first line's price and quantity, and the summed units.
+  // Written by index, not pushed: a call costs more than the work here on an interpreter.
+  const prices: number[] = [];
+  const firstCantidades: unknown[] = [];
+  const sums: number[] = [];
+  let count = 0;
+  for (let i = 0; i < detalles.length; i += 1) {
+    const element: unknown = detalles[i];
+    // A list or a plain value reads as a line without fields, as in agruparDetalles.
+    const line = (
+      typeof element === 'object' && element !== null && !Array.isArray(element) ? element : NO_LINE
+    ) as AccountDetailLine;
+    const key = keyOf(dinerOf(line.numeroPersona), line.idPlatillo);
+    const cantidad: unknown = line.cantidad;
+    // Whole quantities, the usual case, without a call.
+    const units =
+      typeof cantidad === 'number' && (cantidad | 0) === cantidad && cantidad !== 0
+        ? cantidad
+        : unitsOf(cantidad);
+    const slot = slots.get(key);
+    if (slot === undefined) {
+      slots.set(key, count);
+      prices[count] = priceOf(line.precio);
+      firstCantidades[count] = cantidad;
+      sums[count] = units;
+      count += 1;
+    } else sums[slot] += units;
+  }
+  let total = 0;
+  for (let slot = 0; slot < count; slot += 1) {
+    const summed = finiteAmount(sums[slot]);
+    const units = summed || countOr(firstCantidades[slot], 1);
+    total += finiteAmount(prices[slot] * units);
+  }
   return finiteAmount(total);
 }
 
