@@ -19,7 +19,7 @@ export {
   totalDetalles,
 } from '../src/screens/HomeScreen/cuentas';
 export { agruparPorCuenta, agruparPorPlatillo } from '../src/screens/HomeScreen/pendientes';
-export { applyAnswer } from '../src/screens/HomeScreen/records';
+export { applyAnswer } from '../src/hooks/appliedList';
 export { hashAccessPassword } from '../src/config/passwordHash';
 export type {
   CartItem,

@@ -1,9 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
+import { applyAnswer, withBody, type AppliedList } from './appliedList';
 import { useLatest } from './useLatest';
 import { useMountedRef } from './useMountedRef';
-import { applyAnswer, withBody, type AppliedList } from '../screens/HomeScreen/records';
 import type { ListAnswer } from '../services';
 import { logError } from '../utils/logger';
 

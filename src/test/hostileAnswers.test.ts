@@ -24,6 +24,7 @@ import {
   sideMenuTile,
   spokenName,
 } from '../components/pickers/filters';
+import { applyAnswer, type AppliedList } from '../hooks/appliedList';
 import {
   cartStateReducer,
   cartTotal,
@@ -57,7 +58,7 @@ import {
   pendienteKey,
   type GrupoCuentaPendiente,
 } from '../screens/HomeScreen/pendientes';
-import { applyAnswer, keepUnchangedGroups, type AppliedList } from '../screens/HomeScreen/records';
+import { keepUnchangedGroups } from '../screens/HomeScreen/records';
 import { unwrap } from '../services/client';
 import { buildOrderLines } from '../services/orderLines';
 import type {

@@ -191,3 +191,33 @@ describe('hostile and absurd lines', () => {
     expect(formatMoney(totalCuenta(grouped))).toMatch(/^\$17976931348623157\d{292}\.00$/);
   });
 });
+
+describe('dish name order', () => {
+  test('stays the collator order while names keep arriving across accounts', () => {
+    const collator = new Intl.Collator();
+    const name = fc.constantFrom(
+      'Sopa',
+      'sopa',
+      'Café',
+      // The same letters decomposed: collates equal to the line above.
+      'Cafe\u0301',
+      'Cafe',
+      'Ámbar',
+      'agua',
+      'Zumo',
+      'ñame',
+      '',
+    );
+    fc.assert(
+      fc.property(fc.array(fc.array(name, { maxLength: 8 }), { maxLength: 6 }), (accounts) => {
+        for (const names of accounts) {
+          const lines = names.map((nombrePlatillo, idPlatillo) => ({ idPlatillo, nombrePlatillo }));
+          const expected = [...lines]
+            .sort((a, b) => collator.compare(a.nombrePlatillo, b.nombrePlatillo))
+            .map((l) => l.idPlatillo);
+          expect(agruparDetalles(lines).map((l) => l.idPlatillo)).toEqual(expected);
+        }
+      }),
+    );
+  });
+});

@@ -1,7 +1,6 @@
 import * as fc from 'fast-check';
 
-import { agruparDetalles } from './cuentas';
-import { applyAnswer, withBody, type AppliedList } from './records';
+import { applyAnswer, withBody, type AppliedList } from './appliedList';
 
 describe('the change test agrees with comparing JSON texts', () => {
   const keyOf = (record: unknown) => JSON.stringify(record) ?? '';
@@ -192,36 +191,6 @@ describe('a body framed as the held one', () => {
         sameOutcome(both(copy(first), firstBody(first), copy(next), nextBody(next)));
       }),
       { numRuns: 1000 },
-    );
-  });
-});
-
-describe('dish name order', () => {
-  test('stays the collator order while names keep arriving across accounts', () => {
-    const collator = new Intl.Collator();
-    const name = fc.constantFrom(
-      'Sopa',
-      'sopa',
-      'Café',
-      // The same letters decomposed: collates equal to the line above.
-      'Cafe\u0301',
-      'Cafe',
-      'Ámbar',
-      'agua',
-      'Zumo',
-      'ñame',
-      '',
-    );
-    fc.assert(
-      fc.property(fc.array(fc.array(name, { maxLength: 8 }), { maxLength: 6 }), (accounts) => {
-        for (const names of accounts) {
-          const lines = names.map((nombrePlatillo, idPlatillo) => ({ idPlatillo, nombrePlatillo }));
-          const expected = [...lines]
-            .sort((a, b) => collator.compare(a.nombrePlatillo, b.nombrePlatillo))
-            .map((l) => l.idPlatillo);
-          expect(agruparDetalles(lines).map((l) => l.idPlatillo)).toEqual(expected);
-        }
-      }),
     );
   });
 });
