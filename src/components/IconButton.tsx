@@ -119,7 +119,8 @@ export function IconButton({
       testID={testID}
       style={touchFrame(width, height, layout)}
     >
-      <View style={drawing}>
+      {/* The glyph's advance is narrower than its size: the box keeps the size counted above. */}
+      <View style={[styles.box, { minWidth: width, minHeight: height }, drawing]}>
         <Icon
           name={name}
           size={glyph}
@@ -129,3 +130,7 @@ export function IconButton({
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+});
