@@ -5,7 +5,7 @@ import {
   scrollListsToTop,
   type DeviceSize,
 } from '../harness/devices';
-import { catalogueShown, openPanel } from '../harness/flows';
+import { catalogueShown, openPanel, openRoute } from '../harness/flows';
 import type { Journey, World } from '../harness/journey';
 import { withSession, type Session } from '../harness/session';
 
@@ -43,6 +43,32 @@ async function moreWaiting(world: World): Promise<void> {
       urgente: i % 4 === 0 ? 1 : 0,
     })),
   });
+}
+
+/** The modal account routes, which no control opens; each closes back to Home. */
+async function modalAccountScreens(s: Session): Promise<void> {
+  const backHome = async () => {
+    await s.tap('modal-close');
+    await s.id('home-new-account').waitFor({ state: 'visible', timeout: 10_000 });
+  };
+  for (const [route, title, name] of [
+    ['SelectAccount', 'SELECCIONE UNA CUENTA', 'account choice'],
+    ['AccountDetails', 'CUENTAS ABIERTAS', 'open accounts'],
+  ] as const) {
+    await openRoute(s, route);
+    await s.see(title);
+    await s.id('picker-tile-0').waitFor({ state: 'visible', timeout: 10_000 });
+    await topAndBottom(s, name);
+    await backHome();
+  }
+  await openRoute(s, 'NewAccount');
+  await s.see('Tipo de Cuenta');
+  await s.id('wizard-llevar').waitFor({ state: 'visible', timeout: 10_000 });
+  await s.lookInBothModes('new-account screen type');
+  await s.tap('wizard-llevar');
+  await s.see('Nombre del Cliente');
+  await s.lookInBothModes('new-account screen name');
+  await backHome();
 }
 
 /** Every screen a waiter meets, at one window size, in one signed-in page. */
@@ -150,6 +176,8 @@ async function tour(world: World, size: DeviceSize): Promise<void> {
         .getByText(waiter.nombre, { exact: true })
         .click();
       await s.id('home-new-account').waitFor({ state: 'visible', timeout: 10_000 });
+
+      await modalAccountScreens(s);
     },
     { width: size.width, height: size.height },
   );
