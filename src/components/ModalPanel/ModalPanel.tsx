@@ -13,18 +13,15 @@ type Props = {
   children: ReactNode;
 };
 
-const CLOSE_SIZE = scale(36);
-const CLOSE_TOP = verticalScale(8);
+export const CLOSE_SIZE = scale(36);
+export const CLOSE_TOP = verticalScale(8);
 const CLOSE_RIGHT = scale(8);
 
 /**
  * Room along the top edge for the close control: widths grow faster than heights on a
  * tablet, so the room follows the control's own size and never lets it reach the title.
  */
-export const PANEL_TOP_ROOM = Math.max(
-  verticalScale(44),
-  CLOSE_TOP + CLOSE_SIZE + verticalScale(6),
-);
+export const PANEL_TOP_ROOM = Math.max(verticalScale(44), CLOSE_TOP + CLOSE_SIZE);
 
 const closeLayout = { position: 'absolute', top: CLOSE_TOP, right: CLOSE_RIGHT } as const;
 /** The close control's pressable: the drawn circle, grown to a touch target around it. */
