@@ -18,8 +18,8 @@ import { makeStyles, useTheme } from '../../theme';
 import { logError } from '../../utils/logger';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 import { Button } from '../Button';
-import { Icon } from '../Icon';
 import { showDialog } from '../dialog';
+import { Icon } from '../Icon';
 import { SideMenu, type PickerRecord } from '../pickers';
 
 export type OpenNewCountProps = {
