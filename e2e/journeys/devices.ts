@@ -7,7 +7,7 @@ import {
 } from '../harness/devices';
 import { catalogueShown, openPanel, openRoute } from '../harness/flows';
 import type { Journey, World } from '../harness/journey';
-import { withSession, type Session } from '../harness/session';
+import { expect, withSession, type Session } from '../harness/session';
 
 /** A view as it first shows, then with each of its lists scrolled to the end. */
 async function topAndBottom(s: Session, name: string): Promise<void> {
@@ -15,6 +15,18 @@ async function topAndBottom(s: Session, name: string): Promise<void> {
   await scrollListsToEnd(s.page);
   await s.lookInBothModes(`${name} bottom`);
   await scrollListsToTop(s.page);
+}
+
+/** A list of Home ends just above the floating buttons, not a band higher. */
+async function listReachesButtons(s: Session, listId: string): Promise<void> {
+  const list = await s.id(listId).boundingBox();
+  const button = await s.id('home-settings').boundingBox();
+  expect(list && button, `${listId} and the settings button are on screen`);
+  const gap = button.y - (list.y + list.height);
+  expect(
+    gap >= -1 && gap < button.height,
+    `${listId} ends ${Math.round(gap)} px above the floating buttons`,
+  );
 }
 
 /** A few more dishes waiting, so the pending tab has a list to scroll. */
@@ -101,6 +113,7 @@ async function tour(world: World, size: DeviceSize): Promise<void> {
         .filter({ visible: true })
         .first()
         .waitFor({ timeout: 15_000 });
+      await listReachesButtons(s, 'home-cuentas-list');
       await topAndBottom(s, 'home accounts');
       const card = s.page.locator('[data-testid^="cuenta-card-"]').filter({ visible: true });
       await card.first().click();
@@ -113,6 +126,7 @@ async function tour(world: World, size: DeviceSize): Promise<void> {
         .filter({ visible: true })
         .first()
         .waitFor({ timeout: 15_000 });
+      await listReachesButtons(s, 'home-pendientes-list');
       await topAndBottom(s, 'pending');
       await s.tap('home-tab-cuentas');
 
