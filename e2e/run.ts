@@ -105,6 +105,13 @@ test('accessibility of every view met', () => {
   if (failures.length > 0) throw new Error(`${failures.length} findings:\n${failures.join('\n')}`);
 });
 
+// The high-contrast look exists to reach AA: a contrast finding there fails the run, strict or not.
+test('contrast of every view met with more contrast asked', () => {
+  const { summary } = deviceReport(report.devices.filter((f) => f.rule === 'contrast-more'));
+  if (summary.length > 0)
+    throw new Error(`contrast below AA in high contrast:\n${summary.join('\n')}`);
+});
+
 // Geometry, touch areas, names and states, and contrast when more is asked, at every size.
 test('device checks of every view met', { skip: !STRICT_DEVICE_CHECKS }, () => {
   const { summary } = deviceReport(report.devices);

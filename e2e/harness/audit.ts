@@ -105,6 +105,32 @@ export async function axeViolations(page: Page, rules?: string[]): Promise<AxeVi
   }, rules ?? null);
 }
 
+/**
+ * Whether the element at each selector is cut by the edge of a box that clips it or the
+ * window. axe reads a control's visible text from what is on screen, so a card half scrolled
+ * out of its list "shows" its first and last words only and seems to say less than its name;
+ * the same card is judged whole once it is scrolled into view. Kept as text, like the checks
+ * above: the bundler's helpers do not exist in the page.
+ */
+const CUT_BY_EDGES = `((list) => {
+  const cut = (el) => {
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    if (box.top < 0 || box.bottom > window.innerHeight) return true;
+    for (let node = el.parentElement; node; node = node.parentElement) {
+      if (getComputedStyle(node).overflowY === 'visible') continue;
+      const r = node.getBoundingClientRect();
+      if (box.top < r.top - 1 || box.bottom > r.bottom + 1) return true;
+    }
+    return false;
+  };
+  return list.map((selector) => cut(document.querySelector(selector)));
+})`;
+
+function cutByEdges(page: Page, selectors: string[]): Promise<boolean[]> {
+  return page.evaluate(`${CUT_BY_EDGES}(${JSON.stringify(selectors)})`) as Promise<boolean[]>;
+}
+
 /** axe-core over what is on screen, plus the role-and-name check of every control. */
 export async function audit(page: Page, where: string): Promise<AuditResult> {
   const violations = await axeViolations(page);
@@ -112,6 +138,13 @@ export async function audit(page: Page, where: string): Promise<AuditResult> {
   const notes: Finding[] = [];
   for (const violation of violations) {
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+    if (violation.id === 'label-content-name-mismatch') {
+      const cut = await cutByEdges(
+        page,
+        violation.nodes.map((node) => node.target.join(' ')),
+      );
+      violation.nodes = violation.nodes.filter((_node, i) => !cut[i]);
+    }
     for (const node of violation.nodes) {
       const testId = /data-testid="([^"]+)"/.exec(node.html)?.[1];
       const finding = {

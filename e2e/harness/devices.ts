@@ -3,10 +3,10 @@ import type { Page } from 'playwright-core';
 import { axeViolations, type Finding } from './audit';
 
 /**
- * The device checks (geometry, touch areas, names and states, contrast in the
- * high-contrast mode) fail the suite only when this is on; until then they are
- * printed and written to e2e/report/devices-findings.md. `E2E_STRICT_DEVICES=1`
- * (or `=0`) overrides it for one run.
+ * The device checks (geometry, touch areas, names and states) fail the suite only when this
+ * is on; until then they are printed and written to e2e/report/devices-findings.md.
+ * `E2E_STRICT_DEVICES=1` (or `=0`) overrides it for one run. Contrast in the high-contrast
+ * mode fails the suite either way.
  */
 const STRICT_BY_DEFAULT = false;
 
@@ -412,7 +412,8 @@ export function deviceReport(findings: Finding[]): { summary: string[]; markdown
   const lines = [
     '# Device check findings',
     '',
-    `Strict: ${STRICT_DEVICE_CHECKS ? 'yes (these fail the suite)' : 'no (reported, not failed)'}.`,
+    `Strict: ${STRICT_DEVICE_CHECKS ? 'yes (these fail the suite)' : 'no (reported, not failed)'}; ` +
+      'contrast with more contrast asked fails the suite either way.',
     'Rows of a list are folded into one line (`-…` in a test id); each line names the views.',
     '',
     '| check | ' + sizes.join(' | ') + ' |',

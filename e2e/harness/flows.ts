@@ -124,3 +124,34 @@ export async function scrollTo(s: Session, anchorTestId: string, targetTestId: s
   }
   expect(false, `${targetTestId} never came into view`);
 }
+
+/**
+ * Opens a route that no control of the app leads to, through the navigation of the screen on
+ * top (found from its React fiber: the app carries no hook for tests).
+ */
+export async function openRoute(s: Session, route: string, params?: object): Promise<void> {
+  const opened = await s.page.evaluate(
+    ({ route, params }) => {
+      const visible = Array.from(document.querySelectorAll('[data-testid]')).filter(
+        (el) => el.getClientRects().length > 0,
+      );
+      for (const el of visible.reverse()) {
+        const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+        if (!key) continue;
+        type Fiber = { memoizedProps?: { navigation?: unknown }; return?: Fiber | null };
+        let f: Fiber | null = (el as unknown as Record<string, Fiber>)[key];
+        for (; f; f = f.return ?? null) {
+          const nav = f.memoizedProps?.navigation as
+            { navigate?: (name: string, p?: object) => void } | undefined;
+          if (typeof nav?.navigate === 'function') {
+            nav.navigate(route, params);
+            return true;
+          }
+        }
+      }
+      return false;
+    },
+    { route, params },
+  );
+  expect(opened, `no screen on top could open "${route}"`);
+}

@@ -95,6 +95,11 @@ export const badInputJourneys: Journey[] = [
         await firstCard.waitFor({ timeout: 20_000 });
         const header = `${accounts.length} Cuentas Abiertas`;
         await s.see(header);
+        // The list draws its rows in batches: compare once every card is drawn.
+        await s
+          .id('home-cuentas-list')
+          .locator(`[data-testid="cuenta-card-${accounts[accounts.length - 1].value}"]`)
+          .waitFor({ state: 'attached', timeout: 10_000 });
         const shownBefore = await s.id('home-cuentas-list').innerText();
 
         const logged = s.watch.consoleErrors.length;

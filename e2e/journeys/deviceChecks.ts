@@ -1,3 +1,4 @@
+import { audit } from '../harness/audit';
 import { newWatchedContext } from '../harness/browser';
 import { deviceFindings } from '../harness/devices';
 import type { Journey } from '../harness/journey';
@@ -30,7 +31,34 @@ const FIXTURE = `<!doctype html><html lang="es"><body style="margin:0;font:16px 
 <div tabindex="0" role="alert" data-testid="offscreen" style="position:fixed;left:0;top:-120px;width:300px;height:60px">aviso</div>
 </body></html>`;
 
+// A name that leaves out its visible words, once in view and once half scrolled out of a list.
+const NAMES_FIXTURE = `<!doctype html><html lang="es"><head><title>t</title></head><body style="margin:0">
+<main style="line-height:20px"><div role="button" tabindex="0" aria-label="Cerrar" data-testid="wrong">Guardar cambios</div>
+<div style="height:120px;overflow:hidden"><div style="height:120px;overflow:auto">
+  <div style="height:100px"></div>
+  <div role="button" tabindex="0" data-testid="half" aria-label="Mesa 2, MESA, Mesero: Ana, $10.00"
+    style="display:flex;justify-content:space-between">
+    <div><div>Mesa 2 </div><div>MESA </div><div>Mesero: Ana </div></div><div>$10.00</div></div>
+  <div style="height:200px"></div></div></div></main></body></html>`;
+
 export const deviceCheckJourneys: Journey[] = [
+  {
+    name: 'device-checks-name-in-label',
+    run: async ({ browser }) => {
+      const { context, page } = await newWatchedContext(browser, { width: 400, height: 400 });
+      try {
+        await page.setContent(NAMES_FIXTURE);
+        const { failures } = await audit(page, 'fixture');
+        expectEqual(
+          failures.filter((f) => f.rule === 'label-content-name-mismatch').map((f) => f.target),
+          ['[data-testid="wrong"]'],
+          'names that leave out their visible text',
+        );
+      } finally {
+        await context.close();
+      }
+    },
+  },
   {
     name: 'device-checks-find-faults',
     run: async ({ browser }) => {

@@ -5,9 +5,9 @@ import {
   scrollListsToTop,
   type DeviceSize,
 } from '../harness/devices';
-import { catalogueShown, openPanel } from '../harness/flows';
+import { catalogueShown, openPanel, openRoute } from '../harness/flows';
 import type { Journey, World } from '../harness/journey';
-import { withSession, type Session } from '../harness/session';
+import { expect, withSession, type Session } from '../harness/session';
 
 /** A view as it first shows, then with each of its lists scrolled to the end. */
 async function topAndBottom(s: Session, name: string): Promise<void> {
@@ -15,6 +15,18 @@ async function topAndBottom(s: Session, name: string): Promise<void> {
   await scrollListsToEnd(s.page);
   await s.lookInBothModes(`${name} bottom`);
   await scrollListsToTop(s.page);
+}
+
+/** A list of Home ends just above the floating buttons, not a band higher. */
+async function listReachesButtons(s: Session, listId: string): Promise<void> {
+  const list = await s.id(listId).boundingBox();
+  const button = await s.id('home-settings').boundingBox();
+  expect(list && button, `${listId} and the settings button are on screen`);
+  const gap = button.y - (list.y + list.height);
+  expect(
+    gap >= -1 && gap < button.height,
+    `${listId} ends ${Math.round(gap)} px above the floating buttons`,
+  );
 }
 
 /** A few more dishes waiting, so the pending tab has a list to scroll. */
@@ -43,6 +55,32 @@ async function moreWaiting(world: World): Promise<void> {
       urgente: i % 4 === 0 ? 1 : 0,
     })),
   });
+}
+
+/** The modal account routes, which no control opens; each closes back to Home. */
+async function modalAccountScreens(s: Session): Promise<void> {
+  const backHome = async () => {
+    await s.tap('modal-close');
+    await s.id('home-new-account').waitFor({ state: 'visible', timeout: 10_000 });
+  };
+  for (const [route, title, name] of [
+    ['SelectAccount', 'SELECCIONE UNA CUENTA', 'account choice'],
+    ['AccountDetails', 'CUENTAS ABIERTAS', 'open accounts'],
+  ] as const) {
+    await openRoute(s, route);
+    await s.see(title);
+    await s.id('picker-tile-0').waitFor({ state: 'visible', timeout: 10_000 });
+    await topAndBottom(s, name);
+    await backHome();
+  }
+  await openRoute(s, 'NewAccount');
+  await s.see('Tipo de Cuenta');
+  await s.id('wizard-llevar').waitFor({ state: 'visible', timeout: 10_000 });
+  await s.lookInBothModes('new-account screen type');
+  await s.tap('wizard-llevar');
+  await s.see('Nombre del Cliente');
+  await s.lookInBothModes('new-account screen name');
+  await backHome();
 }
 
 /** Every screen a waiter meets, at one window size, in one signed-in page. */
@@ -75,6 +113,7 @@ async function tour(world: World, size: DeviceSize): Promise<void> {
         .filter({ visible: true })
         .first()
         .waitFor({ timeout: 15_000 });
+      await listReachesButtons(s, 'home-cuentas-list');
       await topAndBottom(s, 'home accounts');
       const card = s.page.locator('[data-testid^="cuenta-card-"]').filter({ visible: true });
       await card.first().click();
@@ -87,6 +126,7 @@ async function tour(world: World, size: DeviceSize): Promise<void> {
         .filter({ visible: true })
         .first()
         .waitFor({ timeout: 15_000 });
+      await listReachesButtons(s, 'home-pendientes-list');
       await topAndBottom(s, 'pending');
       await s.tap('home-tab-cuentas');
 
@@ -150,6 +190,8 @@ async function tour(world: World, size: DeviceSize): Promise<void> {
         .getByText(waiter.nombre, { exact: true })
         .click();
       await s.id('home-new-account').waitFor({ state: 'visible', timeout: 10_000 });
+
+      await modalAccountScreens(s);
     },
     { width: size.width, height: size.height },
   );

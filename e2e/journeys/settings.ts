@@ -37,8 +37,9 @@ export const settingsJourneys: Journey[] = [
           all.find((w) => w.nombre === other.nombre),
           'stored waiter is the server record, unchanged',
         );
-        // Home keeps the waiter it read when it was first shown.
-        await s.see(signedIn.nombre);
+        // Home reads the stored waiter again when it comes back into view.
+        await s.see(other.nombre);
+        await s.gone(s.text(signedIn.nombre));
         await s.page.reload();
         await s.see(other.nombre, 20_000);
       }),

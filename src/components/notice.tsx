@@ -31,6 +31,9 @@ export function showNotice(notice: Notice): void {
 
 const useStyles = makeStyles(({ colors, type }) =>
   StyleSheet.create({
+    // Touches pass through, as with the platform's own toasts: the notice draws over the
+    // header for its two seconds, and the buttons under it stay usable.
+    passThrough: { pointerEvents: 'none' },
     // The accent on the leading edge says the kind of notice.
     success: { borderLeftColor: colors.success },
     error: { borderLeftColor: colors.danger },
@@ -48,7 +51,7 @@ function noticeOf(type: Notice['type']) {
     return (
       <BaseToast
         {...props}
-        style={styles[type]}
+        style={[styles.passThrough, styles[type]]}
         text1Style={styles.title}
         text2Style={styles.text}
         touchableContainerProps={{

@@ -60,6 +60,18 @@ describe('IconButton', () => {
   });
 });
 
+test('IconButton: the glyph is drawn in the box it counts, and the slop reaches 48 dp', () => {
+  render(
+    <IconButton name="refresh" size={14} accessibilityLabel="Actualizar" onPress={() => {}} />,
+  );
+  const button = screen.getByRole('button', { name: 'Actualizar' });
+  const inner = button.children[0] as unknown as { props: { style: object } };
+  const drawn = StyleSheet.flatten(inner.props.style) as { minWidth: number; minHeight: number };
+  const { left, right, top, bottom } = button.props.hitSlop;
+  expect(drawn.minWidth + left + right).toBe(48);
+  expect(drawn.minHeight + top + bottom).toBe(48);
+});
+
 test('EmptyView shows its title and its quieter line', () => {
   render(<EmptyView icon="inbox" title="Nada aquí" message="Vuelve luego" />);
   expect(screen.getByText('Nada aquí')).toBeTruthy();

@@ -3,14 +3,17 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { StyleSheet } from 'react-native';
 
 import { IconButton } from '../components/IconButton';
-import { scale } from '../utils/responsive';
+import { MIN_TOUCH } from '../components/touchArea';
+import { moderateScale, scale } from '../utils/responsive';
+
+const GLYPH = 20;
 
 function HeaderBack({ tintColor }: { tintColor?: string }) {
   const navigation = useNavigation();
   return (
     <IconButton
       name="arrow-left"
-      size={20}
+      size={GLYPH}
       color={tintColor}
       onPress={() => navigation.goBack()}
       accessibilityLabel="Volver"
@@ -30,6 +33,11 @@ export const headerBackOptions: NativeStackNavigationOptions = {
 };
 
 const styles = StyleSheet.create({
-  // Wide enough a margin for the touch frame, which reaches past the glyph, to stay in the column.
-  back: { marginLeft: scale(8), padding: scale(6) },
+  // Padded to a full touch area in place: a frame reaching past its left edge would be cut
+  // off by the app's column.
+  back: {
+    marginLeft: scale(4),
+    padding: Math.max(scale(6), (MIN_TOUCH - moderateScale(GLYPH)) / 2),
+    flexShrink: 0,
+  },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { makeStyles } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { touchFrame, touchSlop } from '../touchArea';
 
 type Props = {
   title: string;
@@ -11,6 +12,21 @@ type Props = {
   large?: boolean;
   children: ReactNode;
 };
+
+export const CLOSE_SIZE = scale(36);
+export const CLOSE_TOP = verticalScale(8);
+const CLOSE_RIGHT = scale(8);
+
+/**
+ * Room along the top edge for the close control: widths grow faster than heights on a
+ * tablet, so the room follows the control's own size and never lets it reach the title.
+ */
+export const PANEL_TOP_ROOM = Math.max(verticalScale(44), CLOSE_TOP + CLOSE_SIZE);
+
+const closeLayout = { position: 'absolute', top: CLOSE_TOP, right: CLOSE_RIGHT } as const;
+/** The close control's pressable: the drawn circle, grown to a touch target around it. */
+export const closeFrame = touchFrame(CLOSE_SIZE, CLOSE_SIZE, closeLayout);
+export const closeSlop = touchSlop(CLOSE_SIZE, CLOSE_SIZE);
 
 /** The white panel of the modal screens, with its title and close control. */
 export function ModalPanel({ title, onClose, large = false, children }: Props) {
@@ -22,21 +38,25 @@ export function ModalPanel({ title, onClose, large = false, children }: Props) {
           {title}
         </Text>
         <View style={styles.content}>{children}</View>
+        {/* Drawn after the content so it stays on top of it. */}
         <Pressable
-          style={styles.close}
+          style={closeFrame}
+          hitSlop={closeSlop}
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="Cerrar"
           testID="modal-close"
         >
-          <Text style={styles.closeText}>X</Text>
+          <View style={styles.close}>
+            <Text style={styles.closeText} aria-hidden>
+              X
+            </Text>
+          </View>
         </Pressable>
       </View>
     </View>
   );
 }
-
-const CLOSE_SIZE = scale(36);
 
 const useStyles = makeStyles(({ colors, vspace, type, shadow }) =>
   StyleSheet.create({
@@ -49,8 +69,7 @@ const useStyles = makeStyles(({ colors, vspace, type, shadow }) =>
     panel: {
       backgroundColor: colors.surface,
       borderRadius: moderateScale(14),
-      // Room along the top edge for the close control.
-      paddingTop: verticalScale(44),
+      paddingTop: PANEL_TOP_ROOM,
       paddingHorizontal: scale(14),
       paddingBottom: vspace.md,
       shadowColor: colors.shadow,
@@ -66,11 +85,7 @@ const useStyles = makeStyles(({ colors, vspace, type, shadow }) =>
       marginBottom: vspace.md,
     },
     content: { flex: 1 },
-    // Drawn after the content so it stays on top of it.
     close: {
-      position: 'absolute',
-      top: verticalScale(8),
-      right: scale(8),
       width: CLOSE_SIZE,
       height: CLOSE_SIZE,
       borderRadius: CLOSE_SIZE / 2,

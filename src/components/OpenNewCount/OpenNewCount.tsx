@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -20,6 +19,7 @@ import { logError } from '../../utils/logger';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 import { Button } from '../Button';
 import { showDialog } from '../dialog';
+import { Icon } from '../Icon';
 import { SideMenu, type PickerRecord } from '../pickers';
 
 export type OpenNewCountProps = {
@@ -118,7 +118,7 @@ export const OpenNewCount = memo(function OpenNewCount(props: OpenNewCountProps)
             accessibilityLabel="Mesa"
             testID="wizard-mesa"
           >
-            <FontAwesome name="cutlery" size={moderateScale(48)} color={colors.primary} />
+            <Icon name="cutlery" size={moderateScale(48)} color={colors.primary} />
             <Text style={styles.typeText}>Mesa</Text>
           </Pressable>
           <Pressable
@@ -128,7 +128,7 @@ export const OpenNewCount = memo(function OpenNewCount(props: OpenNewCountProps)
             accessibilityLabel="Llevar"
             testID="wizard-llevar"
           >
-            <FontAwesome name="shopping-bag" size={moderateScale(48)} color={colors.takeAway} />
+            <Icon name="shopping-bag" size={moderateScale(48)} color={colors.takeAway} />
             <Text style={styles.typeText}>Llevar</Text>
           </Pressable>
         </View>
@@ -156,7 +156,7 @@ export const OpenNewCount = memo(function OpenNewCount(props: OpenNewCountProps)
             keyboardType="numeric"
             maxLength={2}
             placeholder="0"
-            placeholderTextColor={colors.grey}
+            placeholderTextColor={colors.placeholder}
             accessibilityLabel="Número de personas"
             testID="wizard-people"
           />
@@ -171,7 +171,7 @@ export const OpenNewCount = memo(function OpenNewCount(props: OpenNewCountProps)
             value={cliente}
             onChangeText={setCliente}
             placeholder="Ingrese el nombre"
-            placeholderTextColor={colors.grey}
+            placeholderTextColor={colors.placeholder}
             accessibilityLabel="Nombre del cliente"
             testID="wizard-name"
           />
@@ -197,7 +197,7 @@ export const OpenNewCount = memo(function OpenNewCount(props: OpenNewCountProps)
             keyboardType="numeric"
             maxLength={2}
             placeholder="1"
-            placeholderTextColor={colors.grey}
+            placeholderTextColor={colors.placeholder}
             accessibilityLabel="Número de personas"
             testID="wizard-people"
           />

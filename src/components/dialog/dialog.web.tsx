@@ -66,9 +66,10 @@ export function DialogHost() {
   if (!current) return null;
   const cancel = current.buttons.find((button) => button.style === 'cancel');
   return (
-    // The modal's own layer is the dialog that traps the focus and hears Escape; the panel
-    // inside it is the one that is named, so the name is not heard twice.
+    // The modal's own layer is the dialog that traps the focus and hears Escape, so it is the
+    // one named; a second dialog role on the panel would be heard twice.
     <Modal
+      aria-label={current.title}
       transparent
       visible
       animationType="fade"
@@ -78,13 +79,7 @@ export function DialogHost() {
       }}
     >
       <View style={styles.overlay}>
-        <View
-          style={styles.panel}
-          role="alertdialog"
-          aria-modal
-          aria-label={current.title}
-          testID="dialog"
-        >
+        <View style={styles.panel} testID="dialog">
           <Text style={styles.title} role="heading">
             {current.title}
           </Text>

@@ -11,6 +11,7 @@ import {
 
 import { makeStyles, useTheme } from '../../theme';
 import { moderateScale, scale } from '../../utils/responsive';
+import { MIN_TOUCH } from '../touchArea';
 
 type Props<T> = {
   type: string;
@@ -50,7 +51,7 @@ export function PickerFrame<T>({
           value={search}
           onChangeText={onChangeSearch}
           placeholder={placeholder}
-          placeholderTextColor={colors.grey}
+          placeholderTextColor={colors.placeholder}
           accessibilityLabel={placeholder}
           testID="picker-search"
         />
@@ -97,11 +98,15 @@ const useStyles = makeStyles(({ colors, space, vspace, type }) =>
       borderRadius: moderateScale(8),
       paddingHorizontal: scale(10),
       paddingVertical: vspace.sm,
+      // A text field is a touch target too.
+      minHeight: MIN_TOUCH,
       fontSize: type.subtitle,
       backgroundColor: colors.surface,
       color: colors.text,
     },
     clear: {
+      minHeight: MIN_TOUCH,
+      justifyContent: 'center',
       marginLeft: space.sm,
       paddingHorizontal: space.md,
       paddingVertical: vspace.sm,

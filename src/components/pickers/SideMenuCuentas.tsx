@@ -55,6 +55,9 @@ const AccountTile = memo(function AccountTile({
       </Text>
       <Text style={styles.large} numberOfLines={1}>
         {label}
+        {/* Keeps the label's last word apart from the waiter's name where the lines are
+            read run together (the web's name check); nothing shows at a line's end. */}
+        <Text> </Text>
       </Text>
       <Text style={styles.small} numberOfLines={1}>
         {mesero}

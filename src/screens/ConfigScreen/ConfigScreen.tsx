@@ -1,33 +1,40 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { checkServerUrl } from './serverUrl';
+import { Button } from '../../components/Button';
 import { showDialog } from '../../components/dialog';
+import { fieldHeight } from '../../components/fieldHeight';
+import { Icon } from '../../components/Icon';
+import { IconButton } from '../../components/IconButton';
 import { ACCESS_PASSWORD_HASH, SERVER_URL, verifyAccessPasswordAsync } from '../../config';
 import type { ScreenProps } from '../../navigation/types';
 import { getServerIP, saveServerIP } from '../../storage';
-import { defaultColors as COLORS } from '../../theme';
+import { makeStyles, useTheme } from '../../theme';
 import { logError } from '../../utils/logger';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 
 const FORMAT_LINE = 'Formato: http://IP/ o http://servidor.local/';
 
 const BackButton = memo(function BackButton({ onPress }: { onPress: () => void }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
-    <TouchableOpacity
+    <IconButton
+      name="arrow-left"
+      size={24}
+      color={colors.text}
       style={styles.backButton}
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel="Volver"
       testID="config-back"
-    >
-      <FontAwesome name="arrow-left" size={moderateScale(24)} color={COLORS.text} />
-    </TouchableOpacity>
+    />
   );
 });
 
 export default function ConfigScreen({ navigation }: ScreenProps<'Config'>) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [isUnlocked, setIsUnlocked] = useState(false);
   const [password, setPassword] = useState('');
   const [serverIP, setServerIP] = useState('');
@@ -124,13 +131,11 @@ export default function ConfigScreen({ navigation }: ScreenProps<'Config'>) {
   }, [serverIP, close]);
 
   if (!isUnlocked) {
-    const verifyDisabled = isChecking || password === '';
-    const verifyLabel = isChecking ? 'Verificando...' : 'Verificar';
     return (
       <View style={styles.container}>
         <BackButton onPress={close} />
         <View style={styles.lockedContent}>
-          <FontAwesome name="lock" size={moderateScale(80)} color={COLORS.primary} />
+          <Icon name="lock" size={moderateScale(80)} color={colors.primary} />
           <Text style={styles.title} accessibilityRole="header">
             Configuración Protegida
           </Text>
@@ -140,7 +145,7 @@ export default function ConfigScreen({ navigation }: ScreenProps<'Config'>) {
             value={password}
             onChangeText={setPassword}
             placeholder="Contraseña"
-            placeholderTextColor={COLORS.lightGrey}
+            placeholderTextColor={colors.placeholder}
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
@@ -150,30 +155,23 @@ export default function ConfigScreen({ navigation }: ScreenProps<'Config'>) {
             accessibilityLabel="Contraseña"
             testID="config-password"
           />
-          <TouchableOpacity
-            style={[styles.button, styles.primaryButton, verifyDisabled && styles.buttonDisabled]}
+          <Button
+            label="Verificar"
+            loadingLabel="Verificando..."
+            loading={isChecking}
+            disabled={password === ''}
             onPress={handleVerifyPassword}
-            disabled={verifyDisabled}
-            accessibilityRole="button"
-            accessibilityLabel={verifyLabel}
-            accessibilityState={{ disabled: verifyDisabled, busy: isChecking }}
+            icon="arrow-right"
+            iconPosition="right"
+            style={[styles.button, styles.verifyButton]}
+            textStyle={styles.buttonText}
             testID="config-verify"
-          >
-            <Text style={styles.buttonText}>{verifyLabel}</Text>
-            <FontAwesome
-              name="arrow-right"
-              size={moderateScale(18)}
-              color={COLORS.white}
-              style={styles.buttonIconAfter}
-            />
-          </TouchableOpacity>
+          />
         </View>
       </View>
     );
   }
 
-  const saveDisabled = isSaving || serverIP === '';
-  const saveLabel = isSaving ? 'Guardando...' : 'Guardar Configuración';
   return (
     <ScrollView
       style={styles.container}
@@ -182,7 +180,7 @@ export default function ConfigScreen({ navigation }: ScreenProps<'Config'>) {
     >
       <BackButton onPress={close} />
       <View style={styles.header}>
-        <FontAwesome name="server" size={moderateScale(70)} color={COLORS.primary} />
+        <Icon name="server" size={moderateScale(70)} color={colors.primary} />
         <Text style={styles.title} accessibilityRole="header">
           Configuración del Servidor
         </Text>
@@ -195,7 +193,7 @@ export default function ConfigScreen({ navigation }: ScreenProps<'Config'>) {
         value={serverIP}
         onChangeText={handleChangeIP}
         placeholder={SERVER_URL}
-        placeholderTextColor={COLORS.lightGrey}
+        placeholderTextColor={colors.placeholder}
         keyboardType="url"
         autoCapitalize="none"
         autoCorrect={false}
@@ -204,7 +202,7 @@ export default function ConfigScreen({ navigation }: ScreenProps<'Config'>) {
       />
 
       <View style={styles.infoBox}>
-        <FontAwesome name="info-circle" size={moderateScale(18)} color={COLORS.primary} />
+        <Icon name="info-circle" size={moderateScale(18)} color={colors.primaryText} />
         <View style={styles.infoLines}>
           <Text style={styles.infoText}>{FORMAT_LINE}</Text>
           <Text style={styles.infoText}>{`Ejemplo: ${SERVER_URL}`}</Text>
@@ -218,171 +216,141 @@ export default function ConfigScreen({ navigation }: ScreenProps<'Config'>) {
         </Text>
       </View>
 
-      <TouchableOpacity
-        style={[styles.button, styles.saveButton, saveDisabled && styles.buttonDisabled]}
+      <Button
+        label="Guardar Configuración"
+        loadingLabel="Guardando..."
+        loading={isSaving}
+        disabled={serverIP === ''}
         onPress={handleSaveIP}
-        disabled={saveDisabled}
-        accessibilityRole="button"
-        accessibilityLabel={saveLabel}
-        accessibilityState={{ disabled: saveDisabled, busy: isSaving }}
+        preset="success"
+        icon="save"
+        style={styles.button}
+        textStyle={styles.buttonText}
         testID="config-save"
-      >
-        <FontAwesome
-          name="save"
-          size={moderateScale(18)}
-          color={COLORS.white}
-          style={styles.buttonIconBefore}
-        />
-        <Text style={styles.buttonText}>{saveLabel}</Text>
-      </TouchableOpacity>
+      />
 
-      <TouchableOpacity
-        style={[styles.button, styles.cancelButton]}
+      <Button
+        label="Cancelar"
+        preset="outline"
         onPress={close}
-        accessibilityRole="button"
-        accessibilityLabel="Cancelar"
+        style={[styles.button, styles.cancelButton]}
+        textStyle={[styles.buttonText, styles.cancelText]}
         testID="config-cancel"
-      >
-        <Text style={styles.cancelText}>Cancelar</Text>
-      </TouchableOpacity>
+      />
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: COLORS.background,
-  },
-  scrollContent: {
-    paddingHorizontal: scale(25),
-    paddingBottom: verticalScale(40),
-  },
-  backButton: {
-    alignSelf: 'flex-start',
-    marginTop: verticalScale(40),
-    marginLeft: scale(5),
-    padding: scale(10),
-  },
-  lockedContent: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: scale(30),
-  },
-  header: {
-    alignItems: 'center',
-    marginTop: verticalScale(10),
-    marginBottom: verticalScale(25),
-  },
-  title: {
-    fontSize: moderateScale(24),
-    fontWeight: 'bold',
-    color: COLORS.text,
-    marginTop: verticalScale(20),
-    textAlign: 'center',
-  },
-  subtitle: {
-    fontSize: moderateScale(15),
-    color: COLORS.grey,
-    marginTop: verticalScale(8),
-    marginBottom: verticalScale(25),
-    textAlign: 'center',
-  },
-  label: {
-    fontSize: moderateScale(15),
-    fontWeight: 'bold',
-    color: COLORS.text,
-    marginBottom: verticalScale(8),
-  },
-  input: {
-    width: '100%',
-    height: verticalScale(50),
-    backgroundColor: COLORS.white,
-    borderWidth: 1,
-    borderColor: COLORS.lightGrey,
-    borderRadius: moderateScale(10),
-    paddingHorizontal: scale(15),
-    fontSize: moderateScale(16),
-    color: COLORS.text,
-  },
-  urlInput: {
-    marginBottom: verticalScale(15),
-  },
-  infoBox: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    backgroundColor: '#E7F1FF',
-    borderRadius: moderateScale(8),
-    padding: scale(12),
-    marginBottom: verticalScale(15),
-  },
-  infoLines: {
-    flex: 1,
-    marginLeft: scale(10),
-  },
-  infoText: {
-    fontSize: moderateScale(13),
-    color: COLORS.text,
-    lineHeight: moderateScale(19),
-  },
-  currentBox: {
-    backgroundColor: COLORS.white,
-    borderRadius: moderateScale(8),
-    borderWidth: 1,
-    borderColor: COLORS.lightGrey,
-    padding: scale(12),
-    marginBottom: verticalScale(20),
-  },
-  currentLabel: {
-    fontSize: moderateScale(13),
-    color: COLORS.grey,
-    marginBottom: verticalScale(4),
-  },
-  currentValue: {
-    fontSize: moderateScale(15),
-    fontWeight: 'bold',
-    color: COLORS.text,
-  },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    width: '100%',
-    height: verticalScale(52),
-    marginTop: verticalScale(12),
-    borderRadius: moderateScale(10),
-  },
-  primaryButton: {
-    backgroundColor: COLORS.primary,
-    marginTop: verticalScale(20),
-  },
-  saveButton: {
-    backgroundColor: COLORS.success,
-  },
-  buttonDisabled: {
-    backgroundColor: COLORS.lightGrey,
-  },
-  cancelButton: {
-    backgroundColor: COLORS.white,
-    borderWidth: 1,
-    borderColor: COLORS.danger,
-  },
-  // Large enough to count as large text: white on the meaning colours is only about 3:1.
-  buttonText: {
-    fontSize: moderateScale(20),
-    fontWeight: 'bold',
-    color: COLORS.white,
-  },
-  cancelText: {
-    fontSize: moderateScale(20),
-    fontWeight: 'bold',
-    color: COLORS.danger,
-  },
-  buttonIconAfter: {
-    marginLeft: scale(10),
-  },
-  buttonIconBefore: {
-    marginRight: scale(10),
-  },
+const useStyles = makeStyles(({ colors }) => {
+  const inputFont = moderateScale(16);
+  return StyleSheet.create({
+    container: {
+      flex: 1,
+      backgroundColor: colors.background,
+    },
+    scrollContent: {
+      paddingHorizontal: scale(25),
+      paddingBottom: verticalScale(40),
+    },
+    backButton: {
+      alignSelf: 'flex-start',
+      marginTop: verticalScale(40),
+      marginLeft: scale(5),
+      padding: scale(10),
+    },
+    lockedContent: {
+      flex: 1,
+      justifyContent: 'center',
+      alignItems: 'center',
+      paddingHorizontal: scale(30),
+    },
+    header: {
+      alignItems: 'center',
+      marginTop: verticalScale(10),
+      marginBottom: verticalScale(25),
+    },
+    title: {
+      fontSize: moderateScale(24),
+      fontWeight: 'bold',
+      color: colors.text,
+      marginTop: verticalScale(20),
+      textAlign: 'center',
+    },
+    subtitle: {
+      fontSize: moderateScale(15),
+      color: colors.grey,
+      marginTop: verticalScale(8),
+      marginBottom: verticalScale(25),
+      textAlign: 'center',
+    },
+    label: {
+      fontSize: moderateScale(15),
+      fontWeight: 'bold',
+      color: colors.text,
+      marginBottom: verticalScale(8),
+    },
+    input: {
+      width: '100%',
+      height: fieldHeight(verticalScale(50), inputFont),
+      backgroundColor: colors.surface,
+      borderWidth: 1,
+      borderColor: colors.lightGrey,
+      borderRadius: moderateScale(10),
+      paddingHorizontal: scale(15),
+      fontSize: inputFont,
+      color: colors.text,
+    },
+    urlInput: {
+      marginBottom: verticalScale(15),
+    },
+    infoBox: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      backgroundColor: colors.primaryTint,
+      borderRadius: moderateScale(8),
+      padding: scale(12),
+      marginBottom: verticalScale(15),
+    },
+    infoLines: {
+      flex: 1,
+      marginLeft: scale(10),
+    },
+    infoText: {
+      fontSize: moderateScale(13),
+      color: colors.text,
+      lineHeight: moderateScale(19),
+    },
+    currentBox: {
+      backgroundColor: colors.surface,
+      borderRadius: moderateScale(8),
+      borderWidth: 1,
+      borderColor: colors.lightGrey,
+      padding: scale(12),
+      marginBottom: verticalScale(20),
+    },
+    currentLabel: {
+      fontSize: moderateScale(13),
+      color: colors.grey,
+      marginBottom: verticalScale(4),
+    },
+    currentValue: {
+      fontSize: moderateScale(15),
+      fontWeight: 'bold',
+      color: colors.text,
+    },
+    button: {
+      width: '100%',
+      height: verticalScale(52),
+      paddingVertical: 0,
+      marginTop: verticalScale(12),
+      borderRadius: moderateScale(10),
+    },
+    verifyButton: { marginTop: verticalScale(20) },
+    cancelButton: { borderColor: colors.danger },
+    // Large enough to count as large text: white on the meaning colours is only about 3:1.
+    buttonText: {
+      fontSize: moderateScale(20),
+    },
+    cancelText: { color: colors.danger },
+  });
 });

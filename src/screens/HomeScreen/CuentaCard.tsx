@@ -128,14 +128,16 @@ export const CuentaCard = memo(function CuentaCard({
           </View>
           <View style={styles.textBlock}>
             <View style={styles.titleRow}>
-              <Text style={styles.label}>{label}</Text>
+              {/* Trailing spaces keep the drawn words apart where the text is read run
+                  together (the name check compares it with the spoken name). */}
+              <Text style={styles.label}>{`${label} `}</Text>
               <View style={[styles.typeBadge, { backgroundColor: kind.color }]}>
                 <Icon name={glyph} size={moderateScale(10)} color={colors.onFill} />
-                <Text style={styles.typeBadgeText}>{kind.badge}</Text>
+                <Text style={styles.typeBadgeText}>{`${kind.badge} `}</Text>
               </View>
             </View>
-            <Text style={styles.sub}>{`Mesero: ${mesero}`}</Text>
-            <Text style={styles.sub}>{countText}</Text>
+            <Text style={styles.sub}>{`Mesero: ${mesero} `}</Text>
+            <Text style={styles.sub}>{`${countText} `}</Text>
           </View>
           <View style={styles.rightColumn}>
             <Text style={styles.total} numberOfLines={1} testID={`cuenta-total-${key}`}>

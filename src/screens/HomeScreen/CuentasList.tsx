@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, type ListRenderItem, View } from 'react-native';
 
 import { CuentaCard } from './CuentaCard';
 import { cuentaKey } from './cuentas';
@@ -47,22 +47,24 @@ export function CuentasList({
     [expanded, toggleFor, openFor],
   );
   return (
-    <FlatList
-      style={styles.list}
-      data={cuentas}
-      renderItem={renderCuenta}
-      keyExtractor={cuentaListKey}
-      extraData={expanded}
-      ListHeaderComponent={cuentas.length > 0 ? <StatsHeader count={cuentas.length} /> : null}
-      ListEmptyComponent={EmptyState}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      initialNumToRender={5}
-      maxToRenderPerBatch={5}
-      updateCellsBatchingPeriod={50}
-      windowSize={5}
-      removeClippedSubviews
-      contentContainerStyle={styles.content}
-      testID="home-cuentas-list"
-    />
+    <View style={styles.frame}>
+      <FlatList
+        style={styles.list}
+        data={cuentas}
+        renderItem={renderCuenta}
+        keyExtractor={cuentaListKey}
+        extraData={expanded}
+        ListHeaderComponent={cuentas.length > 0 ? <StatsHeader count={cuentas.length} /> : null}
+        ListEmptyComponent={EmptyState}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        initialNumToRender={5}
+        maxToRenderPerBatch={5}
+        updateCellsBatchingPeriod={50}
+        windowSize={5}
+        removeClippedSubviews
+        contentContainerStyle={styles.content}
+        testID="home-cuentas-list"
+      />
+    </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, type ListRenderItem, View } from 'react-native';
 
 import { CuentaPendienteGroup } from './CuentaPendienteGroup';
 import { useListStyles } from './listStyles';
@@ -39,16 +39,18 @@ export function PendientesList({
     [onMarcarUno, onRecargar],
   );
   return (
-    <FlatList
-      style={styles.list}
-      data={grupos}
-      renderItem={renderGrupo}
-      keyExtractor={grupoKey}
-      ListHeaderComponent={count > 0 ? <PendientesHeader count={count} /> : null}
-      ListEmptyComponent={answered ? PendientesEmpty : PendientesLoading}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      contentContainerStyle={styles.content}
-      testID="home-pendientes-list"
-    />
+    <View style={styles.frame}>
+      <FlatList
+        style={styles.list}
+        data={grupos}
+        renderItem={renderGrupo}
+        keyExtractor={grupoKey}
+        ListHeaderComponent={count > 0 ? <PendientesHeader count={count} /> : null}
+        ListEmptyComponent={answered ? PendientesEmpty : PendientesLoading}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        contentContainerStyle={styles.content}
+        testID="home-pendientes-list"
+      />
+    </View>
   );
 }

@@ -1,9 +1,9 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { staleNotice } from './staleNotice';
+import { Icon } from '../../components/Icon';
 import type { Freshness } from '../../hooks';
 import { makeStyles, useTheme } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
@@ -49,7 +49,7 @@ export const StaleBanner = memo(function StaleBanner({ freshness }: { freshness:
       accessibilityLiveRegion="polite"
       testID="home-stale-banner"
     >
-      <FontAwesome name="exclamation-triangle" size={moderateScale(14)} color={colors.dangerText} />
+      <Icon name="exclamation-triangle" size={moderateScale(14)} color={colors.dangerText} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );

@@ -16,11 +16,14 @@ export const FAB_BAND = FAB_BOTTOM + 2 * FAB + 2 * FAB_GAP;
 
 /**
  * Both of Home's lists end above the floating buttons, so that no row's control ever lies
- * under them, and the last card and the last pending row stand clear of them.
+ * under them, and the last card and the last pending row stand clear of them. The band is
+ * kept by a frame around the list: the web gives a list's own style to its pull-to-refresh
+ * wrapper too, which counted the band twice and left the lower rows blank.
  */
 export const useListStyles = makeStyles(() =>
   StyleSheet.create({
-    list: { flex: 1, marginBottom: FAB_BAND },
+    frame: { flex: 1, marginBottom: FAB_BAND },
+    list: { flex: 1 },
     content: { paddingTop: verticalScale(6), paddingBottom: verticalScale(12) },
   }),
 );

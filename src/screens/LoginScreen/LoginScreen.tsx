@@ -1,10 +1,11 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { buildStoredWaiter, matchedWaiter } from './waiterRecord';
 import { Button } from '../../components/Button';
 import { showDialog } from '../../components/dialog';
+import { fieldHeight } from '../../components/fieldHeight';
+import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
 import { Screen } from '../../components/Screen';
 import { useSingleFlight } from '../../hooks';
@@ -78,7 +79,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
       />
 
       <View style={styles.content}>
-        <FontAwesome name="user-circle" size={moderateScale(80)} color={colors.primary} />
+        <Icon name="user-circle" size={moderateScale(80)} color={colors.primary} />
         <Text style={styles.title} accessibilityRole="header">
           Velmar Móvil
         </Text>
@@ -90,7 +91,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
           value={codigo}
           onChangeText={setCodigo}
           placeholder="Código"
-          placeholderTextColor={colors.lightGrey}
+          placeholderTextColor={colors.placeholder}
           keyboardType="numeric"
           returnKeyType="done"
           maxLength={CODE_MAX_LENGTH}
@@ -117,6 +118,8 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     </Screen>
   );
 }
+
+const CODE_FONT = moderateScale(28);
 
 const useStyles = makeStyles(({ colors, space, vspace, type }) =>
   StyleSheet.create({
@@ -147,13 +150,15 @@ const useStyles = makeStyles(({ colors, space, vspace, type }) =>
     },
     input: {
       width: '100%',
-      height: verticalScale(60),
+      // Never shorter than its own big type, or the placeholder is cut through.
+      height: fieldHeight(verticalScale(60), CODE_FONT),
+      paddingVertical: 0,
       backgroundColor: colors.surface,
       borderWidth: 1,
       borderColor: colors.lightGrey,
       borderRadius: moderateScale(10),
       paddingHorizontal: scale(15),
-      fontSize: moderateScale(28),
+      fontSize: CODE_FONT,
       fontWeight: 'bold',
       textAlign: 'center',
       color: colors.text,
