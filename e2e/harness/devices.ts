@@ -3,12 +3,12 @@ import type { Page } from 'playwright-core';
 import { axeViolations, type Finding } from './audit';
 
 /**
- * The device checks (geometry, touch areas, names and states) fail the suite only when this
- * is on; until then they are printed and written to e2e/report/devices-findings.md.
- * `E2E_STRICT_DEVICES=1` (or `=0`) overrides it for one run. Contrast in the high-contrast
- * mode fails the suite either way.
+ * The device checks (geometry, touch areas, names and states) fail the suite; every finding
+ * is also written to e2e/report/devices-findings.md. `E2E_STRICT_DEVICES=0` only reports them,
+ * for one run while a layout is being reworked. Contrast in the high-contrast mode fails the
+ * suite either way.
  */
-const STRICT_BY_DEFAULT = false;
+const STRICT_BY_DEFAULT = true;
 
 export const STRICT_DEVICE_CHECKS =
   process.env.E2E_STRICT_DEVICES === undefined || process.env.E2E_STRICT_DEVICES === ''
