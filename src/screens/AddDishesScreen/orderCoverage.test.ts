@@ -1,17 +1,8 @@
 import { detallesOf, orderCovered } from './orderCoverage';
 import type { CartItem } from '../../services/types';
+import { cartItem } from '../../test/cartItem';
 
-const item = (idPlatillo: number | string, persona: number, quantity: number): CartItem => ({
-  idPlatillo,
-  nombre: `Platillo ${idPlatillo}`,
-  precio: '10.00',
-  quantity,
-  persona,
-  nombreCategoria: '',
-  observacionText: '',
-  numero_orden_obs: '',
-  urgente: false,
-});
+const item = cartItem;
 
 const line = (idPlatillo: unknown, numeroPersona: unknown, cantidad: unknown) => ({
   idPlatillo,

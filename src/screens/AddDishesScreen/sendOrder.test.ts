@@ -1,21 +1,11 @@
 import { sendOrder } from './sendOrder';
-import type { CartItem } from '../../services/types';
 import { saveServerIP } from '../../storage/serverStorage';
+import { cartItem } from '../../test/cartItem';
 import { startFakeServer, tipoOf, type FakeServer, type Reply } from '../../test/fakeServer';
 
 const ACCOUNT = 42;
 
-const item = (idPlatillo: number, persona: number, quantity: number): CartItem => ({
-  idPlatillo,
-  nombre: `Platillo ${idPlatillo}`,
-  precio: '10.00',
-  quantity,
-  persona,
-  nombreCategoria: '',
-  observacionText: '',
-  numero_orden_obs: '',
-  urgente: false,
-});
+const item = cartItem;
 
 const CART = [item(5, 1, 2), item(7, 0, 1)];
 
