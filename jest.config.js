@@ -11,6 +11,8 @@ module.exports = {
     {
       displayName: 'app',
       restoreMocks: true,
+      // Rendered property tests share the machine with every other worker in CI.
+      testTimeout: 20_000,
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/jest/appEnvironment.js',
       setupFiles: [

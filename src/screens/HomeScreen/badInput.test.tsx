@@ -198,4 +198,5 @@ test('Home shows any answer on either tab and keeps polling', async () => {
     { numRuns: 40 },
   );
   expect(console.error).not.toHaveBeenCalledWith('Error cargando cuentas:', expect.anything());
-});
+  // Eighty rendered polls: with every worker busy they outlast jest's default 5 s.
+}, 60_000);
