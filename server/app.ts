@@ -203,6 +203,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const [pathname, query = ''] = (req.url ?? '/').split(/\?(.*)/s, 2);
     if (faults?.freshConnections()) res.setHeader('Connection', 'close');
+    // An answer begun before such a fault was armed keeps its connection open for reuse:
+    // close it once it is idle, or the faulted request may ride it and be resent by the client.
+    res.once('finish', () => {
+      if (faults?.freshConnections()) setImmediate(() => server.closeIdleConnections());
+    });
     // A page on a foreign name that resolves here (DNS rebinding) sends that name as Host.
     if (!access.hostAllowed(req)) return sendAnswer(res, errorAnswer(403, 'Host no permitido'));
     const origin = req.headers.origin;

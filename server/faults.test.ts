@@ -228,6 +228,46 @@ describe('test controls on', () => {
     },
   );
 
+  test('an answer begun before such a fault was armed leaves no connection to reuse', async () => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      await control(server, 'DELETE', 'requests');
+      await arm({ tipo: 'meseros', mode: 'delay', count: 1, delayMs: 300 });
+      const answered = new Promise<import('node:net').Socket>((resolve) => {
+        const req = request(
+          {
+            host: '127.0.0.1',
+            port: server.port,
+            method: 'POST',
+            path: `${ENDPOINT}?sucursal=1&tipo=meseros`,
+            headers: { 'Content-Type': 'application/json' },
+            agent,
+          },
+          (res) => res.resume().on('end', () => resolve(req.socket!)),
+        );
+        req.end(JSON.stringify({ sucursal: '1', tipo: 'meseros' }));
+      });
+      // The slow answer is under way (the server has read it) when the no-byte fault is armed.
+      for (;;) {
+        const { requests } = (await (await control(server, 'GET', 'requests')).json()) as {
+          requests: { query: string }[];
+        };
+        if (requests.some((r) => r.query.includes('tipo=meseros'))) break;
+      }
+      await arm({ tipo: 'ingresarPedido_detalle', mode: 'lost', count: 1 });
+      const socket = await answered;
+      const closed = new Promise<'closed'>((resolve) => {
+        if (socket.destroyed) resolve('closed');
+        else socket.once('close', () => resolve('closed'));
+      });
+      // Well inside the server's keep-alive time-out (5 s), which would close it anyway.
+      const waited = new Promise<'open'>((resolve) => setTimeout(() => resolve('open'), 2_500));
+      expect(await Promise.race([closed, waited])).toBe('closed');
+    } finally {
+      agent.destroy();
+    }
+  });
+
   test.each([
     [{ mode: 'error', count: 1 }],
     [{ tipo: 'meseros', mode: 'explode', count: 1 }],
