@@ -35,6 +35,11 @@ export type Fault = {
 
 export type LoggedRequest = { time: string; query: string; body: Record<string, unknown> };
 
+// The server closes idle keep-alive connections while a no-byte fault is armed; a test-side
+// request reusing one at that moment would fail with "fetch failed", so each has its own.
+const OWN_CONNECTION = { connection: 'close' };
+const JSON_BODY = { 'content-type': 'application/json' };
+
 /** The demo server's own controls and its endpoint, driven from the test side. */
 export class Demo {
   constructor(readonly url: string) {}
@@ -42,7 +47,7 @@ export class Demo {
   private async control(method: string, route: string, body?: unknown): Promise<unknown> {
     const response = await fetch(new URL(route, this.url), {
       method,
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      headers: { ...OWN_CONNECTION, ...(body === undefined ? {} : JSON_BODY) },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!response.ok) throw new Error(`${method} ${route} answered ${response.status}`);
@@ -64,7 +69,7 @@ export class Demo {
   async post(raw: string, tipo = ''): Promise<{ status: number; body: unknown }> {
     const response = await fetch(new URL(`${ENDPOINT}?sucursal=1&tipo=${tipo}`, this.url), {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { ...OWN_CONNECTION, ...JSON_BODY },
       body: raw,
     });
     const text = await response.text();
