@@ -1,38 +1,16 @@
 import Database from 'better-sqlite3';
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ENDPOINT } from './app';
+import { startChildServer } from './childServer';
 
 jest.setTimeout(90_000);
 
 const KILLS = 4;
 const WRITERS = 4;
-
-function start(dbPath: string): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DB_PATH: dbPath,
-      WEB_ROOT: join(tmpdir(), 'velmar-crash-no-web'),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /http:\/\/127\.0\.0\.1:(\d+)\//.exec(out);
-      if (match) resolve({ child, port: Number(match[1]) });
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)));
-  });
-}
 
 function postOrder(port: number, body: string): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -66,7 +44,7 @@ test('killed in the middle of a stream of orders, it keeps every acknowledged or
 
   try {
     for (let round = 0; round < KILLS; round++) {
-      const { child, port } = await start(dbPath);
+      const { child, port } = await startChildServer(dbPath);
       const exited = new Promise((resolve) => child.once('exit', resolve));
       let alive = true;
       const writers = Array.from({ length: WRITERS }, async () => {
@@ -106,7 +84,7 @@ test('killed in the middle of a stream of orders, it keeps every acknowledged or
     }
 
     // The last start proves the database opens again after the last kill.
-    const { child } = await start(dbPath);
+    const { child } = await startChildServer(dbPath);
     const exited = new Promise((resolve) => child.once('exit', resolve));
     child.kill('SIGKILL');
     await exited;

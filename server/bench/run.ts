@@ -1,15 +1,15 @@
 // Polling load against the demo server, measured against a fixed JSON answer of the same
 // size served by the same server in the same run, so the figures show what the database
 // path costs. Run with `npm run bench:server`.
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { ENDPOINT } from '../app';
+import { startChildServer } from '../childServer';
 import { DEFAULT_LIMITS } from '../operations';
 
-const ENDPOINT = '/api_velmarmovil/reportes/funciones_php/datosCuentas.php';
 const POLLERS = 20;
 const POLL_MS = 2000;
 const ACCOUNTS = 50;
@@ -57,31 +57,6 @@ function send(
   });
 }
 
-async function startChild(dbPath: string): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DB_PATH: dbPath,
-      WEB_ROOT: join(tmpdir(), 'velmar-bench-no-web'),
-      FAULTS: '1',
-      RESET: '1',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const port = await new Promise<number>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /http:\/\/127\.0\.0\.1:(\d+)\//.exec(out);
-      if (match) resolve(Number(match[1]));
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  return { child, port };
-}
-
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return Number.NaN;
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
@@ -104,7 +79,11 @@ const envelope = (tipo: string, fields: Record<string, unknown> = {}) =>
 
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'velmar-bench-'));
-  const { child, port } = await startChild(join(dir, 'bench.sqlite'));
+  const { child, port } = await startChildServer(
+    join(dir, 'bench.sqlite'),
+    { FAULTS: '1', RESET: '1' },
+    'inherit',
+  );
   const admin = new Agent({ keepAlive: true, maxSockets: 4 });
   const call = async (tipo: string, fields: Record<string, unknown> = {}) => {
     const reply = await send(
