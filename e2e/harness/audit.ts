@@ -41,17 +41,20 @@ export type Finding = { where: string; rule: string; target: string; detail: str
 
 export type AuditResult = { failures: Finding[]; notes: Finding[] };
 
+/** Page-side text, shared by the page checks: whether an element is drawn at all. */
+export const SHOWN_IN_PAGE = `(el) => {
+  const box = el.getBoundingClientRect();
+  if (box.width <= 0 || box.height <= 0) return false;
+  if (getComputedStyle(el).visibility === 'hidden') return false;
+  for (let node = el; node; node = node.parentElement) {
+    if (Number(getComputedStyle(node).opacity) === 0) return false;
+  }
+  return true;
+}`;
+
 // Kept as text: the bundler's helpers (name keeping) do not exist inside the page.
 const UNNAMED_CONTROLS = `(() => {
-  const visible = (el) => {
-    const box = el.getBoundingClientRect();
-    if (box.width <= 0 || box.height <= 0) return false;
-    if (getComputedStyle(el).visibility === 'hidden') return false;
-    for (let node = el; node; node = node.parentElement) {
-      if (Number(getComputedStyle(node).opacity) === 0) return false;
-    }
-    return true;
-  };
+  const visible = ${SHOWN_IN_PAGE};
   const nameOf = (el) => {
     const label = el.getAttribute('aria-label');
     if (label && label.trim()) return label.trim();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { axeViolations, type Finding } from './audit';
+import { axeViolations, SHOWN_IN_PAGE, type Finding } from './audit';
 
 /**
  * The device checks (geometry, touch areas, names and states) fail the suite; every finding
@@ -46,15 +46,7 @@ const DEVICE_CHECKS = `((args) => {
     '[role="button"], button, a[href], input, textarea, select, [role="tab"], ' +
     '[role="checkbox"], [role="switch"], [role="radio"], [role="link"], [role="menuitem"]';
   const style = (el) => getComputedStyle(el);
-  const shown = (el) => {
-    const box = el.getBoundingClientRect();
-    if (box.width <= 0 || box.height <= 0) return false;
-    if (style(el).visibility === 'hidden') return false;
-    for (let node = el; node; node = node.parentElement) {
-      if (Number(style(node).opacity) === 0) return false;
-    }
-    return true;
-  };
+  const shown = ${SHOWN_IN_PAGE};
   const clips = (el) => {
     const s = style(el);
     return s.overflowX !== 'visible' || s.overflowY !== 'visible';
