@@ -56,6 +56,8 @@ export type PolledList<T> = {
   list: T[];
   /** True until the first load has completed, successfully or not; never true again. */
   loading: boolean;
+  /** True from the first successful answer on: only an answer says the list is empty. */
+  answered: boolean;
   /** True from `refresh` until the next load of this list completes. */
   refreshing: boolean;
   /** Pull-to-refresh: shows the indicator, then loads. */
@@ -89,11 +91,13 @@ export function usePolledList<T>(
 ): PolledList<T> {
   const [list, setList] = useState<T[]>([]);
   const [loading, setLoading] = useState(true);
+  const [answered, setAnswered] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
   const held = useRef<AppliedList<T> | undefined>(undefined);
   // Mirrors of the flags, so a load that changes nothing sets no state.
   const loadingRef = useRef(true);
+  const answeredRef = useRef(false);
   const refreshingRef = useRef(false);
   const mountedRef = useMountedRef();
   const latestRef = useLatest({ fetchList, keyOf, failureLine });
@@ -142,6 +146,10 @@ export function usePolledList<T>(
       const answer = await fetchNow();
       if (!mountedRef.current) return;
       applyIfChanged(answer);
+      if (!answeredRef.current) {
+        answeredRef.current = true;
+        setAnswered(true);
+      }
       clock.answered(Date.now());
     } catch (error) {
       logError(line, error);
@@ -168,5 +176,5 @@ export function usePolledList<T>(
     }, [active, load, periodMs, clock]),
   );
 
-  return { list, loading, refreshing, refresh, load, freshness: clock.freshness };
+  return { list, loading, answered, refreshing, refresh, load, freshness: clock.freshness };
 }

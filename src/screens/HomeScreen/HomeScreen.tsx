@@ -15,7 +15,7 @@ import { useExpandedFlags } from './useExpandedFlags';
 import { usePendingGroups } from './usePendingGroups';
 import { showDialog } from '../../components/dialog';
 import { IconButton } from '../../components/IconButton';
-import { useMountedRef, usePolledList } from '../../hooks';
+import { usePolledList } from '../../hooks';
 import type { ScreenProps } from '../../navigation/types';
 import {
   getCuentasAbiertasAnswer,
@@ -28,8 +28,9 @@ import { makeStyles, useTheme } from '../../theme';
 import { moderateScale, verticalScale } from '../../utils/responsive';
 import { asText, isEmptyField } from '../../utils/values';
 
-// Without arguments: the hook calls it bare, and the body comes back for its change test.
+// Without arguments: the hook calls them bare, and the body comes back for its change test.
 const loadCuentasAnswer = () => getCuentasAbiertasAnswer();
+const loadPendientesAnswer = () => getPlatillosPendientesAnswer();
 
 function pinOf(mesero: { pin?: unknown; numeroMesero?: unknown } | null | undefined): string {
   if (!isEmptyField(mesero?.pin)) return asText(mesero?.pin);
@@ -43,7 +44,6 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const { mesero, clearMesero, reloadMesero } = useWaiterStorage();
   const [activeTab, setActiveTab] = useState<Tab>('cuentas');
   const [dialogShown, setDialogShown] = useState(false);
-  const mounted = useMountedRef();
 
   // A waiter switched on a screen above shows as soon as Home is on top again: the header
   // names the waiter that the next new account will be opened for.
@@ -55,24 +55,11 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     }, [reloadMesero]),
   );
 
-  // Only an answer says that nothing is pending: before it, and while none has come, the
-  // tab shows that it is still loading.
-  const [pendientesAnswered, setPendientesAnswered] = useState(false);
-  const answered = useRef(false);
-  const fetchPendientes = useCallback(async () => {
-    const answer = await getPlatillosPendientesAnswer();
-    if (!answered.current && mounted.current) {
-      answered.current = true;
-      setPendientesAnswered(true);
-    }
-    return answer;
-  }, [mounted]);
-
   const cuentas = usePolledList(loadCuentasAnswer, cuentaKey, {
     active: activeTab === 'cuentas',
     failureLine: 'Error cargando cuentas:',
   });
-  const pendientes = usePolledList(fetchPendientes, pendienteKey, {
+  const pendientes = usePolledList(loadPendientesAnswer, pendienteKey, {
     active: activeTab === 'pendientes',
     failureLine: 'Error cargando platillos pendientes:',
   });
@@ -176,7 +163,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         <PendientesList
           grupos={grupos}
           count={pendientes.list.length}
-          answered={pendientesAnswered}
+          answered={pendientes.answered}
           onMarcarUno={onMarcarUno}
           onRecargar={onRecargar}
           refreshing={visible.refreshing}
