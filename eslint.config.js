@@ -82,6 +82,8 @@ module.exports = defineConfig([
       'ios/*',
       'data/*',
       'e2e/screenshots/*',
+      '.stryker-tmp/*',
+      'reports/*',
     ],
   },
   {

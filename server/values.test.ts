@@ -17,6 +17,14 @@ test.each([
   ['', null],
   [Number.NaN, null],
   [null, null],
+  // The largest price taken, and the first ones past it.
+  [1e9, 1e11],
+  ['999999999.99', 99999999999],
+  [1e9 + 0.01, null],
+  ['1000000000', null],
+  // Half a cent off a whole cent is no price, however small the number.
+  [0.005, null],
+  [0, 0],
 ])('price %j reads as %j cents', (value, cents) => {
   expect(parseCents(value)).toBe(cents);
 });

@@ -8,6 +8,19 @@ import { startFakeServer } from '../../test/fakeServer';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
 import LoginScreen from '../LoginScreen/LoginScreen';
 
+// Counts the checks the screen starts, so a second one shows without waiting for it to end.
+const mockChecks = { started: 0 };
+jest.mock('../../config', () => {
+  const actual = jest.requireActual<typeof import('../../config')>('../../config');
+  return {
+    ...actual,
+    verifyAccessPasswordAsync: (...args: Parameters<typeof actual.verifyAccessPasswordAsync>) => {
+      mockChecks.started += 1;
+      return actual.verifyAccessPasswordAsync(...args);
+    },
+  };
+});
+
 // The installation default of the test build (jest setup).
 const DEFAULT_URL = 'http://127.0.0.1:9/';
 const PASSWORD = 'Lomez2846';
@@ -34,6 +47,7 @@ const loggedTexts = () =>
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  mockChecks.started = 0;
 });
 
 describe('access password', () => {
@@ -75,8 +89,8 @@ describe('access password', () => {
     });
 
     await waitFor(() => expect(dialogs.calls()).toHaveLength(1), CHECK);
-    // Let any second check that did start finish too, then count again.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+    // A second check would have started on the second tap, long before the first ended.
+    expect(mockChecks.started).toBe(1);
     expect(dialogs.titles()).toEqual(['Error']);
     expect(within(screen.getByTestId('config-verify')).getByText('Verificar')).toBeTruthy();
     expect(screen.getByTestId('config-password').props.value).toBe('');
