@@ -17,7 +17,7 @@ module.exports = {
     '!src/screens/HomeScreen/listStyles.ts',
   ],
   // The sandbox needs the sources and configs, not the reports or the builds.
-  ignorePatterns: ['reports', 'dist', 'dist-*', 'e2e', 'docs', 'bench', 'android', 'ios', 'data'],
+  ignorePatterns: ['.stryker-tmp', 'reports', 'dist', 'dist-*', 'e2e', 'docs', 'bench', 'android', 'ios', 'data'],
   disableTypeChecks: '{src,server}/**/*.{ts,tsx}',
   concurrency: 4,
   timeoutMS: 20_000,

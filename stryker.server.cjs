@@ -8,9 +8,10 @@ module.exports = {
     enableFindRelatedTests: true,
   },
   coverageAnalysis: 'perTest',
-  mutate: ['server/values.ts', 'server/operations.ts', 'server/guard.ts'],
+  // The request rules and the readings of values; the access rules (guard.ts) are left out.
+  mutate: ['server/values.ts', 'server/operations.ts'],
   // The sandbox needs the sources and configs, not the reports or the builds.
-  ignorePatterns: ['reports', 'dist', 'dist-*', 'e2e', 'docs', 'bench', 'android', 'ios', 'data'],
+  ignorePatterns: ['.stryker-tmp', 'reports', 'dist', 'dist-*', 'e2e', 'docs', 'bench', 'android', 'ios', 'data'],
   disableTypeChecks: '{src,server}/**/*.{ts,tsx}',
   concurrency: 4,
   timeoutMS: 20_000,

@@ -202,6 +202,99 @@ describe('boundaries', () => {
   });
 });
 
+describe('a line as it is stored', () => {
+  const stored = async (more: Row) => {
+    const reply = await order([line(more)]);
+    expect(reply.status).toBe(200);
+    const [id] = (reply.json as { data: { idsDetalle: unknown[] } }).data.idsDetalle;
+    const account = (await list(server, 'cuentasAbiertas')).find((a) => a.value === 1);
+    return (account?.detalles as Row[]).find((d) => d.idDetalle === id);
+  };
+
+  test.each([
+    [0, 0],
+    ['0', 0],
+    [false, 0],
+    [null, 0],
+    [undefined, 0],
+    [1, 1],
+    ['1', 1],
+    [true, 1],
+  ])('urgente %j is stored as %i', async (urgente, flag) => {
+    expect((await stored({ urgente }))?.urgente).toBe(flag);
+  });
+
+  test.each([2, 'si', '', -1])('urgente %j is refused', async (urgente) => {
+    await expectOutcome(() => order([line({ urgente })]), 400);
+  });
+
+  test.each([
+    // A remark without a scope is one for the whole line; a scope without a remark is none.
+    ['  sin cebolla  ', '', 'sin cebolla', 'orden'],
+    ['sin cebolla', '1', 'sin cebolla', '1'],
+    ['   ', 'orden', '', ''],
+    ['', '2', '', ''],
+  ])('remark %j with scope %j is stored as %j, %j', async (opeserbacion, scope, remark, kept) => {
+    const detail = await stored({ opeserbacion, tipoObservacion: scope });
+    expect([detail?.observacion, detail?.tipoObservacion]).toEqual([remark, kept]);
+  });
+
+  test.each([
+    ['the remark', { opeserbacion: 'x'.repeat(500) }, 200],
+    ['the remark', { opeserbacion: 'x'.repeat(501) }, 400],
+    ['pedido', { pedido: 2 }, 400],
+    ['pedido', { pedido: '1' }, 200],
+    ['the line', 'no es un objeto', 400],
+    ['the line', null, 400],
+  ])('%s: %j → %i', async (_name, more, status) => {
+    const platillos = typeof more === 'object' && more !== null ? [line(more)] : [more];
+    await expectOutcome(() => order(platillos), status);
+  });
+});
+
+describe('requests the server refuses whole', () => {
+  test.each([
+    ['a list', '[]'],
+    ['a text', '"categorias"'],
+    ['null', 'null'],
+    ['no tipo', '{"sucursal":"1"}'],
+    ['a tipo that is not a text', '{"sucursal":"1","tipo":7}'],
+  ])('a body that is %s → 400', async (_name, text) => {
+    await expectOutcome(() => postRaw(server, text), 400);
+  });
+
+  test.each([
+    ['a take-away account with a table', { tipoCuenta: 3, mesa: FREE_TABLE, personas: 'Eva' }],
+    ['an account kind other than 1 or 3', { tipoCuenta: 2, mesa: FREE_TABLE, personas: 2 }],
+  ])('%s → 400', async (_name, fields) => {
+    await expectOutcome(() => post(server, { tipo: 'OpenNewCount', ...fields }), 400);
+  });
+
+  test('a take-away customer is stored without the blanks around the name', async () => {
+    const reply = await post(server, {
+      tipo: 'OpenNewCount',
+      tipoCuenta: 3,
+      mesa: null,
+      personas: '  Eva  ',
+      numPersonas: 1,
+    });
+    expect(reply.status).toBe(200);
+    const value = (reply.json as { data: Row }).data.value;
+    const account = (await list(server, 'cuentasAbiertas')).find((a) => a.value === value);
+    expect(account?.label).toMatch(/Eva$/);
+    expect(account?.label).not.toMatch(/Eva\s/);
+  });
+
+  test.each([
+    ['blanks', '   ', []],
+    ['a name with blanks around it', '  pastor  ', ['Tacos al pastor']],
+  ])('a search for %s', async (_name, termino, names) => {
+    const reply = await post(server, { tipo: 'buscarPlatillos', termino });
+    expect(reply.status).toBe(200);
+    expect((reply.json as { data: Row[] }).data.map((d) => d.nombre)).toEqual(names);
+  });
+});
+
 describe('texts must be well-formed', () => {
   const body = (fields: Row) => JSON.stringify({ sucursal: '1', ...fields });
 
