@@ -17,8 +17,22 @@ module.exports = {
     '!src/screens/HomeScreen/listStyles.ts',
   ],
   // The sandbox needs the sources and configs, not the reports or the builds.
-  ignorePatterns: ['.stryker-tmp', 'reports', 'dist', 'dist-*', 'e2e', 'docs', 'bench', 'android', 'ios', 'data'],
+  ignorePatterns: [
+    '.stryker-tmp',
+    'reports',
+    'dist',
+    'dist-*',
+    'e2e',
+    'docs',
+    'bench',
+    'android',
+    'ios',
+    'data',
+  ],
   disableTypeChecks: '{src,server}/**/*.{ts,tsx}',
+  // A mutant that runs only while its module loads (a size scaled into a style sheet at
+  // import) is covered by no single test, so it would need the whole suite once per mutant.
+  ignoreStatic: true,
   concurrency: 4,
   timeoutMS: 20_000,
   reporters: ['json', 'html', 'clear-text', 'progress'],

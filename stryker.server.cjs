@@ -11,7 +11,18 @@ module.exports = {
   // The request rules and the readings of values; the access rules (guard.ts) are left out.
   mutate: ['server/values.ts', 'server/operations.ts'],
   // The sandbox needs the sources and configs, not the reports or the builds.
-  ignorePatterns: ['.stryker-tmp', 'reports', 'dist', 'dist-*', 'e2e', 'docs', 'bench', 'android', 'ios', 'data'],
+  ignorePatterns: [
+    '.stryker-tmp',
+    'reports',
+    'dist',
+    'dist-*',
+    'e2e',
+    'docs',
+    'bench',
+    'android',
+    'ios',
+    'data',
+  ],
   disableTypeChecks: '{src,server}/**/*.{ts,tsx}',
   concurrency: 4,
   timeoutMS: 20_000,
