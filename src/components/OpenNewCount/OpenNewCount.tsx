@@ -1,10 +1,10 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { newCount, optenerMesas, type NewCountFields } from './wizardApi';
+import { createAccount } from './createAccount';
+import { optenerMesas, type NewCountFields } from './wizardApi';
 import {
   describeFailure,
-  idPedidoOf,
   parseTakeAwayCount,
   TITLES,
   wizardState,
@@ -28,6 +28,8 @@ export type OpenNewCountProps = {
   onSelectOption: (answer: NewAccountAnswer) => void;
   /** Passed by the hosts; not used. */
   type?: unknown;
+  /** After "Sin respuesta del servidor" has been shown: a host that closes the wizard does it here. */
+  onOutcomeUnknown?: () => void;
 };
 
 /** Leads a waiter through opening a table or take-away account. */
@@ -39,6 +41,8 @@ export const OpenNewCount = memo(function OpenNewCount(props: OpenNewCountProps)
   const [accountType, setAccountType] = useState<AccountType>(null);
   const [mesas, setMesas] = useState<TableRecord[]>([]);
   const [mesa, setMesa] = useState<Received | undefined>(undefined);
+  // The account a lost answer may have opened is found by this name.
+  const [mesaCaption, setMesaCaption] = useState('');
   // The number 0 until the field is edited: that is what an untouched field sends.
   const [personasMesa, setPersonasMesa] = useState<string | number>(0);
   const [cliente, setCliente] = useState('');
@@ -72,7 +76,11 @@ export const OpenNewCount = memo(function OpenNewCount(props: OpenNewCountProps)
   }, []);
 
   const selecionarMesa = useCallback((record: PickerRecord) => {
-    setMesa((record as TableRecord).idMesa);
+    const { idMesa, caption } = record as TableRecord;
+    setMesa(idMesa);
+    setMesaCaption(
+      typeof caption === 'string' || typeof caption === 'number' ? String(caption) : '',
+    );
     setStep(2);
   }, []);
 
@@ -99,9 +107,18 @@ export const OpenNewCount = memo(function OpenNewCount(props: OpenNewCountProps)
             numPersonas: parseTakeAwayCount(personasLlevarText),
           };
     try {
-      const answer = await newCount(fields);
-      hostRef.current.closeModal3Ca(idPedidoOf(answer));
-      hostRef.current.onSelectOption(answer);
+      const created = await createAccount(fields, accountType === 1 ? mesaCaption : cliente);
+      if (created === null) {
+        showDialog(
+          'Sin respuesta del servidor',
+          'No se sabe si la cuenta se abrió. Revisa las cuentas antes de abrirla de nuevo.',
+          [{ text: 'OK' }],
+        );
+        hostRef.current.onOutcomeUnknown?.();
+        return;
+      }
+      hostRef.current.closeModal3Ca(created.id);
+      hostRef.current.onSelectOption(created.account);
     } catch (error) {
       showDialog('Error', describeFailure(error), [{ text: 'OK' }]);
     }

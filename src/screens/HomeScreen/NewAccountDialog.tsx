@@ -74,6 +74,7 @@ export function NewAccountDialog(props: NewAccountDialogProps) {
                 onchangeLabel={setTitle}
                 closeModal3Ca={handleClose}
                 onSelectOption={handleCreated}
+                onOutcomeUnknown={handleClose}
               />
             ) : null}
           </View>
