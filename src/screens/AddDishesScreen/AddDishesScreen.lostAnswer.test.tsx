@@ -123,13 +123,16 @@ describe('an order whose answer was lost', () => {
       'notice',
       ['c', 'i'],
     ],
-    [
-      'refused with a failure status',
-      { reply: { status: 500 }, stores: false },
-      [],
-      'error',
-      ['c', 'i'],
-    ],
+    ...[400, 404, 409, 422, 500].map(
+      (status) =>
+        [
+          `refused with ${status}, its body claiming success`,
+          { reply: { status, body: { success: true } }, stores: false },
+          [],
+          'error',
+          ['c', 'i'],
+        ] as [string, Order, (Reply | undefined)[], 'error', string[]],
+    ),
   ])('%s', async (_case, order, reads, outcome, tipos) => {
     const dialogs = captureDialogs();
     const toast = jest.spyOn(Toast, 'show');

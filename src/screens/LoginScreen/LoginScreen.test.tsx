@@ -145,6 +145,21 @@ describe('sign-in outcomes', () => {
         requests: 1,
       },
     ],
+    ...[400, 404, 409, 422].map((status): [string, Row] => [
+      `status ${status} naming a waiter`,
+      {
+        code: '12',
+        via: 'button',
+        reply: { status, body: { success: true, data: waiter } },
+        dialog: [
+          CONNECTION,
+          'No se pudo conectar con el servidor. Verifica tu conexión a internet e intenta nuevamente.',
+        ],
+        stored: null,
+        route: 'Login',
+        requests: 1,
+      },
+    ]),
     [
       'network down',
       {
