@@ -16,6 +16,7 @@ import {
   cartCount,
   catalogueShown,
   openPanel,
+  openRoute,
   scrollTo,
   startWizard,
   type NewAccount,
@@ -588,7 +589,8 @@ async function calm(demo: Demo, tipos: string[]): Promise<void> {
 async function cartOnNewAccount(s: Session, demo: Demo, fx: Fixtures, name: string) {
   const account = await takeAway(demo, fx.waiter, name);
   const [dishX, dishY] = fx.orderDishes;
-  await openAccount(s, account.value);
+  // Straight to the screen: by now the matrix has put dozens of accounts on the board.
+  await openRoute(s, 'AddDishes', { selectedAccount: account });
   await catalogueShown(s);
   await addDish(s, dishX, 2);
   await s.tap('diner-2');
