@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { accountTileColor, accountTypeText, spokenName } from './filters';
+import { TileShell } from './PickerFrame';
 import { AccountPicker, type AccountPickerProps, type AccountTileProps } from './SideMenuCuentas';
 import { makeStyles } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
@@ -10,8 +11,8 @@ import { asText } from '../../utils/values';
 const DishAccountTile = memo(function DishAccountTile({
   record,
   index,
-  color,
   horizontal,
+  look,
   onPress,
 }: AccountTileProps) {
   const styles = useStyles();
@@ -25,16 +26,16 @@ const DishAccountTile = memo(function DishAccountTile({
   );
   const mesero = `${asText(record.mesero)} `;
   return (
-    <Pressable
+    <TileShell
+      record={record}
+      index={index}
+      onPress={onPress}
+      label={spokenName([first, ...lines, mesero])}
       style={[
         styles.tile,
         horizontal && styles.tileHorizontal,
-        { backgroundColor: accountTileColor(record.tipo, color) },
+        { backgroundColor: accountTileColor(record.tipo, look) },
       ]}
-      onPress={() => onPress(record)}
-      accessibilityRole="button"
-      accessibilityLabel={spokenName([first, ...lines, mesero])}
-      testID={`picker-tile-${index}`}
     >
       <Text style={styles.line}>{first}</Text>
       {lines.map((line, lineIndex) => (
@@ -43,7 +44,7 @@ const DishAccountTile = memo(function DishAccountTile({
         </Text>
       ))}
       <Text style={[styles.line, styles.mesero]}>{mesero}</Text>
-    </Pressable>
+    </TileShell>
   );
 });
 
