@@ -13,7 +13,7 @@ import {
 
 import { useLatestCallback, useSearchText } from './useSearchText';
 import { makeStyles, useTheme } from '../../theme';
-import { moderateScale, scale } from '../../utils/responsive';
+import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 import { MIN_TOUCH } from '../touchArea';
 
 /** What every picker's tile is given; `look` is the picker's own (mode, colour). */
@@ -105,20 +105,32 @@ export function PickerFrame<T, L>({
   );
 }
 
-type ShellProps<T> = {
-  record: T;
-  index: number;
-  onPress: (record: T) => void;
+/** The fixed height of the `SideMenu` and `AccountMenu` tiles. */
+export const TILE_HEIGHT = verticalScale(100);
+
+type ShellProps<T, L> = TileProps<T, L> & {
   label: string;
+  background: string;
   style: StyleProp<ViewStyle>;
+  horizontalStyle: StyleProp<ViewStyle>;
   children: ReactNode;
 };
 
 /** The pressable every tile is drawn in: one role, spoken name and test id for all. */
-export function TileShell<T>({ record, index, onPress, label, style, children }: ShellProps<T>) {
+export function TileShell<T, L>({
+  record,
+  index,
+  horizontal,
+  onPress,
+  label,
+  background,
+  style,
+  horizontalStyle,
+  children,
+}: ShellProps<T, L>) {
   return (
     <Pressable
-      style={style}
+      style={[style, horizontal && horizontalStyle, { backgroundColor: background }]}
       onPress={() => onPress(record)}
       accessibilityRole="button"
       accessibilityLabel={label}

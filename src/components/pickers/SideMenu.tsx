@@ -8,9 +8,9 @@ import {
   type PickerRecord,
   type SideMenuMode,
 } from './filters';
-import { PickerFrame, TileShell, type TileProps } from './PickerFrame';
+import { PickerFrame, TILE_HEIGHT, TileShell, type TileProps } from './PickerFrame';
 import { space, useTheme, vspace } from '../../theme';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { moderateScale, scale } from '../../utils/responsive';
 
 export type SideMenuProps = {
   menuOptions?: readonly unknown[] | null;
@@ -24,29 +24,18 @@ export type SideMenuProps = {
 
 type Look = { mode: SideMenuMode; color: string };
 
-// Fixed sizes of these tiles; no token holds them.
-const TILE_HEIGHT = verticalScale(100);
+// The tile's fixed type size; no token holds it.
 const TILE_FONT = moderateScale(20);
 
-const SideMenuTileView = memo(function SideMenuTileView({
-  record,
-  index,
-  horizontal,
-  look,
-  onPress,
-}: TileProps<PickerRecord, Look>) {
-  const tile = sideMenuTile(record, look.mode, look.color);
+const SideMenuTileView = memo(function SideMenuTileView(props: TileProps<PickerRecord, Look>) {
+  const tile = sideMenuTile(props.record, props.look.mode, props.look.color);
   return (
     <TileShell
-      record={record}
-      index={index}
-      onPress={onPress}
+      {...props}
       label={tile.text}
-      style={[
-        styles.tile,
-        horizontal && styles.tileHorizontal,
-        { backgroundColor: tile.background },
-      ]}
+      background={tile.background}
+      style={styles.tile}
+      horizontalStyle={styles.tileHorizontal}
     >
       <Text style={[styles.tileText, { color: tile.textColor }]} numberOfLines={1}>
         {tile.text}

@@ -2,11 +2,11 @@ import { memo, useCallback, type ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { accountTileColor, accountTypeText, filterAccounts, spokenName } from './filters';
-import { PickerFrame, TileShell, type TileProps } from './PickerFrame';
+import { PickerFrame, TILE_HEIGHT, TileShell, type TileProps } from './PickerFrame';
 import { useLatestCallback } from './useSearchText';
 import type { OpenAccountRecord, Received } from '../../services/types';
 import { makeStyles } from '../../theme';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { moderateScale, scale } from '../../utils/responsive';
 import { asText } from '../../utils/values';
 
 export type AccountPickerProps = {
@@ -22,32 +22,22 @@ export type AccountPickerProps = {
 /** An account tile's look is the host's colour for table accounts. */
 export type AccountTileProps = TileProps<OpenAccountRecord, string>;
 
-// Fixed sizes of these tiles; no token holds them.
-const TILE_HEIGHT = verticalScale(100);
+// The large lines' fixed type size; no token holds it.
 const LARGE_FONT = moderateScale(25);
 
-const AccountTile = memo(function AccountTile({
-  record,
-  index,
-  horizontal,
-  look,
-  onPress,
-}: AccountTileProps) {
+const AccountTile = memo(function AccountTile(props: AccountTileProps) {
+  const { record, look } = props;
   const styles = useStyles();
   const first = ` ${asText(record.numeroDia)} - ${accountTypeText(record.tipo)} `;
   const label = ` ${asText(record.label)}`;
   const mesero = `${asText(record.mesero)} `;
   return (
     <TileShell
-      record={record}
-      index={index}
-      onPress={onPress}
+      {...props}
       label={spokenName([first, label, mesero])}
-      style={[
-        styles.tile,
-        horizontal && styles.tileHorizontal,
-        { backgroundColor: accountTileColor(record.tipo, look) },
-      ]}
+      background={accountTileColor(record.tipo, look)}
+      style={styles.tile}
+      horizontalStyle={styles.tileHorizontal}
     >
       <Text style={styles.large} numberOfLines={1}>
         {first}

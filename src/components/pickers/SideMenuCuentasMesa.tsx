@@ -8,13 +8,8 @@ import { makeStyles } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 import { asText } from '../../utils/values';
 
-const DishAccountTile = memo(function DishAccountTile({
-  record,
-  index,
-  horizontal,
-  look,
-  onPress,
-}: AccountTileProps) {
+const DishAccountTile = memo(function DishAccountTile(props: AccountTileProps) {
+  const { record, look } = props;
   const styles = useStyles();
   const first =
     ` ${asText(record.numeroDia)} - ${accountTypeText(record.tipo)}` +
@@ -27,15 +22,11 @@ const DishAccountTile = memo(function DishAccountTile({
   const mesero = `${asText(record.mesero)} `;
   return (
     <TileShell
-      record={record}
-      index={index}
-      onPress={onPress}
+      {...props}
       label={spokenName([first, ...lines, mesero])}
-      style={[
-        styles.tile,
-        horizontal && styles.tileHorizontal,
-        { backgroundColor: accountTileColor(record.tipo, look) },
-      ]}
+      background={accountTileColor(record.tipo, look)}
+      style={styles.tile}
+      horizontalStyle={styles.tileHorizontal}
     >
       <Text style={styles.line}>{first}</Text>
       {lines.map((line, lineIndex) => (
