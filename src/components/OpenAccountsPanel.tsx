@@ -18,7 +18,8 @@ const nuevoMovimiento = (value: Received | undefined) => logInfo('ID:', value);
 
 /**
  * The body of both modal account screens: the open accounts, fetched once, in an account
- * picker; only the title, the picker and what a choice does differ.
+ * picker (its defaults: one vertical column, no limit); only the title, the picker and what
+ * a choice does differ.
  */
 export function OpenAccountsPanel({ title, Picker, handleSelectAccount }: Props) {
   const { colors } = useTheme();
@@ -34,8 +35,6 @@ export function OpenAccountsPanel({ title, Picker, handleSelectAccount }: Props)
         nuevoMovimiento={nuevoMovimiento}
         type="Cuenta"
         color={colors.accountTile}
-        direccionHorizontal={false}
-        numFilter={0}
       />
     </ModalPanel>
   );

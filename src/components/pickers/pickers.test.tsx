@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { AccountMenu, DishMenu, SideMenu, type AccountPickerProps } from '.';
+import { AccountMenu, DishMenu, SideMenu, type AccountPickerProps, type PickerRecord } from '.';
 import * as filters from './filters';
 
 const meseros = [
@@ -195,33 +195,26 @@ test('DishMenu tolerates an account whose detalles is not a list', () => {
 const drawn = (index: number) =>
   StyleSheet.flatten(screen.getByTestId(`picker-tile-${index}`).props.style as ViewStyle);
 
+const sideMenuRow = (menuOptions: PickerRecord[], type: string, color: string) => () =>
+  render(
+    <SideMenu
+      menuOptions={menuOptions}
+      onSelectOption={jest.fn()}
+      type={type}
+      color={color}
+      direccionHorizontal
+    />,
+  );
+
 describe.each([
   [
     'SideMenu, table mode',
-    () =>
-      render(
-        <SideMenu
-          menuOptions={[{ caption: 'M1' }, { caption: 'M2' }]}
-          onSelectOption={jest.fn()}
-          type="Mesas"
-          color="pink"
-          direccionHorizontal
-        />,
-      ),
+    sideMenuRow([{ caption: 'M1' }, { caption: 'M2' }], 'Mesas', 'pink'),
     ['lime', 'lime'],
   ],
   [
     'SideMenu, waiter mode',
-    () =>
-      render(
-        <SideMenu
-          menuOptions={meseros.slice(0, 2)}
-          onSelectOption={jest.fn()}
-          type="Mesero"
-          color="#ffd9a8"
-          direccionHorizontal
-        />,
-      ),
+    sideMenuRow(meseros.slice(0, 2), 'Mesero', '#ffd9a8'),
     ['#ffd9a8', '#ffd9a8'],
   ],
   [
