@@ -10,8 +10,9 @@ import { renderWithNavigation } from '../../test/renderWithNavigation';
 import LoginScreen from '../LoginScreen/LoginScreen';
 
 jest.mock('../../config/passwordHash', () => {
-  const actual =
-    jest.requireActual<typeof import('../../config/passwordHash')>('../../config/passwordHash');
+  const actual = jest.requireActual<typeof import('../../config/passwordHash')>(
+    '../../config/passwordHash',
+  );
   return { ...actual, verifyAccessPasswordAsync: jest.fn(actual.verifyAccessPasswordAsync) };
 });
 
