@@ -135,11 +135,11 @@ const useStyles = makeStyles(({ colors, space, vspace, type }) =>
     tile: {
       height: verticalScale(100),
       justifyContent: 'center',
-      marginBottom: vspace.sm,
+      marginBottom: vspace[8],
       borderRadius: moderateScale(10),
       paddingHorizontal: scale(10),
     },
-    tileHorizontal: { width: scale(220), marginRight: space.sm, marginBottom: 0 },
+    tileHorizontal: { width: scale(220), marginRight: space[8], marginBottom: 0 },
     large: { fontSize: moderateScale(25), fontWeight: 'bold', color: colors.tileText },
     small: { fontSize: type.small, fontWeight: 'bold', color: colors.tileText },
   }),

@@ -55,12 +55,12 @@ export function SideMenuCuentasMesa(props: AccountPickerProps) {
 const useStyles = makeStyles(({ colors, space, vspace, type }) =>
   StyleSheet.create({
     tile: {
-      marginBottom: vspace.sm,
+      marginBottom: vspace[8],
       borderRadius: moderateScale(10),
       paddingHorizontal: scale(10),
       paddingVertical: verticalScale(10),
     },
-    tileHorizontal: { width: scale(240), marginRight: space.sm, marginBottom: 0 },
+    tileHorizontal: { width: scale(240), marginRight: space[8], marginBottom: 0 },
     line: { fontSize: type.bodyLarge, fontWeight: 'bold', color: colors.tileText },
     mesero: { marginTop: verticalScale(6) },
   }),

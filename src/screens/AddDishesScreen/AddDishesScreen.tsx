@@ -28,7 +28,7 @@ import { useLatest } from '../../hooks';
 import type { ScreenProps } from '../../navigation/types';
 import type { CartItem, DishRecord, OpenAccountRecord } from '../../services/types';
 import { makeStyles, useTheme } from '../../theme';
-import { appWindow, moderateScale, verticalScale } from '../../utils/responsive';
+import { appWindow } from '../../utils/responsive';
 import { asText, boundedDinerCount, formatMoney, isEmptyField } from '../../utils/values';
 
 const dishKey = (dish: DishRecord, index: number) =>
@@ -224,7 +224,7 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
   );
 }
 
-const useStyles = makeStyles(({ colors }) =>
+const useStyles = makeStyles(({ colors, type, vspace }) =>
   StyleSheet.create({
     loading: {
       flex: 1,
@@ -233,8 +233,8 @@ const useStyles = makeStyles(({ colors }) =>
       backgroundColor: colors.background,
     },
     loadingText: {
-      marginTop: verticalScale(12),
-      fontSize: moderateScale(16),
+      marginTop: vspace[12],
+      fontSize: type.subtitle,
       color: colors.grey,
     },
     screen: { flex: 1, backgroundColor: colors.background },

@@ -4,7 +4,7 @@ import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
 import { makeStyles, useTheme } from '../../theme';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { moderateScale } from '../../utils/responsive';
 
 type Props = {
   nombre: string;
@@ -50,26 +50,26 @@ export function HomeHeader({ nombre, pin, onNewAccount, onRefresh }: Props) {
   );
 }
 
-const useStyles = makeStyles(({ colors }) =>
+const useStyles = makeStyles(({ colors, radius, space, type, vspace }) =>
   StyleSheet.create({
     header: {
       flexDirection: 'row',
       alignItems: 'center',
       backgroundColor: colors.surface,
-      paddingHorizontal: scale(14),
-      paddingVertical: verticalScale(12),
+      paddingHorizontal: space[14],
+      paddingVertical: vspace[12],
       borderBottomWidth: 1,
       borderBottomColor: colors.hairline,
     },
-    who: { flex: 1, marginLeft: scale(10) },
-    name: { fontSize: moderateScale(16), fontWeight: 'bold', color: colors.text },
-    pin: { fontSize: moderateScale(13), color: colors.grey, marginTop: verticalScale(2) },
+    who: { flex: 1, marginLeft: space[10] },
+    name: { fontSize: type.subtitle, fontWeight: 'bold', color: colors.text },
+    pin: { fontSize: type.detail, color: colors.grey, marginTop: vspace[2] },
     newAccount: {
-      borderRadius: moderateScale(8),
-      paddingHorizontal: scale(10),
-      paddingVertical: verticalScale(8),
+      borderRadius: radius.sm,
+      paddingHorizontal: space[10],
+      paddingVertical: vspace[8],
     },
-    newAccountText: { fontSize: moderateScale(13) },
-    refresh: { marginLeft: scale(12), padding: scale(6) },
+    newAccountText: { fontSize: type.detail },
+    refresh: { marginLeft: space[12], padding: space[6] },
   }),
 );

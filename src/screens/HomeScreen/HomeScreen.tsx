@@ -25,7 +25,6 @@ import {
 import type { NewAccountAnswer, OpenAccountRecord, Received } from '../../services/types';
 import { useWaiterStorage } from '../../storage';
 import { makeStyles, useTheme } from '../../theme';
-import { moderateScale, verticalScale } from '../../utils/responsive';
 import { asText, isEmptyField } from '../../utils/values';
 
 // Without arguments: the hook calls them bare, and the body comes back for its change test.
@@ -201,14 +200,14 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   );
 }
 
-const useStyles = makeStyles(({ colors, shadow }) =>
+const useStyles = makeStyles(({ colors, shadow, type, vspace }) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background },
     loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     loadingText: {
-      fontSize: moderateScale(15),
+      fontSize: type.bodyLarge,
       color: colors.grey,
-      marginTop: verticalScale(12),
+      marginTop: vspace[12],
     },
     floating: { position: 'absolute', right: FAB_RIGHT, bottom: FAB_BOTTOM },
     fab: {

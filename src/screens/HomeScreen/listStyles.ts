@@ -1,16 +1,16 @@
 import { StyleSheet } from 'react-native';
 
-import { makeStyles } from '../../theme';
-import { scale, verticalScale } from '../../utils/responsive';
+import { makeStyles, space, vspace } from '../../theme';
+import { scale } from '../../utils/responsive';
 
 /**
  * The floating buttons: a disc of 52 at the reference width, but never above 56 px, so that
  * on a tablet they do not grow over the rows beside them.
  */
 export const FAB = Math.min(scale(52), 56);
-export const FAB_GAP = verticalScale(10);
-export const FAB_RIGHT = scale(18);
-export const FAB_BOTTOM = verticalScale(14);
+export const FAB_GAP = vspace[10];
+export const FAB_RIGHT = space[18];
+export const FAB_BOTTOM = vspace[14];
 /** The band that the two stacked buttons take at the bottom of the screen. */
 export const FAB_BAND = FAB_BOTTOM + 2 * FAB + 2 * FAB_GAP;
 
@@ -24,6 +24,6 @@ export const useListStyles = makeStyles(() =>
   StyleSheet.create({
     frame: { flex: 1, marginBottom: FAB_BAND },
     list: { flex: 1 },
-    content: { paddingTop: verticalScale(6), paddingBottom: verticalScale(12) },
+    content: { paddingTop: vspace[6], paddingBottom: vspace[12] },
   }),
 );
