@@ -10,7 +10,7 @@ import {
 import { Icon, type IconName } from './Icon';
 import { MIN_TOUCH } from './touchArea';
 import { makeStyles, useTheme, type Theme } from '../theme';
-import { moderateScale, verticalScale } from '../utils/responsive';
+import { verticalScale } from '../utils/responsive';
 
 export type ButtonPreset = 'primary' | 'success' | 'danger' | 'outline' | 'neutral';
 
@@ -47,6 +47,8 @@ function presetColors(colors: Theme['colors'], preset: ButtonPreset) {
   }
 }
 
+const LARGE_HEIGHT = verticalScale(55);
+
 const useStyles = makeStyles(({ colors, space, vspace, type, radius }) =>
   StyleSheet.create({
     base: {
@@ -61,7 +63,7 @@ const useStyles = makeStyles(({ colors, space, vspace, type, radius }) =>
       minWidth: MIN_TOUCH,
     },
     outline: { borderWidth: 1 },
-    large: { height: verticalScale(55), paddingVertical: 0 },
+    large: { height: LARGE_HEIGHT, paddingVertical: 0 },
     disabled: { backgroundColor: colors.disabledFill, borderColor: colors.disabledFill },
     text: { fontSize: type.bodyLarge, fontWeight: 'bold' },
     // Large enough to count as large text: white on the primary blue is only about 4:1.
@@ -87,12 +89,12 @@ export function Button({
   style,
   textStyle,
 }: ButtonProps) {
-  const { colors } = useTheme();
+  const { colors, icon: glyphs } = useTheme();
   const styles = useStyles();
   const blocked = disabled || loading;
   const tint = presetColors(colors, preset);
   const shown = loading && loadingLabel !== undefined ? loadingLabel : label;
-  const iconSize = moderateScale(size === 'lg' ? 18 : 16);
+  const iconSize = size === 'lg' ? glyphs.lg : glyphs.md;
   const iconView = icon ? (
     <Icon
       name={icon}

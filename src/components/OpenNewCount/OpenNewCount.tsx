@@ -220,13 +220,15 @@ export const OpenNewCount = memo(function OpenNewCount(props: OpenNewCountProps)
   );
 });
 
+const TYPE_TILE_HEIGHT = verticalScale(180);
+
 const useStyles = makeStyles(({ colors, space, vspace, type, radius }) =>
   StyleSheet.create({
     container: { flex: 1, paddingTop: vspace[8] },
     typeRow: { flexDirection: 'row', justifyContent: 'space-between' },
     typeTile: {
       flex: 1,
-      height: verticalScale(180),
+      height: TYPE_TILE_HEIGHT,
       marginHorizontal: space[6],
       borderRadius: radius.lg,
       borderWidth: 1,

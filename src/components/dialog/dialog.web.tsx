@@ -112,6 +112,9 @@ export function DialogHost() {
   );
 }
 
+const PANEL_RADIUS = moderateScale(12);
+const PANEL_TOP = verticalScale(18);
+
 const useStyles = makeStyles(({ colors, space, vspace, type, radius }) =>
   StyleSheet.create({
     overlay: {
@@ -125,9 +128,9 @@ const useStyles = makeStyles(({ colors, space, vspace, type, radius }) =>
       width: '100%',
       maxWidth: 420,
       backgroundColor: colors.surface,
-      borderRadius: moderateScale(12),
+      borderRadius: PANEL_RADIUS,
       paddingHorizontal: space[20],
-      paddingTop: verticalScale(18),
+      paddingTop: PANEL_TOP,
       paddingBottom: vspace[8],
     },
     title: { fontSize: type.title, fontWeight: 'bold', color: colors.textStrong },

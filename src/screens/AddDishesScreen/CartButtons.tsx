@@ -2,8 +2,8 @@ import { memo, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
-import { icon, makeStyles, useTheme } from '../../theme';
-import { moderateScale, scale } from '../../utils/responsive';
+import { icon, makeStyles, space, useTheme } from '../../theme';
+import { moderateScale } from '../../utils/responsive';
 
 /** The header's item count, shown also at 0. */
 export const CartPill = memo(function CartPill({ count }: { count: number }) {
@@ -53,7 +53,10 @@ export const CartFab = memo(function CartFab({ count, total, onPress, ref }: Fab
   );
 });
 
-const useStyles = makeStyles(({ colors, shadow, radius, space, type, vspace }) =>
+const FAB_RADIUS = moderateScale(28);
+const BADGE = space[18];
+
+const useStyles = makeStyles(({ colors, shadow, radius, type, vspace }) =>
   StyleSheet.create({
     pill: {
       flexDirection: 'row',
@@ -76,7 +79,7 @@ const useStyles = makeStyles(({ colors, shadow, radius, space, type, vspace }) =
       flexDirection: 'row',
       alignItems: 'center',
       backgroundColor: colors.success,
-      borderRadius: moderateScale(28),
+      borderRadius: FAB_RADIUS,
       paddingHorizontal: space[18],
       paddingVertical: vspace[12],
       shadowColor: colors.shadow,
@@ -87,9 +90,9 @@ const useStyles = makeStyles(({ colors, shadow, radius, space, type, vspace }) =
       position: 'absolute',
       top: -space[8],
       right: -space[10],
-      minWidth: space[18],
-      height: space[18],
-      borderRadius: scale(9),
+      minWidth: BADGE,
+      height: BADGE,
+      borderRadius: BADGE / 2,
       backgroundColor: colors.danger,
       alignItems: 'center',
       justifyContent: 'center',

@@ -22,6 +22,8 @@ type Props = {
 };
 
 const ROUND = space[30];
+const BOLT_ICON = moderateScale(11);
+const BODY_PAD_V = verticalScale(7);
 /** The circles keep their drawn size; the touch reaches past them to a full target. */
 const ROUND_SLOP = touchSlop(ROUND, ROUND);
 const ROUND_FRAME = touchFrame(ROUND, ROUND, {});
@@ -99,7 +101,7 @@ function CartRowView({
         </View>
         {urgent ? (
           <View style={styles.urgentLabel}>
-            <Icon name="bolt" size={moderateScale(11)} color={colors.onFill} />
+            <Icon name="bolt" size={BOLT_ICON} color={colors.onFill} />
             <Text style={styles.urgentText}>URGENTE</Text>
           </View>
         ) : null}
@@ -178,9 +180,9 @@ const useStyles = makeStyles(({ colors, radius, type, vspace }) =>
     body: {
       flex: 1,
       paddingHorizontal: space[10],
-      paddingTop: verticalScale(7),
+      paddingTop: BODY_PAD_V,
       // Room inside the row for the buttons' touch areas, which reach below the circles.
-      paddingBottom: Math.max(verticalScale(7), (MIN_TOUCH - ROUND) / 2),
+      paddingBottom: Math.max(BODY_PAD_V, (MIN_TOUCH - ROUND) / 2),
     },
     top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
     name: { flex: 1, fontSize: type.bodyLarge, fontWeight: '600', color: colors.text },

@@ -74,11 +74,13 @@ function DishCardView({ dish, quantities, width, onPress }: Props) {
 
 export const DishCard = memo(DishCardView);
 
+const CARD_MIN_HEIGHT = verticalScale(96);
+
 const useStyles = makeStyles(({ colors, shadow, radius, space, type, vspace }) =>
   StyleSheet.create({
     card: {
       margin: 4,
-      minHeight: verticalScale(96),
+      minHeight: CARD_MIN_HEIGHT,
       padding: space[10],
       borderRadius: radius.md,
       backgroundColor: colors.surface,

@@ -22,11 +22,12 @@ import {
   icon,
   makeStyles,
   space,
+  type,
   useTheme,
   vspace,
   type ColorRoles,
 } from '../../theme';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { scale, verticalScale } from '../../utils/responsive';
 import { asText, formatMoney, isEmptyField, leadingInt } from '../../utils/values';
 
 const NO_LINES: readonly DetalleAgrupado[] = [];
@@ -191,14 +192,15 @@ export const CuentaCard = memo(function CuentaCard({
 
 const PAD_V = vspace[12];
 const PAD_H = space[12];
-const TOTAL_FONT = moderateScale(16);
+const TOTAL_FONT = type.subtitle;
 // A line that holds its type at every size: the reference's 22 grows only with the height.
 const TOTAL_HEIGHT = Math.max(verticalScale(22), Math.ceil(TOTAL_FONT * 1.35));
 const QUICK_ADD = scale(32);
 const SLOT_MARGIN = vspace[6];
 const RIGHT_WIDTH = scale(84);
+const TYPE_DISC = scale(42);
 
-const useStyles = makeStyles(({ colors, shadow, radius, type }) =>
+const useStyles = makeStyles(({ colors, shadow, radius }) =>
   StyleSheet.create({
     card: {
       backgroundColor: colors.surface,
@@ -217,9 +219,9 @@ const useStyles = makeStyles(({ colors, shadow, radius, type }) =>
       paddingHorizontal: PAD_H,
     },
     typeDisc: {
-      width: scale(42),
-      height: scale(42),
-      borderRadius: scale(21),
+      width: TYPE_DISC,
+      height: TYPE_DISC,
+      borderRadius: TYPE_DISC / 2,
       alignItems: 'center',
       justifyContent: 'center',
       marginRight: space[10],

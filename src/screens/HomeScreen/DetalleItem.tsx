@@ -25,9 +25,11 @@ export const DetalleItem = memo(function DetalleItem({ detalle }: { detalle: Det
   );
 });
 
+const LINE_PAD_V = verticalScale(5);
+
 const useStyles = makeStyles(({ colors, space, type }) =>
   StyleSheet.create({
-    detalle: { flexDirection: 'row', alignItems: 'center', paddingVertical: verticalScale(5) },
+    detalle: { flexDirection: 'row', alignItems: 'center', paddingVertical: LINE_PAD_V },
     qtyDisc: {
       minWidth: space[24],
       height: space[24],

@@ -20,7 +20,7 @@ export function HomeHeader({ nombre, pin, onNewAccount, onRefresh }: Props) {
   const { colors } = useTheme();
   return (
     <View style={styles.header}>
-      <Icon name="user-circle" size={moderateScale(36)} color={colors.primary} />
+      <Icon name="user-circle" size={AVATAR_ICON} color={colors.primary} />
       <View style={styles.who}>
         <Text style={styles.name}>{nombre}</Text>
         {pin !== undefined ? <Text style={styles.pin}>{`PIN: ${pin}`}</Text> : null}
@@ -49,6 +49,8 @@ export function HomeHeader({ nombre, pin, onNewAccount, onRefresh }: Props) {
     </View>
   );
 }
+
+const AVATAR_ICON = moderateScale(36);
 
 const useStyles = makeStyles(({ colors, radius, space, type, vspace }) =>
   StyleSheet.create({

@@ -53,7 +53,7 @@ export function NewAccountDialog(props: NewAccountDialogProps) {
       <View style={styles.overlay}>
         <View style={styles.panel}>
           <View style={styles.header}>
-            <Icon name="plus-circle" size={moderateScale(26)} color={colors.success} />
+            <Icon name="plus-circle" size={ADD_ICON} color={colors.success} />
             <Text style={styles.title} role="heading" numberOfLines={1}>
               {title}
             </Text>
@@ -82,6 +82,8 @@ export function NewAccountDialog(props: NewAccountDialogProps) {
     </Modal>
   );
 }
+
+const ADD_ICON = moderateScale(26);
 
 const useStyles = makeStyles(({ colors, vspace, type, radius, space }) =>
   StyleSheet.create({

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { makeStyles, space, vspace } from '../../theme';
-import { scale } from '../../utils/responsive';
+import { scale, verticalScale } from '../../utils/responsive';
 
 /**
  * The floating buttons: a disc of 52 at the reference width, but never above 56 px, so that
@@ -11,6 +11,8 @@ export const FAB = Math.min(scale(52), 56);
 export const FAB_GAP = vspace[10];
 export const FAB_RIGHT = space[18];
 export const FAB_BOTTOM = vspace[14];
+/** Room above a list's empty or loading view. */
+export const PLACEHOLDER_TOP = verticalScale(80);
 /** The band that the two stacked buttons take at the bottom of the screen. */
 export const FAB_BAND = FAB_BOTTOM + 2 * FAB + 2 * FAB_GAP;
 

@@ -14,7 +14,7 @@ import { getMeseroByNumero } from '../../services';
 import { useWaiterStorage } from '../../storage';
 import { icon, makeStyles, useTheme } from '../../theme';
 import { logError, logInfo } from '../../utils/logger';
-import { moderateScale, verticalScale } from '../../utils/responsive';
+import { verticalScale } from '../../utils/responsive';
 
 const FOCUS_DELAY_MS = 500;
 const CODE_MAX_LENGTH = 10;
@@ -119,13 +119,15 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   );
 }
 
-const CODE_FONT = moderateScale(28);
+const GEAR_TOP = verticalScale(50);
+const SUBTITLE_GAP = verticalScale(30);
+const CODE_HEIGHT = verticalScale(60);
 
 const useStyles = makeStyles(({ colors, space, vspace, type, radius }) =>
   StyleSheet.create({
     configButton: {
       position: 'absolute',
-      top: verticalScale(50),
+      top: GEAR_TOP,
       right: space[20],
       zIndex: 10,
       padding: space[10],
@@ -146,19 +148,19 @@ const useStyles = makeStyles(({ colors, space, vspace, type, radius }) =>
       fontSize: type.subtitle,
       color: colors.grey,
       marginTop: vspace[8],
-      marginBottom: verticalScale(30),
+      marginBottom: SUBTITLE_GAP,
     },
     input: {
       width: '100%',
       // Never shorter than its own big type, or the placeholder is cut through.
-      height: fieldHeight(verticalScale(60), CODE_FONT),
+      height: fieldHeight(CODE_HEIGHT, type.hero),
       paddingVertical: 0,
       backgroundColor: colors.surface,
       borderWidth: 1,
       borderColor: colors.lightGrey,
       borderRadius: radius.md,
       paddingHorizontal: space[15],
-      fontSize: CODE_FONT,
+      fontSize: type.hero,
       fontWeight: 'bold',
       textAlign: 'center',
       color: colors.text,

@@ -158,6 +158,9 @@ export default function ObservationScreen({ navigation, route }: ScreenProps<'Ob
   );
 }
 
+const PICKER_HEIGHT = verticalScale(44);
+const NOTE_MIN_HEIGHT = verticalScale(96);
+
 const useStyles = makeStyles(({ colors, space, vspace, type, radius }) =>
   StyleSheet.create({
     backdrop: { flex: 1, backgroundColor: colors.overlay },
@@ -191,9 +194,9 @@ const useStyles = makeStyles(({ colors, space, vspace, type, radius }) =>
     labelWithIcon: { flex: 1, marginLeft: space[6] },
     counter: { fontSize: type.small, color: colors.grey },
     pickerBox: { borderWidth: 1, borderColor: colors.border, borderRadius: radius.sm },
-    picker: { minHeight: Math.max(MIN_TOUCH, verticalScale(44)) },
+    picker: { minHeight: Math.max(MIN_TOUCH, PICKER_HEIGHT) },
     input: {
-      minHeight: verticalScale(96),
+      minHeight: NOTE_MIN_HEIGHT,
       borderWidth: 1,
       borderColor: colors.border,
       borderRadius: radius.sm,
