@@ -79,9 +79,7 @@ const RAW_SIZE = [
 
 // Views under rewrite on other branches; each moves onto the tokens once its rewrite lands.
 const SIZES_NOT_YET_FROM_TOKENS = [
-  'src/components/pickers/SideMenu*.tsx',
   'src/screens/AddDishesScreen/CartPanel.tsx',
-  'src/screens/ConfigScreen/ConfigScreen.tsx',
   'src/screens/HomeScreen/CuentaPendienteGroup.tsx',
   'src/screens/HomeScreen/PendientesEmpty.tsx',
   'src/screens/HomeScreen/PendientesHeader.tsx',
@@ -153,6 +151,12 @@ module.exports = defineConfig([
     files: ['src/components/OpenNewCount/**'],
     ignores: TEST_FILES,
     rules: { 'no-restricted-imports': restrictedImports({ client: true }) },
+  },
+  {
+    // The data layer stays plain: a branchy function there wants splitting.
+    files: ['src/hooks/**', 'src/services/**'],
+    ignores: TEST_FILES,
+    rules: { complexity: ['error', 12] },
   },
   {
     files: ['src/storage/**'],
