@@ -244,6 +244,10 @@ describe('a line as it is stored', () => {
     ['the remark', { opeserbacion: 'x'.repeat(501) }, 400],
     ['pedido', { pedido: 2 }, 400],
     ['pedido', { pedido: '1' }, 200],
+    ['pedido', { pedido: undefined }, 200],
+    ['numeroPersona', { numeroPersona: null }, 200],
+    ['the remark', { opeserbacion: null }, 200],
+    ['the scope', { tipoObservacion: null }, 200],
     ['the line', 'no es un objeto', 400],
     ['the line', null, 400],
   ])('%s: %j → %i', async (_name, more, status) => {
@@ -265,9 +269,18 @@ describe('requests the server refuses whole', () => {
 
   test.each([
     ['a take-away account with a table', { tipoCuenta: 3, mesa: FREE_TABLE, personas: 'Eva' }],
-    ['an account kind other than 1 or 3', { tipoCuenta: 2, mesa: FREE_TABLE, personas: 2 }],
+    ['an account kind other than 1 or 3', { tipoCuenta: 2, mesa: null, personas: 'Eva' }],
   ])('%s → 400', async (_name, fields) => {
     await expectOutcome(() => post(server, { tipo: 'OpenNewCount', ...fields }), 400);
+  });
+
+  // Members the app may leave out, or send as null, mean their default.
+  test.each([
+    ['a take-away account without a mesa member', { tipoCuenta: 3, personas: 'Eva' }],
+    ['an account without a waiter', { tipoCuenta: 1, mesa: FREE_TABLE, personas: 2 }],
+    ['an account whose waiter is null', { tipoCuenta: 1, mesa: FREE_TABLE, mesero: null }],
+  ])('%s is opened', async (_name, fields) => {
+    expect((await post(server, { tipo: 'OpenNewCount', ...fields })).status).toBe(200);
   });
 
   test('a take-away customer is stored without the blanks around the name', async () => {
