@@ -280,7 +280,11 @@ describe('requests the server refuses whole', () => {
     ['an account without a waiter', { tipoCuenta: 1, mesa: FREE_TABLE, personas: 2 }],
     ['an account whose waiter is null', { tipoCuenta: 1, mesa: FREE_TABLE, mesero: null }],
   ])('%s is opened', async (_name, fields) => {
-    expect((await post(server, { tipo: 'OpenNewCount', ...fields })).status).toBe(200);
+    const reply = await post(server, { tipo: 'OpenNewCount', ...fields });
+    expect([reply.status, reply.json]).toEqual([
+      200,
+      { success: true, data: expect.objectContaining({ value: expect.any(Number) }) },
+    ]);
   });
 
   test('a take-away customer is stored without the blanks around the name', async () => {
@@ -304,7 +308,7 @@ describe('requests the server refuses whole', () => {
   ])('a search for %s', async (_name, termino, names) => {
     const reply = await post(server, { tipo: 'buscarPlatillos', termino });
     expect(reply.status).toBe(200);
-    expect((reply.json as { data: Row[] }).data.map((d) => d.nombre)).toEqual(names);
+    expect((reply.json as { data: Row[] }).data.map((d) => d.nombre)).toStrictEqual(names);
   });
 });
 
