@@ -1,4 +1,4 @@
-import { cartSections, rowColor } from './cartSections';
+import { cartItemKey, cartSections, rowColor } from './cartSections';
 import type { CartItem } from '../../services/types';
 import { defaultColors } from '../../theme/colors';
 import { highContrastColors } from '../../theme/highContrast';
@@ -61,4 +61,11 @@ describe('section titles by diner count', () => {
       [],
     ]);
   });
+});
+
+test('list keys tell every section and row apart, 7 from "7" included', () => {
+  const sections = cartSections([item(1, 2), item(2, 0), item(3, 1)], 3, defaultColors);
+  expect(new Set(sections.map((section) => section.key)).size).toBe(3);
+  const rows = [item(7, 1), { ...item(7, 1), idPlatillo: '7' }, item(7, 2)];
+  expect(new Set(rows.map(cartItemKey)).size).toBe(3);
 });
