@@ -11,8 +11,9 @@ import { NewAccountDialog } from './NewAccountDialog';
 import { pendienteKey } from './pendientes';
 import { PendientesList } from './PendientesList';
 import { StaleBanner } from './StaleBanner';
+import { useDeliveries } from './useDeliveries';
 import { useExpandedFlags } from './useExpandedFlags';
-import { usePendingGroups } from './usePendingGroups';
+import { usePendingItems } from './usePendingGroups';
 import { showDialog } from '../../components/dialog';
 import { IconButton } from '../../components/IconButton';
 import { usePolledList } from '../../hooks';
@@ -30,7 +31,7 @@ import { asText, isEmptyField } from '../../utils/values';
 
 // Without arguments: the hook calls them bare, and the body comes back for its change test.
 const loadCuentasAnswer = () => getCuentasAbiertasAnswer();
-const loadPendientesAnswer = () => getPlatillosPendientesAnswer();
+const readPendientesAnswer = () => getPlatillosPendientesAnswer();
 
 function pinOf(mesero: { pin?: unknown; numeroMesero?: unknown } | null | undefined): string {
   if (!isEmptyField(mesero?.pin)) return asText(mesero?.pin);
@@ -44,6 +45,8 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const { mesero, clearMesero, reloadMesero } = useWaiterStorage();
   const [activeTab, setActiveTab] = useState<Tab>('cuentas');
   const [dialogShown, setDialogShown] = useState(false);
+  const deliveries = useDeliveries();
+  const { watchPending, resetCounters } = deliveries;
 
   // A waiter switched on a screen above shows as soon as Home is on top again: the header
   // names the waiter that the next new account will be opened for.
@@ -59,11 +62,15 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     active: activeTab === 'cuentas',
     failureLine: 'Error cargando cuentas:',
   });
+  const loadPendientesAnswer = useCallback(
+    () => watchPending(readPendientesAnswer),
+    [watchPending],
+  );
   const pendientes = usePolledList(loadPendientesAnswer, pendienteKey, {
     active: activeTab === 'pendientes',
     failureLine: 'Error cargando platillos pendientes:',
   });
-  const grupos = usePendingGroups(pendientes.list);
+  const items = usePendingItems(pendientes.list);
   const { expanded, toggleFor } = useExpandedFlags();
 
   const loadCuentas = cuentas.load;
@@ -101,6 +108,14 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       navigation.push('AddDishes', { selectedAccount: answer });
     },
     [loadCuentas, navigation],
+  );
+  const selectTab = useCallback(
+    (tab: Tab) => {
+      // Counters start again each time the pending tab is shown; deliveries under way go on.
+      if (tab === 'pendientes' && activeTab !== 'pendientes') resetCounters();
+      setActiveTab(tab);
+    },
+    [activeTab, resetCounters],
   );
   const openDialog = useCallback(() => setDialogShown(true), []);
   const closeDialog = useCallback(() => setDialogShown(false), []);
@@ -147,7 +162,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         onNewAccount={openDialog}
         onRefresh={visible.refresh}
       />
-      <HomeTabs active={activeTab} onSelect={setActiveTab} />
+      <HomeTabs active={activeTab} onSelect={selectTab} />
       <StaleBanner freshness={visible.freshness} />
 
       {activeTab === 'cuentas' ? (
@@ -161,9 +176,11 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         />
       ) : (
         <PendientesList
-          grupos={grupos}
+          items={items}
           count={pendientes.list.length}
           answered={pendientes.answered}
+          board={deliveries.board}
+          deliveries={deliveries.actions}
           onMarcarUno={onMarcarUno}
           onRecargar={onRecargar}
           refreshing={visible.refreshing}
