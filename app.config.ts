@@ -47,6 +47,8 @@ let warnedDefaultPassword = false;
 
 function warnOnDefaultPassword(env: Env, password: string) {
   const release = env.NODE_ENV === 'production' || env.EAS_BUILD_PROFILE !== undefined;
+  // The local demo prints the password it was built with; there the default is the point.
+  if (env.DEMO_BUILD === '1') return;
   if (!release || password !== DEFAULT_ACCESS_PASSWORD || warnedDefaultPassword) return;
   warnedDefaultPassword = true;
   console.warn(
