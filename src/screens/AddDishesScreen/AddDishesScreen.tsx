@@ -106,11 +106,12 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
       <DishCard
         dish={item}
         quantities={quantities[asText(item.idPlatillo)]}
+        chosenQuantity={quantities[asText(item.idPlatillo)]?.[selectedPersona]}
         width={cardWidth}
         onPress={handleAddDish}
       />
     ),
-    [quantities, cardWidth, handleAddDish],
+    [quantities, selectedPersona, cardWidth, handleAddDish],
   );
 
   const itemCount = getTotalItems();
