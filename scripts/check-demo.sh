@@ -38,7 +38,8 @@ if sed -n '/Construyendo/,$p' "$log" | grep -E 'WARN|EADDRINUSE'; then echo "the
 page="$(curl -sf "http://127.0.0.1:$port/")" || { echo "no demo page"; exit 1; }
 bundle="$(grep -o '/_expo/static/js/web/[^"]*\.js' <<<"$page" | head -1)"
 [ -n "$bundle" ] || { echo "the demo page loads no bundle"; fail=1; }
-curl -sf "http://127.0.0.1:$port$bundle" | grep -qF "http://127.0.0.1:$port/" || { echo "the bundle is not built for the demo's address"; fail=1; }
+curl -sf "http://127.0.0.1:$port$bundle" -o "$work/bundle.js" || { echo "no bundle at $bundle"; fail=1; }
+grep -qF "http://127.0.0.1:$port/" "$work/bundle.js" || { echo "the bundle is not built for the demo's address"; fail=1; }
 
 # The README's curl, with the demo's port.
 check="$(sed -n '/^curl -s -X POST/,/datosCuentas.php/p' README.md | sed "s|127.0.0.1:8080|127.0.0.1:$port|")"
