@@ -124,6 +124,12 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restrictedImports({ client: true }) },
   },
   {
+    // The data layer stays plain: a branchy function there wants splitting.
+    files: ['src/hooks/**', 'src/services/**'],
+    ignores: TEST_FILES,
+    rules: { complexity: ['error', 12] },
+  },
+  {
     files: ['src/storage/**'],
     ignores: TEST_FILES,
     rules: { 'no-restricted-imports': restrictedImports({ storage: true }) },

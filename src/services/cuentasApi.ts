@@ -1,9 +1,11 @@
 import {
   getApiUrl,
+  pollOperation,
   runOperation,
-  runOperationWithText,
   type CallOptions,
   type Operation,
+  type Polled,
+  type PollOptions,
 } from './client';
 import { buildOrderLines } from './orderLines';
 import type {
@@ -16,9 +18,6 @@ import type {
 } from './types';
 
 export { getApiUrl };
-
-/** A polled list with the answer's text as received, for a cheap unchanged-answer test. */
-export type ListAnswer<T> = { list: T[]; text: string };
 
 const meseros: Operation = {
   queryName: 'meseros',
@@ -90,19 +89,15 @@ export function getMeseroByNumero(
   return runOperation(meseroByNumero, numeroMesero, options);
 }
 
-export function getCuentasAbiertas(options?: CallOptions): Promise<OpenAccountRecord[]> {
-  return runOperation(cuentasAbiertas, undefined, options);
-}
-
-export async function getCuentasAbiertasAnswer(
-  options?: CallOptions,
-): Promise<ListAnswer<OpenAccountRecord>> {
-  const { value, text } = await runOperationWithText<OpenAccountRecord[]>(
-    cuentasAbiertas,
-    undefined,
-    options,
-  );
-  return { list: value, text };
+/** With `heldBody`, the poll's form: "same" for an equal body, else the list and its body. */
+export function getCuentasAbiertas(options: PollOptions): Promise<Polled<OpenAccountRecord>>;
+export function getCuentasAbiertas(options?: CallOptions): Promise<OpenAccountRecord[]>;
+export function getCuentasAbiertas(
+  options: CallOptions | PollOptions = {},
+): Promise<OpenAccountRecord[] | Polled<OpenAccountRecord>> {
+  return 'heldBody' in options
+    ? pollOperation(cuentasAbiertas, options)
+    : runOperation(cuentasAbiertas, undefined, options);
 }
 
 export function ingresarPedidoDetalle(
@@ -113,19 +108,15 @@ export function ingresarPedidoDetalle(
   return runOperation(pedidoDetalle, { cartItems, idPedido }, options);
 }
 
-export function getPlatillosPendientes(options?: CallOptions): Promise<PendingDishRecord[]> {
-  return runOperation(platillosPendientes, undefined, options);
-}
-
-export async function getPlatillosPendientesAnswer(
-  options?: CallOptions,
-): Promise<ListAnswer<PendingDishRecord>> {
-  const { value, text } = await runOperationWithText<PendingDishRecord[]>(
-    platillosPendientes,
-    undefined,
-    options,
-  );
-  return { list: value, text };
+/** With `heldBody`, the poll's form: "same" for an equal body, else the list and its body. */
+export function getPlatillosPendientes(options: PollOptions): Promise<Polled<PendingDishRecord>>;
+export function getPlatillosPendientes(options?: CallOptions): Promise<PendingDishRecord[]>;
+export function getPlatillosPendientes(
+  options: CallOptions | PollOptions = {},
+): Promise<PendingDishRecord[] | Polled<PendingDishRecord>> {
+  return 'heldBody' in options
+    ? pollOperation(platillosPendientes, options)
+    : runOperation(platillosPendientes, undefined, options);
 }
 
 export function marcarPlatilloEntregado(

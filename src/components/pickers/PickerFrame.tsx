@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
 import {
   FlatList,
   Pressable,
@@ -7,41 +7,63 @@ import {
   TextInput,
   View,
   type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
+import { useLatestCallback, useSearchText } from './useSearchText';
 import { makeStyles, useTheme } from '../../theme';
-import { moderateScale, scale } from '../../utils/responsive';
+import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 import { MIN_TOUCH } from '../touchArea';
 
-type Props<T> = {
-  type: string;
-  search: string;
-  onChangeSearch: (text: string) => void;
-  onClear: () => void;
-  items: T[];
+/** What every picker's tile is given; `look` is the picker's own (mode, colour). */
+export type TileProps<T, L> = {
+  record: T;
+  index: number;
   horizontal: boolean;
-  renderTile: (item: T, index: number) => ReactElement;
+  look: L;
+  onPress: (record: T) => void;
+};
+
+type Props<T, L> = {
+  type: string;
+  /** The records shown for a search text, in list order. */
+  filter: (search: string) => T[];
+  /** Runs before each typed change of the search text takes effect. */
+  beforeEdit?: () => void;
+  horizontal: boolean;
+  onPress: (record: T) => void;
+  Tile: ComponentType<TileProps<T, L>>;
+  look: L;
 };
 
 const keyOf = (_item: unknown, index: number) => String(index);
 
-/** Search row above a scrolling list of tiles, shared by the three pickers. */
-export function PickerFrame<T>({
+/**
+ * The one frame of the three pickers: the search row, the search text, and a scrolling
+ * list of memoised tiles that keep one press handler while the host redraws.
+ */
+export function PickerFrame<T, L>({
   type,
-  search,
-  onChangeSearch,
-  onClear,
-  items,
+  filter,
+  beforeEdit,
   horizontal,
-  renderTile,
-}: Props<T>) {
+  onPress,
+  Tile,
+  look,
+}: Props<T, L>) {
   const { colors } = useTheme();
   const styles = useStyles();
-  const placeholder = `Buscar ${type}`;
+  const { search, onChangeSearch, onClear } = useSearchText(beforeEdit);
+  const items = useMemo(() => filter(search), [filter, search]);
+  const press = useLatestCallback(onPress);
   const renderItem: ListRenderItem<T> = useCallback(
-    ({ item, index }) => renderTile(item, index),
-    [renderTile],
+    ({ item, index }) => (
+      <Tile record={item} index={index} horizontal={horizontal} look={look} onPress={press} />
+    ),
+    [Tile, horizontal, look, press],
   );
+  const placeholder = `Buscar ${type}`;
 
   return (
     <View style={styles.container}>
@@ -80,6 +102,42 @@ export function PickerFrame<T>({
         windowSize={7}
       />
     </View>
+  );
+}
+
+/** The fixed height of the `SideMenu` and `AccountMenu` tiles. */
+export const TILE_HEIGHT = verticalScale(100);
+
+type ShellProps<T, L> = TileProps<T, L> & {
+  label: string;
+  background: string;
+  style: StyleProp<ViewStyle>;
+  horizontalStyle: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/** The pressable every tile is drawn in: one role, spoken name and test id for all. */
+export function TileShell<T, L>({
+  record,
+  index,
+  horizontal,
+  onPress,
+  label,
+  background,
+  style,
+  horizontalStyle,
+  children,
+}: ShellProps<T, L>) {
+  return (
+    <Pressable
+      style={[style, horizontal && horizontalStyle, { backgroundColor: background }]}
+      onPress={() => onPress(record)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={`picker-tile-${index}`}
+    >
+      {children}
+    </Pressable>
   );
 }
 

@@ -1,19 +1,15 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { accountTileColor, accountTypeText, spokenName } from './filters';
+import { TileShell } from './PickerFrame';
 import { AccountPicker, type AccountPickerProps, type AccountTileProps } from './SideMenuCuentas';
 import { makeStyles } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 import { asText } from '../../utils/values';
 
-const DishAccountTile = memo(function DishAccountTile({
-  record,
-  index,
-  color,
-  horizontal,
-  onPress,
-}: AccountTileProps) {
+const DishAccountTile = memo(function DishAccountTile(props: AccountTileProps) {
+  const { record, look } = props;
   const styles = useStyles();
   const first =
     ` ${asText(record.numeroDia)} - ${accountTypeText(record.tipo)}` +
@@ -25,16 +21,12 @@ const DishAccountTile = memo(function DishAccountTile({
   );
   const mesero = `${asText(record.mesero)} `;
   return (
-    <Pressable
-      style={[
-        styles.tile,
-        horizontal && styles.tileHorizontal,
-        { backgroundColor: accountTileColor(record.tipo, color) },
-      ]}
-      onPress={() => onPress(record)}
-      accessibilityRole="button"
-      accessibilityLabel={spokenName([first, ...lines, mesero])}
-      testID={`picker-tile-${index}`}
+    <TileShell
+      {...props}
+      label={spokenName([first, ...lines, mesero])}
+      background={accountTileColor(record.tipo, look)}
+      style={styles.tile}
+      horizontalStyle={styles.tileHorizontal}
     >
       <Text style={styles.line}>{first}</Text>
       {lines.map((line, lineIndex) => (
@@ -43,7 +35,7 @@ const DishAccountTile = memo(function DishAccountTile({
         </Text>
       ))}
       <Text style={[styles.line, styles.mesero]}>{mesero}</Text>
-    </Pressable>
+    </TileShell>
   );
 });
 

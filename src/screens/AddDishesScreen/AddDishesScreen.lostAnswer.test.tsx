@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import AddDishesScreen from './AddDishesScreen';
+import { fillCartOfThree, pill, tap } from './screenTaps';
 import { saveServerIP } from '../../storage/serverStorage';
 import { captureDialogs } from '../../test/dialogs';
 import { startFakeServer, tipoOf, type FakeServer, type Reply } from '../../test/fakeServer';
@@ -57,8 +58,6 @@ beforeEach(async () => {
 
 afterEach(() => fake.close());
 
-const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const pill = () => within(screen.getByTestId('cart-pill')).getByText(/\d+/).props.children;
 const orders = () => fake.requests.filter((r) => tipoOf(r) === 'ingresarPedido_detalle');
 
 /** Two units of one dish for diner 1 and an urgent one for diner 2, the panel open. */
@@ -70,12 +69,7 @@ async function cartOfThree() {
     below: ['Home'],
   });
   await screen.findByTestId('dish-card-10');
-  tap('dish-card-10');
-  tap('dish-card-10');
-  tap('diner-2');
-  tap('dish-card-11');
-  tap('cart-fab');
-  tap('cart-urgent-11-2');
+  fillCartOfThree();
   return utils;
 }
 

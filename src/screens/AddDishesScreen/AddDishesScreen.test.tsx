@@ -1,28 +1,23 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import AddDishesScreen from './AddDishesScreen';
-import { CATEGORIES, deferred, DISHES, mocked, openScreen, settle } from './screenHarness';
+import {
+  AddDishesScreen,
+  CATEGORIES,
+  deferred,
+  DISHES,
+  fillCartOfThree,
+  mocked,
+  openScreen,
+  pill,
+  settle,
+  tap,
+} from './screenHarness';
 import type { SelectedAccount } from '../../navigation/types';
 import type { DishRecord } from '../../services/types';
 import { captureDialogs } from '../../test/dialogs';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
 
-jest.mock('../../services', () => ({
-  getPlatillos: jest.fn(),
-  getCategorias: jest.fn(),
-  buscarPlatillos: jest.fn(),
-  ingresarPedidoDetalle: jest.fn(),
-  buildOrderLines:
-    jest.requireActual<typeof import('../../services')>('../../services').buildOrderLines,
-  // The send's account reads find nothing and every failure here is a refusal; the
-  // lost-answer branches run over loopback in AddDishesScreen.lostAnswer.test.tsx.
-  getCuentasAbiertas: jest.fn(async () => []),
-  isNoAnswer: jest.fn(() => false),
-}));
-
-const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const pill = () => within(screen.getByTestId('cart-pill')).getByText(/\d+/).props.children;
 const shownCards = () =>
   screen.queryAllByTestId(/^dish-card-/).map((card) => card.props.testID as string);
 
@@ -358,12 +353,7 @@ describe('cart panel', () => {
 describe('sending', () => {
   async function cartOfThree() {
     const utils = await openScreen({ value: '501', numeroPersonas: 2 });
-    tap('dish-card-10');
-    tap('dish-card-10');
-    tap('diner-2');
-    tap('dish-card-11');
-    tap('cart-fab');
-    tap('cart-urgent-11-2');
+    fillCartOfThree();
     return utils;
   }
 

@@ -18,19 +18,20 @@ import { IconButton } from '../../components/IconButton';
 import { usePolledList } from '../../hooks';
 import type { ScreenProps } from '../../navigation/types';
 import {
-  getCuentasAbiertasAnswer,
-  getPlatillosPendientesAnswer,
+  getCuentasAbiertas,
+  getPlatillosPendientes,
   marcarPlatilloEntregado,
 } from '../../services';
-import type { NewAccountAnswer, OpenAccountRecord, Received } from '../../services/types';
+import type {
+  NewAccountAnswer,
+  OpenAccountRecord,
+  PendingDishRecord,
+  Received,
+} from '../../services/types';
 import { useWaiterStorage } from '../../storage';
 import { makeStyles, useTheme } from '../../theme';
 import { moderateScale, verticalScale } from '../../utils/responsive';
 import { asText, isEmptyField } from '../../utils/values';
-
-// Without arguments: the hook calls them bare, and the body comes back for its change test.
-const loadCuentasAnswer = () => getCuentasAbiertasAnswer();
-const loadPendientesAnswer = () => getPlatillosPendientesAnswer();
 
 function pinOf(mesero: { pin?: unknown; numeroMesero?: unknown } | null | undefined): string {
   if (!isEmptyField(mesero?.pin)) return asText(mesero?.pin);
@@ -55,11 +56,13 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     }, [reloadMesero]),
   );
 
-  const cuentas = usePolledList(loadCuentasAnswer, cuentaKey, {
+  const cuentas = usePolledList<OpenAccountRecord>(getCuentasAbiertas, cuentaKey, {
+    name: 'cuentasAbiertas',
     active: activeTab === 'cuentas',
     failureLine: 'Error cargando cuentas:',
   });
-  const pendientes = usePolledList(loadPendientesAnswer, pendienteKey, {
+  const pendientes = usePolledList<PendingDishRecord>(getPlatillosPendientes, pendienteKey, {
+    name: 'platillosPendientes',
     active: activeTab === 'pendientes',
     failureLine: 'Error cargando platillos pendientes:',
   });
