@@ -266,9 +266,13 @@ describe('a success status with a body that is not JSON', () => {
     expect(lists).toEqual([[], [], [], [], []]);
   });
 
-  test('the waiter lookup and the new account hand on no answer', async () => {
+  test('the waiter lookup fails with its line; the new account hands on no answer', async () => {
     fake.respond = () => ({ raw: 'OK' });
-    await expect(getMeseroByNumero('1')).resolves.toBeUndefined();
+    await expect(getMeseroByNumero('1')).rejects.toBeInstanceOf(SyntaxError);
+    expect(console.error).toHaveBeenCalledWith(
+      'Error obteniendo mesero por número:',
+      expect.any(SyntaxError),
+    );
     await expect(
       newCount({ tipoCuenta: 1, mesero: 1, mesa: 2, personas: '2' }),
     ).resolves.toBeUndefined();

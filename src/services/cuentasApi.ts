@@ -27,12 +27,13 @@ const meseros: Operation = {
   failureLine: 'Error obteniendo meseros:',
 };
 
+// A broken answer is the server's fault, not the code's: it must not read as "no waiter".
 const meseroByNumero: Operation<string> = {
   queryName: null,
   bodyName: 'getMeseroByNumero',
   fields: (numeroMesero) => ({ numeroMesero }),
   unwrapping: 'body',
-  unreadable: 'none',
+  unreadable: 'fail',
   failureLine: 'Error obteniendo mesero por número:',
 };
 

@@ -13,7 +13,7 @@ import {
 
 import { useLatestCallback, useSearchText } from './useSearchText';
 import { makeStyles, useTheme } from '../../theme';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { verticalScale } from '../../utils/responsive';
 import { MIN_TOUCH } from '../touchArea';
 
 /** What every picker's tile is given; `look` is the picker's own (mode, colour). */
@@ -141,21 +141,21 @@ export function TileShell<T, L>({
   );
 }
 
-const useStyles = makeStyles(({ colors, space, vspace, type }) =>
+const useStyles = makeStyles(({ colors, space, vspace, type, radius }) =>
   StyleSheet.create({
     container: { flex: 1 },
     searchRow: {
       flexDirection: 'row',
       alignItems: 'center',
-      marginBottom: vspace.sm,
+      marginBottom: vspace[8],
     },
     search: {
       flex: 1,
       borderWidth: 1,
       borderColor: colors.lightGrey,
-      borderRadius: moderateScale(8),
-      paddingHorizontal: scale(10),
-      paddingVertical: vspace.sm,
+      borderRadius: radius.sm,
+      paddingHorizontal: space[10],
+      paddingVertical: vspace[8],
       // A text field is a touch target too.
       minHeight: MIN_TOUCH,
       fontSize: type.subtitle,
@@ -165,13 +165,13 @@ const useStyles = makeStyles(({ colors, space, vspace, type }) =>
     clear: {
       minHeight: MIN_TOUCH,
       justifyContent: 'center',
-      marginLeft: space.sm,
-      paddingHorizontal: space.md,
-      paddingVertical: vspace.sm,
-      borderRadius: moderateScale(8),
+      marginLeft: space[8],
+      paddingHorizontal: space[12],
+      paddingVertical: vspace[8],
+      borderRadius: radius.sm,
       backgroundColor: colors.danger,
     },
     clearText: { color: colors.onFill, fontWeight: 'bold', fontSize: type.body },
-    list: { paddingBottom: vspace.md },
+    list: { paddingBottom: vspace[12] },
   }),
 );

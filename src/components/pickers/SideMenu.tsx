@@ -9,8 +9,8 @@ import {
   type SideMenuMode,
 } from './filters';
 import { PickerFrame, TILE_HEIGHT, TileShell, type TileProps } from './PickerFrame';
-import { space, useTheme, vspace } from '../../theme';
-import { moderateScale, scale } from '../../utils/responsive';
+import { radius, space, type, useTheme, vspace } from '../../theme';
+import { scale } from '../../utils/responsive';
 
 export type SideMenuProps = {
   menuOptions?: readonly unknown[] | null;
@@ -24,8 +24,7 @@ export type SideMenuProps = {
 
 type Look = { mode: SideMenuMode; color: string };
 
-// The tile's fixed type size; no token holds it.
-const TILE_FONT = moderateScale(20);
+const TILE_WIDTH = scale(140);
 
 const SideMenuTileView = memo(function SideMenuTileView(props: TileProps<PickerRecord, Look>) {
   const tile = sideMenuTile(props.record, props.look.mode, props.look.color);
@@ -81,10 +80,10 @@ const styles = StyleSheet.create({
     height: TILE_HEIGHT,
     justifyContent: 'center',
     alignItems: 'center',
-    marginBottom: vspace.sm,
-    borderRadius: moderateScale(10),
-    paddingHorizontal: scale(10),
+    marginBottom: vspace[8],
+    borderRadius: radius.md,
+    paddingHorizontal: space[10],
   },
-  tileHorizontal: { width: scale(140), marginRight: space.sm, marginBottom: 0 },
-  tileText: { fontSize: TILE_FONT, fontWeight: 'bold', textAlign: 'center' },
+  tileHorizontal: { width: TILE_WIDTH, marginRight: space[8], marginBottom: 0 },
+  tileText: { fontSize: type.heading, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -24,6 +24,7 @@ export type AccountTileProps = TileProps<OpenAccountRecord, string>;
 
 // The large lines' fixed type size; no token holds it.
 const LARGE_FONT = moderateScale(25);
+const TILE_WIDTH = scale(220);
 
 const AccountTile = memo(function AccountTile(props: AccountTileProps) {
   const { record, look } = props;
@@ -97,16 +98,16 @@ export function SideMenuCuentas(props: AccountPickerProps) {
   return <AccountPicker {...props} Tile={AccountTile} />;
 }
 
-const useStyles = makeStyles(({ colors, space, vspace, type }) =>
+const useStyles = makeStyles(({ colors, space, vspace, type, radius }) =>
   StyleSheet.create({
     tile: {
       height: TILE_HEIGHT,
       justifyContent: 'center',
-      marginBottom: vspace.sm,
-      borderRadius: moderateScale(10),
-      paddingHorizontal: scale(10),
+      marginBottom: vspace[8],
+      borderRadius: radius.md,
+      paddingHorizontal: space[10],
     },
-    tileHorizontal: { width: scale(220), marginRight: space.sm, marginBottom: 0 },
+    tileHorizontal: { width: TILE_WIDTH, marginRight: space[8], marginBottom: 0 },
     large: { fontSize: LARGE_FONT, fontWeight: 'bold', color: colors.tileText },
     small: { fontSize: type.small, fontWeight: 'bold', color: colors.tileText },
   }),

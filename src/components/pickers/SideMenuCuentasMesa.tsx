@@ -5,7 +5,7 @@ import { accountTileColor, accountTypeText, spokenName } from './filters';
 import { TileShell } from './PickerFrame';
 import { AccountPicker, type AccountPickerProps, type AccountTileProps } from './SideMenuCuentas';
 import { makeStyles } from '../../theme';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { scale } from '../../utils/responsive';
 import { asText } from '../../utils/values';
 
 const DishAccountTile = memo(function DishAccountTile(props: AccountTileProps) {
@@ -44,16 +44,18 @@ export function SideMenuCuentasMesa(props: AccountPickerProps) {
   return <AccountPicker {...props} Tile={DishAccountTile} />;
 }
 
-const useStyles = makeStyles(({ colors, space, vspace, type }) =>
+const TILE_WIDTH = scale(240);
+
+const useStyles = makeStyles(({ colors, space, vspace, type, radius }) =>
   StyleSheet.create({
     tile: {
-      marginBottom: vspace.sm,
-      borderRadius: moderateScale(10),
-      paddingHorizontal: scale(10),
-      paddingVertical: verticalScale(10),
+      marginBottom: vspace[8],
+      borderRadius: radius.md,
+      paddingHorizontal: space[10],
+      paddingVertical: vspace[10],
     },
-    tileHorizontal: { width: scale(240), marginRight: space.sm, marginBottom: 0 },
+    tileHorizontal: { width: TILE_WIDTH, marginRight: space[8], marginBottom: 0 },
     line: { fontSize: type.bodyLarge, fontWeight: 'bold', color: colors.tileText },
-    mesero: { marginTop: verticalScale(6) },
+    mesero: { marginTop: vspace[6] },
   }),
 );

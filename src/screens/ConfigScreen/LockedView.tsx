@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
 import { BackButton } from './BackButton';
-import { LOCK_ICON_SIZE, useConfigStyles } from './styles';
+import { useConfigStyles } from './styles';
 import { Button } from '../../components/Button';
 import { showDialog } from '../../components/dialog';
 import { Icon } from '../../components/Icon';
 import { ACCESS_PASSWORD_HASH, verifyAccessPasswordAsync } from '../../config';
 import { useMountedRef, useSingleFlight } from '../../hooks';
-import { useTheme } from '../../theme';
+import { icon, useTheme } from '../../theme';
 
 type Props = {
   onUnlock: () => void;
@@ -36,7 +36,7 @@ export function LockedView({ onUnlock, onClose }: Props) {
     <View style={styles.container}>
       <BackButton onPress={onClose} />
       <View style={styles.lockedContent}>
-        <Icon name="lock" size={LOCK_ICON_SIZE} color={colors.primary} />
+        <Icon name="lock" size={icon.hero} color={colors.primary} />
         <Text style={styles.title} accessibilityRole="header">
           Configuración Protegida
         </Text>

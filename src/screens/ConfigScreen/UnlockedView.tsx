@@ -3,14 +3,14 @@ import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import { BackButton } from './BackButton';
 import { checkServerUrl } from './serverUrl';
-import { INFO_ICON_SIZE, SERVER_ICON_SIZE, useConfigStyles } from './styles';
+import { SERVER_ICON_SIZE, useConfigStyles } from './styles';
 import { Button } from '../../components/Button';
 import { showDialog } from '../../components/dialog';
 import { Icon } from '../../components/Icon';
 import { SERVER_URL } from '../../config';
 import { useSingleFlight } from '../../hooks';
 import { saveServerIP } from '../../storage';
-import { useTheme } from '../../theme';
+import { icon, useTheme } from '../../theme';
 import { logError } from '../../utils/logger';
 
 const FORMAT_LINE = 'Formato: http://IP/ o http://servidor.local/';
@@ -90,7 +90,7 @@ export function UnlockedView({ serverIP, onChangeIP, onClose }: Props) {
       />
 
       <View style={styles.infoBox}>
-        <Icon name="info-circle" size={INFO_ICON_SIZE} color={colors.primaryText} />
+        <Icon name="info-circle" size={icon.lg} color={colors.primaryText} />
         <View style={styles.infoLines}>
           <Text style={styles.infoText}>{FORMAT_LINE}</Text>
           <Text style={styles.infoText}>{`Ejemplo: ${SERVER_URL}`}</Text>

@@ -4,97 +4,102 @@ import { fieldHeight } from '../../components/fieldHeight';
 import { makeStyles } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 
+const SIDE_PAD = scale(25);
+const FIELD_HEIGHT = verticalScale(50);
+const INFO_LINE_HEIGHT = moderateScale(19);
+const BUTTON_HEIGHT = verticalScale(52);
+
 /** Shared by the locked and the unlocked view, so both draw the same title, field and buttons. */
-export const useConfigStyles = makeStyles(({ colors, space, vspace, type }) =>
+export const useConfigStyles = makeStyles(({ colors, space, vspace, type, radius }) =>
   StyleSheet.create({
     container: {
       flex: 1,
       backgroundColor: colors.background,
     },
     scrollContent: {
-      paddingHorizontal: scale(25),
-      paddingBottom: verticalScale(40),
+      paddingHorizontal: SIDE_PAD,
+      paddingBottom: vspace[40],
     },
     backButton: {
       alignSelf: 'flex-start',
-      marginTop: verticalScale(40),
-      marginLeft: scale(5),
-      padding: scale(10),
+      marginTop: vspace[40],
+      marginLeft: space[5],
+      padding: space[10],
     },
     lockedContent: {
       flex: 1,
       justifyContent: 'center',
       alignItems: 'center',
-      paddingHorizontal: space.xxl,
+      paddingHorizontal: space[30],
     },
     header: {
       alignItems: 'center',
-      marginTop: verticalScale(10),
-      marginBottom: verticalScale(25),
+      marginTop: vspace[10],
+      marginBottom: vspace[25],
     },
     title: {
-      fontSize: moderateScale(24),
+      fontSize: type.displayLarge,
       fontWeight: 'bold',
       color: colors.text,
-      marginTop: verticalScale(20),
+      marginTop: vspace[20],
       textAlign: 'center',
     },
     subtitle: {
       fontSize: type.bodyLarge,
       color: colors.grey,
-      marginTop: vspace.sm,
-      marginBottom: verticalScale(25),
+      marginTop: vspace[8],
+      marginBottom: vspace[25],
       textAlign: 'center',
     },
     label: {
       fontSize: type.bodyLarge,
       fontWeight: 'bold',
       color: colors.text,
-      marginBottom: vspace.sm,
+      marginBottom: vspace[8],
     },
     input: {
       width: '100%',
-      height: fieldHeight(verticalScale(50), type.subtitle),
+      height: fieldHeight(FIELD_HEIGHT, type.subtitle),
       backgroundColor: colors.surface,
       borderWidth: 1,
       borderColor: colors.lightGrey,
-      borderRadius: moderateScale(10),
-      paddingHorizontal: scale(15),
+      borderRadius: radius.md,
+      paddingHorizontal: space[15],
       fontSize: type.subtitle,
       color: colors.text,
     },
     urlInput: {
-      marginBottom: verticalScale(15),
+      marginBottom: vspace[15],
     },
     infoBox: {
       flexDirection: 'row',
       alignItems: 'flex-start',
       backgroundColor: colors.primaryTint,
-      borderRadius: moderateScale(8),
-      padding: space.md,
-      marginBottom: verticalScale(15),
+      borderRadius: radius.sm,
+      padding: space[12],
+      marginBottom: vspace[15],
     },
     infoLines: {
       flex: 1,
-      marginLeft: scale(10),
+      marginLeft: space[10],
     },
     infoText: {
-      fontSize: moderateScale(13),
+      fontSize: type.detail,
       color: colors.text,
-      lineHeight: moderateScale(19),
+      lineHeight: INFO_LINE_HEIGHT,
     },
     currentBox: {
       backgroundColor: colors.surface,
-      borderRadius: moderateScale(8),
+      borderRadius: radius.sm,
       borderWidth: 1,
       borderColor: colors.lightGrey,
-      padding: space.md,
-      marginBottom: verticalScale(20),
+      padding: space[12],
+      marginBottom: vspace[20],
     },
     currentLabel: {
-      fontSize: moderateScale(13),
+      fontSize: type.detail,
       color: colors.grey,
-      marginBottom: vspace.xs,
+      marginBottom: vspace[4],
     },
     currentValue: {
       fontSize: type.bodyLarge,
@@ -103,12 +108,12 @@ export const useConfigStyles = makeStyles(({ colors, space, vspace, type }) =>
     },
     button: {
       width: '100%',
-      height: verticalScale(52),
+      height: BUTTON_HEIGHT,
       paddingVertical: 0,
-      marginTop: vspace.md,
-      borderRadius: moderateScale(10),
+      marginTop: vspace[12],
+      borderRadius: radius.md,
     },
-    verifyButton: { marginTop: verticalScale(20) },
+    verifyButton: { marginTop: vspace[20] },
     cancelButton: { borderColor: colors.danger },
     // Large enough to count as large text: white on the meaning colours is only about 3:1.
     buttonText: {
@@ -118,7 +123,5 @@ export const useConfigStyles = makeStyles(({ colors, space, vspace, type }) =>
   }),
 );
 
-/** The large icon above each view's title. */
-export const LOCK_ICON_SIZE = moderateScale(80);
+/** The server view's large icon above its title. */
 export const SERVER_ICON_SIZE = moderateScale(70);
-export const INFO_ICON_SIZE = moderateScale(18);

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { cuentaKey } from './cuentas';
 import { CuentasList } from './CuentasList';
@@ -15,6 +15,7 @@ import { useExpandedFlags } from './useExpandedFlags';
 import { usePendingGroups } from './usePendingGroups';
 import { showDialog } from '../../components/dialog';
 import { IconButton } from '../../components/IconButton';
+import { LoadingView } from '../../components/LoadingView';
 import { usePolledList } from '../../hooks';
 import type { ScreenProps } from '../../navigation/types';
 import {
@@ -30,7 +31,6 @@ import type {
 } from '../../services/types';
 import { useWaiterStorage } from '../../storage';
 import { makeStyles, useTheme } from '../../theme';
-import { moderateScale, verticalScale } from '../../utils/responsive';
 import { asText, isEmptyField } from '../../utils/values';
 
 function pinOf(mesero: { pin?: unknown; numeroMesero?: unknown } | null | undefined): string {
@@ -130,14 +130,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     return (
       <View style={styles.screen}>
         <HomeHeader nombre={nombre} />
-        <View style={styles.loading}>
-          <ActivityIndicator
-            size="large"
-            color={colors.primary}
-            accessibilityLabel="Cargando cuentas..."
-          />
-          <Text style={styles.loadingText}>Cargando cuentas...</Text>
-        </View>
+        <LoadingView label="Cargando cuentas..." message="Cargando cuentas..." />
       </View>
     );
   }
@@ -207,12 +200,6 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 const useStyles = makeStyles(({ colors, shadow }) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background },
-    loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    loadingText: {
-      fontSize: moderateScale(15),
-      color: colors.grey,
-      marginTop: verticalScale(12),
-    },
     floating: { position: 'absolute', right: FAB_RIGHT, bottom: FAB_BOTTOM },
     fab: {
       width: FAB,
