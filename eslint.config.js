@@ -62,6 +62,30 @@ function restrictedImports(allow = {}) {
   return ['error', { paths, patterns }];
 }
 
+// A view takes its sizes from the theme's tokens; a size no token holds is scaled once, in a
+// constant named where it stands (`const CART_BUTTON_SIZE = scale(56)`).
+const RAW_SIZE = [
+  'error',
+  {
+    selector:
+      'CallExpression[callee.name=/^(scale|verticalScale|moderateScale)$/]' +
+      ':matches([arguments.0.type="Literal"], [arguments.0.type="UnaryExpression"])' +
+      ':not(VariableDeclarator[id.name=/^[A-Z][A-Z0-9_]*$/] *)',
+    message:
+      'Use a token from src/theme (space, vspace, type, radius, icon), or scale the size once in ' +
+      'a named constant (const CART_BUTTON_SIZE = scale(56)).',
+  },
+];
+
+// Views under rewrite on other branches; each moves onto the tokens once its rewrite lands.
+const SIZES_NOT_YET_FROM_TOKENS = [
+  'src/screens/AddDishesScreen/CartPanel.tsx',
+  'src/screens/HomeScreen/CuentaPendienteGroup.tsx',
+  'src/screens/HomeScreen/PendientesEmpty.tsx',
+  'src/screens/HomeScreen/PendientesHeader.tsx',
+  'src/screens/HomeScreen/PlatilloAgrupado.tsx',
+];
+
 function restrictedGlobals() {
   return [
     'error',
@@ -110,6 +134,11 @@ module.exports = defineConfig([
     },
   },
   {
+    files: APP_FILES,
+    ignores: [...TEST_FILES, 'src/theme/**', 'src/utils/**', ...SIZES_NOT_YET_FROM_TOKENS],
+    rules: { 'no-restricted-syntax': RAW_SIZE },
+  },
+  {
     files: ['src/services/**'],
     ignores: TEST_FILES,
     rules: {
@@ -122,6 +151,12 @@ module.exports = defineConfig([
     files: ['src/components/OpenNewCount/**'],
     ignores: TEST_FILES,
     rules: { 'no-restricted-imports': restrictedImports({ client: true }) },
+  },
+  {
+    // The data layer stays plain: a branchy function there wants splitting.
+    files: ['src/hooks/**', 'src/services/**'],
+    ignores: TEST_FILES,
+    rules: { complexity: ['error', 12] },
   },
   {
     files: ['src/storage/**'],

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { Icon, type IconName } from './Icon';
 import { makeStyles, useTheme } from '../theme';
-import { moderateScale, verticalScale } from '../utils/responsive';
+import { moderateScale } from '../utils/responsive';
 
 export type EmptyViewProps = {
   icon: IconName;
@@ -24,10 +24,10 @@ const useStyles = makeStyles(({ colors, vspace, type }) =>
       fontSize: type.title,
       fontWeight: 'bold',
       color: colors.grey,
-      marginTop: vspace.lg,
+      marginTop: vspace[16],
     },
-    plainTitle: { fontSize: type.bodyLarge, color: colors.grey, marginTop: vspace.sm },
-    message: { fontSize: type.body, color: colors.textFaint, marginTop: verticalScale(6) },
+    plainTitle: { fontSize: type.bodyLarge, color: colors.grey, marginTop: vspace[8] },
+    message: { fontSize: type.body, color: colors.textFaint, marginTop: vspace[6] },
   }),
 );
 

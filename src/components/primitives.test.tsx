@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from './Button';
 import { EmptyView } from './EmptyView';
 import { IconButton } from './IconButton';
+import { LoadingView } from './LoadingView';
 import { defaultTheme, ThemeProvider, type Theme } from '../theme';
 
 describe('Button', () => {
@@ -76,4 +77,15 @@ test('EmptyView shows its title and its quieter line', () => {
   render(<EmptyView icon="inbox" title="Nada aquí" message="Vuelve luego" />);
   expect(screen.getByText('Nada aquí')).toBeTruthy();
   expect(screen.getByText('Vuelve luego')).toBeTruthy();
+});
+
+describe('LoadingView', () => {
+  test.each([
+    ['a named indicator alone', undefined, []],
+    ['the named indicator over its line', 'Cargando menú...', ['Cargando menú...']],
+  ])('shows %s', (_case, message, lines) => {
+    render(<LoadingView label="Cargando menú..." message={message} />);
+    expect(screen.getByLabelText('Cargando menú...')).toBeTruthy();
+    expect(screen.queryAllByText(/Cargando/).map((t) => t.props.children)).toEqual(lines);
+  });
 });

@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { IconButton } from '../components/IconButton';
 import { MIN_TOUCH } from '../components/touchArea';
-import { moderateScale, scale } from '../utils/responsive';
+import { space } from '../theme';
+import { moderateScale } from '../utils/responsive';
 
 const GLYPH = 20;
 
@@ -36,8 +37,8 @@ const styles = StyleSheet.create({
   // Padded to a full touch area in place: a frame reaching past its left edge would be cut
   // off by the app's column.
   back: {
-    marginLeft: scale(4),
-    padding: Math.max(scale(6), (MIN_TOUCH - moderateScale(GLYPH)) / 2),
+    marginLeft: space[4],
+    padding: Math.max(space[6], (MIN_TOUCH - moderateScale(GLYPH)) / 2),
     flexShrink: 0,
   },
 });

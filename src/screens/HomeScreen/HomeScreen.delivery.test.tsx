@@ -141,4 +141,8 @@ test('a unit that an answer asked for after its mark still lists can be marked a
   k.state.ignoreMarks = false;
   await deliverOne(k);
   expect(k.state.marks).toEqual([16, 16]);
+  await until(() => k.state.held.length === 1, 'the second reload asked');
+  await act(async () => k.state.held.shift()?.());
+  await until(() => screen.queryByText('1 Platillo Pendiente') !== null, 'the second reload');
+  expect(text('pendiente-lines-5-8')).toBe(1);
 });

@@ -1,9 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { makeStyles } from '../../theme';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { makeStyles, radius, space, vspace } from '../../theme';
 
-const RADIUS = moderateScale(10);
+const RADIUS = radius.md;
 const URGENT_FRAME = 2;
 
 /**
@@ -14,18 +13,18 @@ export const useCardStyles = makeStyles(({ colors, shadow }) =>
   StyleSheet.create({
     piece: {
       backgroundColor: colors.surface,
-      marginHorizontal: scale(12),
+      marginHorizontal: space[12],
       shadowColor: colors.shadow,
       ...shadow.card,
     },
     top: {
-      marginTop: verticalScale(6),
+      marginTop: vspace[6],
       borderTopLeftRadius: RADIUS,
       borderTopRightRadius: RADIUS,
       overflow: 'hidden',
     },
     bottom: {
-      marginBottom: verticalScale(6),
+      marginBottom: vspace[6],
       borderBottomLeftRadius: RADIUS,
       borderBottomRightRadius: RADIUS,
       overflow: 'hidden',
