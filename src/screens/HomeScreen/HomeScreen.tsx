@@ -13,7 +13,7 @@ import { PendientesList } from './PendientesList';
 import { StaleBanner } from './StaleBanner';
 import { useDeliveries } from './useDeliveries';
 import { useExpandedFlags } from './useExpandedFlags';
-import { usePendingItems } from './usePendingGroups';
+import { usePendingItems } from './usePendingItems';
 import { showDialog } from '../../components/dialog';
 import { IconButton } from '../../components/IconButton';
 import { LoadingView } from '../../components/LoadingView';
@@ -65,11 +65,11 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     active: activeTab === 'cuentas',
     failureLine: 'Error cargando cuentas:',
   });
-  const readPendientes = useCallback(
+  const readPending = useCallback(
     (options: PollOptions) => watchPending(() => getPlatillosPendientes(options)),
     [watchPending],
   );
-  const pendientes = usePolledList<PendingDishRecord>(readPendientes, pendienteKey, {
+  const pendientes = usePolledList<PendingDishRecord>(readPending, pendienteKey, {
     name: 'platillosPendientes',
     active: activeTab === 'pendientes',
     failureLine: 'Error cargando platillos pendientes:',

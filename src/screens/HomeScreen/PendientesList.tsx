@@ -9,7 +9,7 @@ import { PendientesEmpty, PendientesLoading } from './PendientesEmpty';
 import { PendientesHeader } from './PendientesHeader';
 import { PlatilloAgrupado, type RowActions } from './PlatilloAgrupado';
 import type { DeliveryActions } from './useDeliveries';
-import { itemKey, type PendingItem } from './usePendingGroups';
+import { itemKey, type PendingItem } from './usePendingItems';
 
 type Props = {
   items: PendingItem[];

@@ -69,7 +69,7 @@ export const PlatilloAgrupado = memo(function PlatilloAgrupado({
   const card = useCardStyles();
   const { colors } = useTheme();
   const { items } = grupo;
-  const { counter: contador, busy } = delivery;
+  const { counter, busy } = delivery;
   const now = useNow(TICK_MS);
 
   const sorted = useMemo(() => ordenarLineas(items), [items]);
@@ -87,7 +87,7 @@ export const PlatilloAgrupado = memo(function PlatilloAgrupado({
     [actions, rowKey, sorted],
   );
 
-  const confirmDisabled = contador === 0 || busy;
+  const confirmDisabled = counter === 0 || busy;
   const dish = where ? `${grupo.nombrePlatillo}, ${where}` : grupo.nombrePlatillo;
 
   return (
@@ -142,7 +142,7 @@ export const PlatilloAgrupado = memo(function PlatilloAgrupado({
             testID={`pendiente-minus-${testKey}`}
           />
           <Text style={styles.counterValue} testID={`pendiente-count-${testKey}`}>
-            {contador}
+            {counter}
           </Text>
           <IconButton
             name="plus"
@@ -167,7 +167,7 @@ export const PlatilloAgrupado = memo(function PlatilloAgrupado({
           aria-busy={busy}
           testID={`pendiente-confirm-${testKey}`}
         >
-          <View style={[styles.confirm, contador === 0 && styles.confirmIdle]}>
+          <View style={[styles.confirm, counter === 0 && styles.confirmIdle]}>
             {busy ? (
               <ActivityIndicator size="small" color={colors.onFill} />
             ) : (
