@@ -32,7 +32,7 @@ import type {
   Received,
 } from '../../services/types';
 import { useWaiterStorage } from '../../storage';
-import { makeStyles, useTheme } from '../../theme';
+import { icon, makeStyles, useTheme } from '../../theme';
 import { asText, isEmptyField } from '../../utils/values';
 
 function pinOf(mesero: { pin?: unknown; numeroMesero?: unknown } | null | undefined): string {
@@ -188,7 +188,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       <View style={styles.floating}>
         <IconButton
           name="cog"
-          size={22}
+          size={icon.xxl}
           color={colors.onFill}
           onPress={() => navigation.push('Settings')}
           accessibilityLabel="Ajustes"
@@ -197,7 +197,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         />
         <IconButton
           name="sign-out"
-          size={22}
+          size={icon.xxl}
           color={colors.onFill}
           onPress={handleSignOut}
           accessibilityLabel="Cerrar sesión"

@@ -15,7 +15,7 @@ import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
 import { touchFrame, touchSlop } from '../../components/touchArea';
 import type { PendingDishRecord } from '../../services/types';
-import { makeStyles, useTheme } from '../../theme';
+import { icon, makeStyles, useTheme } from '../../theme';
 import { asRecord } from '../../utils/records';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 
@@ -133,7 +133,7 @@ export const PlatilloAgrupado = memo(function PlatilloAgrupado({
         <View style={styles.counter}>
           <IconButton
             name="minus"
-            size={12}
+            size={icon.xs}
             color={colors.text}
             onPress={restar}
             disabled={busy}
@@ -146,7 +146,7 @@ export const PlatilloAgrupado = memo(function PlatilloAgrupado({
           </Text>
           <IconButton
             name="plus"
-            size={12}
+            size={icon.xs}
             color={colors.text}
             onPress={sumar}
             disabled={busy}
