@@ -28,5 +28,6 @@ SERVER_URL="http://${PUBLIC_HOST}:${PORT}/" ACCESS_PASSWORD="$ACCESS_PASSWORD" D
   EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --platform web --output-dir "$WEB_ROOT"
 
 echo "Contraseña de la pantalla de configuración: ${ACCESS_PASSWORD}"
+if [ "$PUBLIC_HOST" != "$HOST" ]; then echo "Dirección para las tabletas: http://${PUBLIC_HOST}:${PORT}/"; fi
 PORT="$PORT" HOST="$HOST" WEB_ROOT="$WEB_ROOT" ALLOWED_HOSTS="$ALLOWED_HOSTS" \
   exec npx tsx server/main.ts "$@"

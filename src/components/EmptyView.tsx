@@ -6,7 +6,7 @@ import { moderateScale } from '../utils/responsive';
 
 export type EmptyViewProps = {
   icon: IconName;
-  /** Before scaling. */
+  /** A glyph size from the theme (`icon`). */
   iconSize?: number;
   title: string;
   /** A second, quieter line. */
@@ -16,6 +16,8 @@ export type EmptyViewProps = {
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
+
+const DEFAULT_ICON = moderateScale(64);
 
 const useStyles = makeStyles(({ colors, vspace, type }) =>
   StyleSheet.create({
@@ -34,7 +36,7 @@ const useStyles = makeStyles(({ colors, vspace, type }) =>
 /** What a list shows when it has nothing: a pale icon over one or two lines. */
 export function EmptyView({
   icon,
-  iconSize = 64,
+  iconSize = DEFAULT_ICON,
   title,
   message,
   plain = false,
@@ -45,7 +47,7 @@ export function EmptyView({
   const styles = useStyles();
   return (
     <View style={[styles.container, style]} testID={testID}>
-      <Icon name={icon} size={moderateScale(iconSize)} color={colors.lightGrey} />
+      <Icon name={icon} size={iconSize} color={colors.lightGrey} />
       <Text style={plain ? styles.plainTitle : styles.title}>{title}</Text>
       {message !== undefined ? <Text style={styles.message}>{message}</Text> : null}
     </View>

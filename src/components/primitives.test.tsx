@@ -5,7 +5,7 @@ import { Button } from './Button';
 import { EmptyView } from './EmptyView';
 import { IconButton } from './IconButton';
 import { LoadingView } from './LoadingView';
-import { defaultTheme, ThemeProvider, type Theme } from '../theme';
+import { defaultTheme, icon, ThemeProvider, type Theme } from '../theme';
 
 describe('Button', () => {
   test.each([
@@ -63,7 +63,7 @@ describe('IconButton', () => {
 
 test('IconButton: the glyph is drawn in the box it counts, and the slop reaches 48 dp', () => {
   render(
-    <IconButton name="refresh" size={14} accessibilityLabel="Actualizar" onPress={() => {}} />,
+    <IconButton name="refresh" size={icon.sm} accessibilityLabel="Actualizar" onPress={() => {}} />,
   );
   const button = screen.getByRole('button', { name: 'Actualizar' });
   const inner = button.children[0] as unknown as { props: { style: object } };

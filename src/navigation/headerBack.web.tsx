@@ -4,17 +4,14 @@ import { StyleSheet } from 'react-native';
 
 import { IconButton } from '../components/IconButton';
 import { MIN_TOUCH } from '../components/touchArea';
-import { space } from '../theme';
-import { moderateScale } from '../utils/responsive';
-
-const GLYPH = 20;
+import { icon, space } from '../theme';
 
 function HeaderBack({ tintColor }: { tintColor?: string }) {
   const navigation = useNavigation();
   return (
     <IconButton
       name="arrow-left"
-      size={GLYPH}
+      size={icon.xl}
       color={tintColor}
       onPress={() => navigation.goBack()}
       accessibilityLabel="Volver"
@@ -38,7 +35,7 @@ const styles = StyleSheet.create({
   // off by the app's column.
   back: {
     marginLeft: space[4],
-    padding: Math.max(space[6], (MIN_TOUCH - moderateScale(GLYPH)) / 2),
+    padding: Math.max(space[6], (MIN_TOUCH - icon.xl) / 2),
     flexShrink: 0,
   },
 });

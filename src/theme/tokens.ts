@@ -77,6 +77,7 @@ export const icon = {
   lg: moderateScale(18),
   xl: moderateScale(20),
   xxl: moderateScale(22),
+  xxxl: moderateScale(24),
   display: moderateScale(48),
   hero: moderateScale(80),
 } as const;

@@ -66,9 +66,12 @@ test('adding one dish redraws that card, the header pill and the floating button
   tap('dish-card-7');
   expect(count('plus-circle')).toBe(1);
 
-  // Choosing a diner or typing a search term redraws no card.
+  // A diner chosen redraws only the cards that name a quantity for the old or the new one
+  // (the two in the cart for diner 1); a search term typed redraws no card.
   reset();
   tap('diner-2');
+  expect(count('plus-circle')).toBe(2);
+  reset();
   fireEvent.changeText(screen.getByTestId('search-input'), 'pla');
   expect(count('plus-circle')).toBe(0);
 });

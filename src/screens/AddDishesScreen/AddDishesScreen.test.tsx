@@ -97,9 +97,9 @@ describe('catalogue', () => {
     expect(screen.getAllByTestId(/^dish-card-/)).toHaveLength(5);
     expect(screen.getAllByText('0.00')).toHaveLength(3);
     expect(screen.getByText('12.50')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText(/^Sin precio 0.00/));
-    fireEvent.press(screen.getByLabelText(/^Id en texto 12.50/));
-    fireEvent.press(screen.getByLabelText(/^Repetido B 10.00/));
+    fireEvent.press(screen.getByLabelText('Sin precio, $0.00'));
+    fireEvent.press(screen.getByLabelText(/^Id en texto, \$12.50/));
+    fireEvent.press(screen.getByLabelText(/^Repetido B, \$10.00/));
     expect(pill()).toBe(3);
     tap('cart-fab');
     expect(screen.getAllByTestId('cart-row-1-1')).toHaveLength(2);
@@ -156,6 +156,26 @@ describe('header and diners', () => {
     tap('dish-card-10');
     expect(pill()).toBe(0);
     expect(screen.queryByTestId('cart-fab')).toBeNull();
+  });
+
+  test('a screen reader hears the cart count, the cart total and each card in the cart', async () => {
+    await openScreen();
+    const label = (testID: string) => screen.getByTestId(testID).props.accessibilityLabel;
+    expect(label('cart-pill')).toBe('Carrito: 0 platillos');
+    tap('dish-card-10');
+    expect(label('cart-pill')).toBe('Carrito: 1 platillo');
+    expect(label('cart-fab')).toBe('Abrir carrito, 1 platillo, $85.50');
+    tap('dish-card-11');
+    tap('dish-card-11');
+    expect(label('cart-pill')).toBe('Carrito: 3 platillos');
+    expect(label('cart-fab')).toBe('Abrir carrito, 3 platillos, $145.50');
+    expect(label('dish-card-10')).toBe('Taco al pastor, $85.50, 1 en el carrito');
+    expect(label('dish-card-11')).toBe('Taco de suadero, $30.00, 2 en el carrito');
+    // The quantity named is the chosen diner's, not the sum over diners.
+    tap('diner-2');
+    tap('dish-card-11');
+    expect(label('dish-card-11')).toBe('Taco de suadero, $30.00, 1 en el carrito');
+    expect(label('dish-card-10')).toBe('Taco al pastor, $85.50');
   });
 
   test('back leaves the screen', async () => {

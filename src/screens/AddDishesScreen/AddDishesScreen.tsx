@@ -21,7 +21,7 @@ import { coveredProps } from '../../components/modalLayer';
 import { useLatest } from '../../hooks';
 import type { ScreenProps } from '../../navigation/types';
 import type { CartItem, DishRecord, OpenAccountRecord } from '../../services/types';
-import { makeStyles } from '../../theme';
+import { icon, makeStyles } from '../../theme';
 import { appWindow } from '../../utils/responsive';
 import { asText, boundedDinerCount, formatMoney, isEmptyField } from '../../utils/values';
 
@@ -99,11 +99,12 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
       <DishCard
         dish={item}
         quantities={quantities[asText(item.idPlatillo)]}
+        chosenQuantity={quantities[asText(item.idPlatillo)]?.[selectedPersona]}
         width={cardWidth}
         onPress={handleAddDish}
       />
     ),
-    [quantities, cardWidth, handleAddDish],
+    [quantities, selectedPersona, cardWidth, handleAddDish],
   );
 
   const itemCount = getTotalItems();
@@ -168,7 +169,7 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
         ) : (
           <EmptyView
             icon="inbox"
-            iconSize={48}
+            iconSize={icon.display}
             plain
             title={
               searchText.length > 0

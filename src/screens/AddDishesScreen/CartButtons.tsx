@@ -5,6 +5,10 @@ import { Icon } from '../../components/Icon';
 import { icon, makeStyles, space, useTheme } from '../../theme';
 import { moderateScale } from '../../utils/responsive';
 
+export function dishCountText(count: number): string {
+  return `${count} ${count === 1 ? 'platillo' : 'platillos'}`;
+}
+
 /** The header's item count, shown also at 0. */
 export const CartPill = memo(function CartPill({ count }: { count: number }) {
   const styles = useStyles();
@@ -14,7 +18,9 @@ export const CartPill = memo(function CartPill({ count }: { count: number }) {
       testID="cart-pill"
       style={styles.pill}
       accessible
-      accessibilityLabel={`${count} platillos en el carrito`}
+      // One named whole: the count alone would be read as a bare number.
+      accessibilityRole="image"
+      accessibilityLabel={`Carrito: ${dishCountText(count)}`}
     >
       <Icon name="shopping-cart" size={icon.md} color={colors.onFill} />
       <Text style={styles.pillText}>{count}</Text>
@@ -38,7 +44,7 @@ export const CartFab = memo(function CartFab({ count, total, onPress, ref }: Fab
       ref={ref}
       testID="cart-fab"
       accessibilityRole="button"
-      accessibilityLabel={`Abrir carrito ${count} ${total}`}
+      accessibilityLabel={`Abrir carrito, ${dishCountText(count)}, ${total}`}
       onPress={onPress}
       style={styles.fab}
     >

@@ -63,7 +63,7 @@ function RoundButton({
       style={ROUND_FRAME}
     >
       <View style={[styles.round, fill]}>
-        <Icon name={icon} size={moderateScale(iconSize)} color={iconColor} />
+        <Icon name={icon} size={iconSize} color={iconColor} />
       </View>
     </Pressable>
   );
@@ -118,7 +118,7 @@ function CartRowView({
             testID={`cart-minus-${id}`}
             label={`Restar uno a ${who}`}
             icon="minus"
-            iconSize={12}
+            iconSize={icon.xs}
             iconColor={colors.onFill}
             fill={styles.minus}
             onPress={() => onDecrease(item.idPlatillo, item.persona)}
@@ -130,7 +130,7 @@ function CartRowView({
             testID={`cart-plus-${id}`}
             label={`Sumar uno a ${who}`}
             icon="plus"
-            iconSize={12}
+            iconSize={icon.xs}
             iconColor={colors.onFill}
             fill={styles.plus}
             onPress={() => onIncrease(item.idPlatillo, item.persona)}
@@ -139,7 +139,7 @@ function CartRowView({
             testID={`cart-remark-${id}`}
             label={`Agregar observación a ${who}`}
             icon="comment-o"
-            iconSize={14}
+            iconSize={icon.sm}
             iconColor={colors.primary}
             fill={styles.remark}
             onPress={() => onRemark(item)}
@@ -149,7 +149,7 @@ function CartRowView({
             label={`Marcar urgente ${who}`}
             checked={urgent}
             icon="bolt"
-            iconSize={14}
+            iconSize={icon.sm}
             iconColor={urgent ? colors.onFill : colors.danger}
             fill={urgent ? styles.urgentOn : styles.urgentOff}
             onPress={() => onToggleUrgente(item.idPlatillo, item.persona)}

@@ -6,17 +6,19 @@ import { Icon } from '../../components/Icon';
 import type { DishRecord } from '../../services/types';
 import { icon, makeStyles, personaColor, useTheme } from '../../theme';
 import { verticalScale } from '../../utils/responsive';
-import { asText, priceOf, roundCents } from '../../utils/values';
+import { asText, formatMoney, priceOf, roundCents } from '../../utils/values';
 
 type Props = {
   dish: DishRecord;
   /** Absent while the cart does not hold the dish. */
   quantities?: DinerQuantities;
+  /** The units of this dish in the cart for the chosen diner. */
+  chosenQuantity?: number;
   width: number;
   onPress: (dish: DishRecord) => void;
 };
 
-function DishCardView({ dish, quantities, width, onPress }: Props) {
+function DishCardView({ dish, quantities, chosenQuantity, width, onPress }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
   const nombre = asText(dish.nombre);
@@ -27,15 +29,12 @@ function DishCardView({ dish, quantities, width, onPress }: Props) {
         .sort((a, b) => a - b)
     : [];
   const inCart = diners.length > 0;
-  const quantityText = quantities
-    ? diners.map((persona) => ` ${quantities[persona]}`).join('')
-    : '';
+  const inCartText = chosenQuantity ? `, ${chosenQuantity} en el carrito` : '';
   return (
     <Pressable
       testID={`dish-card-${asText(dish.idPlatillo)}`}
       accessibilityRole="button"
-      // The name a screen reader gives must hold the visible text.
-      accessibilityLabel={`${nombre} ${price}${quantityText}`}
+      accessibilityLabel={`${nombre}, ${formatMoney(priceOf(dish.precio))}${inCartText}`}
       onPress={() => onPress(dish)}
       style={({ pressed }) => [
         styles.card,

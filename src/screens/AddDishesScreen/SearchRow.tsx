@@ -28,7 +28,7 @@ export const SearchRow = memo(function SearchRow({ value, onChange, onClear }: P
       {value.length > 0 ? (
         <IconButton
           name="times-circle"
-          size={18}
+          size={icon.lg}
           color={colors.grey}
           onPress={onClear}
           accessibilityLabel="Borrar búsqueda"

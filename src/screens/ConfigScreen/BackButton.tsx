@@ -2,7 +2,7 @@ import { memo } from 'react';
 
 import { useConfigStyles } from './styles';
 import { IconButton } from '../../components/IconButton';
-import { useTheme } from '../../theme';
+import { icon, useTheme } from '../../theme';
 
 export const BackButton = memo(function BackButton({ onPress }: { onPress: () => void }) {
   const { colors } = useTheme();
@@ -10,7 +10,7 @@ export const BackButton = memo(function BackButton({ onPress }: { onPress: () =>
   return (
     <IconButton
       name="arrow-left"
-      size={24}
+      size={icon.xxxl}
       color={colors.text}
       style={styles.backButton}
       onPress={onPress}

@@ -163,7 +163,7 @@ export const CuentaCard = memo(function CuentaCard({
         </Pressable>
         <IconButton
           name="plus"
-          size={14}
+          size={icon.sm}
           color={colors.onFill}
           onPress={onPress}
           accessibilityLabel={addName}

@@ -59,7 +59,7 @@ export function NewAccountDialog(props: NewAccountDialogProps) {
             </Text>
             <IconButton
               name="times-circle"
-              size={28}
+              size={CLOSE_ICON}
               color={colors.danger}
               onPress={handleClose}
               accessibilityLabel="Cerrar"
@@ -85,6 +85,7 @@ export function NewAccountDialog(props: NewAccountDialogProps) {
 }
 
 const ADD_ICON = moderateScale(26);
+const CLOSE_ICON = moderateScale(28);
 
 const useStyles = makeStyles(({ colors, vspace, type, radius, space }) =>
   StyleSheet.create({

@@ -70,7 +70,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     <Screen>
       <IconButton
         name="cog"
-        size={24}
+        size={icon.xxxl}
         color={colors.grey}
         style={styles.configButton}
         onPress={handleConfig}
