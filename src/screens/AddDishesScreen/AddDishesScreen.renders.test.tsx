@@ -54,6 +54,13 @@ async function open() {
 
 const reset = () => renderCounts.reset();
 
+test('the grid draws its first four rows of cards at once, however many columns', async () => {
+  await open();
+  // Five columns: rows of five cards, so 20 of the 60 cards before any batch.
+  expect(screen.getAllByTestId(/^dish-card-\d+$/)).toHaveLength(20);
+  expect(screen.queryByTestId('dish-card-21')).toBeNull();
+});
+
 beforeEach(() => {
   jest.useFakeTimers();
   reset();

@@ -170,8 +170,9 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
             keyExtractor={dishKey}
             renderItem={renderDish}
             contentContainerStyle={[styles.gridContent, hasItems && styles.gridRoomForFab]}
-            initialNumToRender={4 * columns}
-            maxToRenderPerBatch={3 * columns}
+            // Counted in rows: the list lays out one row of `columns` cards as one item.
+            initialNumToRender={4}
+            maxToRenderPerBatch={3}
             windowSize={5}
             removeClippedSubviews
           />
