@@ -39,7 +39,7 @@ export type Round = {
   polls: Partial<Record<PollName, PollFigures>>;
 };
 
-const POLLS_PER_WINDOW = 5;
+const POLLS_PER_WINDOW = 3;
 const CODE = '1001';
 
 async function slowPage(browser: Browser, slowdown: number) {
@@ -168,18 +168,25 @@ export async function appRound(
     );
     await page.waitForTimeout(500);
 
-    const panelUp = `(() => { const el = Array.from(document.querySelectorAll('[data-testid="cart-panel"]')).find((e) => e.getClientRects().length > 0); if (!el) return false; const top = el.getBoundingClientRect().top; const s = (window.__panelTops = window.__panelTops || []); s.push(top); return s.length >= 4 && s.slice(-4).every((t) => Math.abs(t - top) < 0.5) && top < innerHeight * 0.5; })()`;
-    await page.evaluate('window.__panelTops = []');
-    const settled = timeTap(page, () => Promise.resolve(), panelUp);
-    const opened = await timeTap(
-      page,
-      () => shown(page, 'cart-fab').click(),
-      visible('[data-testid="cart-panel"]'),
-    );
+    // At rest within 1 % of its height: the spring's own rest threshold on its 0..1 progress.
+    const panelUp = `(() => { const el = Array.from(document.querySelectorAll('[data-testid="cart-panel"]')).find((e) => e.getClientRects().length > 0); if (!el) return false; const r = el.getBoundingClientRect(); const layer = el.parentElement.getBoundingClientRect(); return Math.abs(layer.bottom - r.bottom) <= 0.01 * r.height; })()`;
+    const openPanel = async () => {
+      await page.evaluate('window.__panelTops = []');
+      const settled = timeTap(page, () => Promise.resolve(), panelUp);
+      const opened = await timeTap(
+        page,
+        () => shown(page, 'cart-fab').click(),
+        visible('[data-testid="cart-panel"]'),
+      );
+      return { opened, settled: await settled };
+    };
+    const [{ opened, settled }, split] = trace
+      ? await traced(browser, page, openPanel)
+      : [await openPanel(), undefined];
     round.taps['open the cart panel: shown'] = opened;
-    const rest = await settled;
-    // The panel's settle is timed from the same tap; the waiter above started before it.
-    round.taps['open the cart panel: settled'] = { event: opened.event, result: rest.result };
+    // The settle is timed from the same tap: its waiter started just before it.
+    round.taps['open the cart panel: settled'] = { event: opened.event, result: settled.result };
+    if (split) round.splits!['open the cart panel: settled'] = split;
     await page.waitForTimeout(500);
 
     const row = await testIdOf(page, 'cart-plus-');
@@ -302,7 +309,6 @@ export async function baselineRound(
 /** The baseline's main thread over 2 s windows, the poll period of the app. */
 async function idleWindows(page: Page, cdp: CDPSession): Promise<PollFigures> {
   const from = (await page.evaluate('performance.now()')) as number;
-  await page.evaluate('__phone.startFrames()');
   const mainThread: number[] = [];
   let before = await taskMs(cdp);
   for (let i = 0; i < 3; i += 1) {
@@ -311,6 +317,8 @@ async function idleWindows(page: Page, cdp: CDPSession): Promise<PollFigures> {
     mainThread.push(now - before);
     before = now;
   }
+  await page.evaluate('__phone.startFrames()');
+  await page.waitForTimeout(6000);
   const frames = (await page.evaluate('__phone.stopFrames()')) as number[];
   const tasks = (await page.evaluate('__phone.longtasks')) as LongTask[];
   const longest = Math.max(0, ...tasks.filter((t) => t.start >= from).map((t) => t.duration));

@@ -64,8 +64,8 @@ export async function taskMs(cdp: CDPSession): Promise<number> {
 
 /**
  * `polls` poll windows of the list `tipo` (each from the start of one poll to the start of the
- * next); with `change`, the server's answer is changed after every answer so that each poll in
- * the windows brings a new list.
+ * next), then as many again for the frames; with `change`, the server's answer is changed
+ * after every answer so that each poll brings a new list.
  */
 export async function timePolls(
   page: Page,
@@ -89,7 +89,6 @@ export async function timePolls(
   page.on('request', onRequest);
   try {
     await nextPoll();
-    await page.evaluate('__phone.startFrames()');
     const marks: { task: number; at: number }[] = [];
     const mark = async () =>
       marks.push({
@@ -101,6 +100,10 @@ export async function timePolls(
       await nextPoll();
       await mark();
     }
+    // Frames are counted over windows of their own: the recorder draws every frame, which
+    // costs main-thread time of its own.
+    await page.evaluate('__phone.startFrames()');
+    for (let i = 0; i < polls; i += 1) await nextPoll();
     const frames = (await page.evaluate('__phone.stopFrames()')) as number[];
     const tasks = (await page.evaluate('__phone.longtasks')) as LongTask[];
     const mainThread: number[] = [];

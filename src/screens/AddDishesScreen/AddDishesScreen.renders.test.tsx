@@ -106,6 +106,24 @@ test('a change on one cart row redraws that row only', async () => {
   expect(screen.getByTestId('cart-quantity-2-1')).toHaveTextContent('2');
 });
 
+test('opening the panel draws no cart row: they were drawn while it was closed', async () => {
+  await open();
+  tap('dish-card-1');
+  tap('dish-card-2');
+  tap('dish-card-3');
+  await act(async () => jest.advanceTimersByTime(100));
+  expect(screen.queryByTestId('cart-panel')).toBeNull();
+  reset();
+  tap('cart-fab');
+  expect(screen.getByTestId('cart-quantity-3-1')).toHaveTextContent('1');
+  expect(count('minus')).toBe(0);
+  // Closed and opened again, the same rows are shown without being drawn.
+  tap('cart-close');
+  tap('cart-fab');
+  expect(count('minus')).toBe(0);
+  expect(screen.getByTestId('cart-panel')).toBeTruthy();
+});
+
 describe('dragging the cart handle', () => {
   async function openPanel() {
     await open();

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -113,9 +113,23 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
     [quantities, cardWidth, handleAddDish],
   );
 
+  // Mounting the panel inside the tap that opens it took that tap past 200 ms at 4× CPU
+  // slowdown: it is mounted once, hidden, in the background after the catalogue is drawn.
+  const [panelMounted, setPanelMounted] = useState(false);
+  const catalogueShown = !catalogue.loading;
+  useEffect(() => {
+    if (catalogueShown) startTransition(() => setPanelMounted(true));
+  }, [catalogueShown]);
+
   const itemCount = getTotalItems();
   const totalText = formatMoney(total);
   const hasItems = cartItems.length > 0;
+  // The closed panel catches up after the tap that changed the cart has been drawn; open,
+  // it always shows the cart as it is.
+  const laterItems = useDeferredValue(cartItems);
+  const laterCount = useDeferredValue(itemCount);
+  const laterTotal = useDeferredValue(totalText);
+  const open = panel.panelVisible;
 
   if (catalogue.loading) {
     return (
@@ -201,14 +215,15 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
         ) : null}
       </View>
 
-      {panel.panelVisible ? (
+      {panelMounted || open ? (
         <CartPanel
+          open={open}
           progress={panel.cartPanelProgress}
           height={panel.CART_PANEL_HEIGHT}
-          items={cartItems}
+          items={open ? cartItems : laterItems}
           numPersonas={numPersonas}
-          itemCount={itemCount}
-          total={totalText}
+          itemCount={open ? itemCount : laterCount}
+          total={open ? totalText : laterTotal}
           sending={sending}
           onClose={panel.closePanel}
           onDragClose={panel.hidePanel}
