@@ -25,6 +25,8 @@ function readSettings(env: Env) {
     SERVER_URL: env.SERVER_URL ?? 'http://192.168.1.100/',
     SUCURSAL: env.SUCURSAL ?? '1',
     ACCESS_PASSWORD: env.ACCESS_PASSWORD ?? DEFAULT_ACCESS_PASSWORD,
+    ANDROID_VERSION_CODE: env.ANDROID_VERSION_CODE ?? '1',
+    ANDROID_VERSION_NAME: env.ANDROID_VERSION_NAME ?? '1.0.0',
   };
   const problems: string[] = [];
   const urlProblem = serverUrlProblem(settings.SERVER_URL);
@@ -36,6 +38,18 @@ function readSettings(env: Env) {
   if (settings.SUCURSAL.trim() === '') problems.push('SUCURSAL must not be empty');
   // An empty password would unlock the configuration screen from an empty field.
   if (settings.ACCESS_PASSWORD === '') problems.push('ACCESS_PASSWORD must not be empty');
+  // Android installs an update only over a lower versionCode; Play caps it at 2100000000.
+  const code = settings.ANDROID_VERSION_CODE;
+  if (!/^[1-9]\d{0,9}$/.test(code) || Number(code) > 2100000000) {
+    problems.push(
+      `ANDROID_VERSION_CODE must be a whole number from 1 to 2100000000, got ${JSON.stringify(code)}`,
+    );
+  }
+  if (!/^[0-9A-Za-z][0-9A-Za-z.+-]*$/.test(settings.ANDROID_VERSION_NAME)) {
+    problems.push(
+      `ANDROID_VERSION_NAME must be letters, digits, ".", "+" or "-", got ${JSON.stringify(settings.ANDROID_VERSION_NAME)}`,
+    );
+  }
   if (problems.length > 0) {
     throw new Error(`Invalid installation settings:\n  ${problems.join('\n  ')}`);
   }
@@ -47,6 +61,8 @@ let warnedDefaultPassword = false;
 
 function warnOnDefaultPassword(env: Env, password: string) {
   const release = env.NODE_ENV === 'production' || env.EAS_BUILD_PROFILE !== undefined;
+  // The local demo prints the password it was built with; there the default is the point.
+  if (env.DEMO_BUILD === '1') return;
   if (!release || password !== DEFAULT_ACCESS_PASSWORD || warnedDefaultPassword) return;
   warnedDefaultPassword = true;
   console.warn(
@@ -74,20 +90,21 @@ function hashPassword(password: string): string {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const { SERVER_URL, SUCURSAL, ACCESS_PASSWORD } = readSettings(process.env);
+  const { SERVER_URL, SUCURSAL, ACCESS_PASSWORD, ANDROID_VERSION_CODE, ANDROID_VERSION_NAME } =
+    readSettings(process.env);
   warnOnDefaultPassword(process.env, ACCESS_PASSWORD);
   return {
     ...config,
     name: 'Velmar Móvil',
     slug: 'velmar-movil',
-    version: '1.0.0',
+    version: ANDROID_VERSION_NAME,
     // The layout's proportions hold near a phone's upright shape.
     orientation: 'portrait',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
     android: {
       package: 'com.velmar.movil',
-      versionCode: 1,
+      versionCode: Number(ANDROID_VERSION_CODE),
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
         backgroundColor: '#007BFF',
@@ -100,6 +117,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       favicon: './assets/favicon.png',
     },
     plugins: [
+      // Release signing from ANDROID_KEYSTORE_PATH and its three companions, read by gradle.
+      './plugins/withReleaseSigning',
       [
         'expo-splash-screen',
         { image: './assets/splash.png', imageWidth: 200, backgroundColor: '#007BFF' },

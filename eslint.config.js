@@ -62,6 +62,34 @@ function restrictedImports(allow = {}) {
   return ['error', { paths, patterns }];
 }
 
+// A view takes its sizes from the theme's tokens; a size no token holds is scaled once, in a
+// constant named where it stands (`const CART_BUTTON_SIZE = scale(56)`).
+const RAW_SIZE = {
+  selector:
+    'CallExpression[callee.name=/^(scale|verticalScale|moderateScale)$/]' +
+    ':matches([arguments.0.type="Literal"], [arguments.0.type="UnaryExpression"])' +
+    ':not(VariableDeclarator[id.name=/^[A-Z][A-Z0-9_]*$/] *)',
+  message:
+    'Use a token from src/theme (space, vspace, type, radius, icon), or scale the size once in ' +
+    'a named constant (const CART_BUTTON_SIZE = scale(56)).',
+};
+
+// The icon primitives draw the size they are given, already scaled.
+const RAW_GLYPH = {
+  selector:
+    'JSXAttribute[name.name=/^(size|iconSize)$/] > JSXExpressionContainer > Literal[raw=/^[0-9]/]',
+  message: 'Give a glyph size from the theme (icon.md), or a named constant scaled once.',
+};
+
+// Views under rewrite on other branches; each moves onto the tokens once its rewrite lands.
+const SIZES_NOT_YET_FROM_TOKENS = [
+  'src/screens/AddDishesScreen/CartPanel.tsx',
+  'src/screens/HomeScreen/CuentaPendienteGroup.tsx',
+  'src/screens/HomeScreen/PendientesEmpty.tsx',
+  'src/screens/HomeScreen/PendientesHeader.tsx',
+  'src/screens/HomeScreen/PlatilloAgrupado.tsx',
+];
+
 function restrictedGlobals() {
   return [
     'error',
@@ -110,6 +138,15 @@ module.exports = defineConfig([
     },
   },
   {
+    files: SIZES_NOT_YET_FROM_TOKENS,
+    rules: { 'no-restricted-syntax': ['error', RAW_GLYPH] },
+  },
+  {
+    files: APP_FILES,
+    ignores: [...TEST_FILES, 'src/theme/**', 'src/utils/**', ...SIZES_NOT_YET_FROM_TOKENS],
+    rules: { 'no-restricted-syntax': ['error', RAW_SIZE, RAW_GLYPH] },
+  },
+  {
     files: ['src/services/**'],
     ignores: TEST_FILES,
     rules: {
@@ -122,6 +159,12 @@ module.exports = defineConfig([
     files: ['src/components/OpenNewCount/**'],
     ignores: TEST_FILES,
     rules: { 'no-restricted-imports': restrictedImports({ client: true }) },
+  },
+  {
+    // The data layer stays plain: a branchy function there wants splitting.
+    files: ['src/hooks/**', 'src/services/**'],
+    ignores: TEST_FILES,
+    rules: { complexity: ['error', 12] },
   },
   {
     files: ['src/storage/**'],

@@ -21,4 +21,19 @@ function settingsCacheVersion(env) {
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `settings-${settingsCacheVersion(process.env)}`;
 
+// @noble/hashes' "browser" field sends its own "@noble/hashes/crypto" to "./crypto.js", a path
+// its "exports" do not list, and Metro warns on every build. The file its exports give for that
+// subpath is the importer's sibling (esm/ beside esm/, CommonJS beside CommonJS).
+const nobleRoot = path.join(__dirname, 'node_modules', '@noble', 'hashes') + path.sep;
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@noble/hashes/crypto' && context.originModulePath.startsWith(nobleRoot)) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(path.dirname(context.originModulePath), 'crypto.js'),
+    };
+  }
+  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -13,9 +13,10 @@ import {
 } from './subjects';
 import type { BenchCase } from './types';
 
-const ACCOUNTS = 50;
+// The busy restaurant and the large one.
+const ACCOUNT_COUNTS = [50, 500];
+const PENDING_COUNTS = [2000, 10000];
 const LINES_PER_ACCOUNT = 20;
-const PENDING_RECORDS = 2000;
 
 const DISHES = [
   'Sopa',
@@ -27,9 +28,9 @@ const DISHES = [
   'Pozole',
 ];
 
-function accountsAnswer(): string {
+function accountsAnswer(accounts: number): string {
   const next = random(7);
-  const list = Array.from({ length: ACCOUNTS }, (_, a) => ({
+  const list = Array.from({ length: accounts }, (_, a) => ({
     value: 1000 + a,
     label: a % 3 === 0 ? `Cliente ${a}` : `Mesa ${a}`,
     tipo: a % 3 === 0 ? 'llevar' : 'mesa',
@@ -51,9 +52,9 @@ function accountsAnswer(): string {
   return JSON.stringify(list);
 }
 
-function pendingAnswer(): string {
+function pendingAnswer(records: number): string {
   const next = random(11);
-  const list = Array.from({ length: PENDING_RECORDS }, (_, i) => {
+  const list = Array.from({ length: records }, (_, i) => {
     const cuenta = Math.floor(next() * 60);
     const dish = Math.floor(next() * DISHES.length);
     return {
@@ -74,97 +75,101 @@ function pendingAnswer(): string {
   return JSON.stringify(list);
 }
 
-export function cases(): BenchCase[] {
-  const accountsText = accountsAnswer();
-  const pendingText = pendingAnswer();
-  const accounts = JSON.parse(accountsText) as OpenAccountRecord[];
-  const pending = JSON.parse(pendingText) as unknown[];
-  const groups = agruparPorCuenta(pending);
+type Held = NonNullable<ReturnType<typeof applyAnswer<OpenAccountRecord>>>;
 
-  const parseAccounts = () => JSON.parse(accountsText);
-  const parsePending = () => JSON.parse(pendingText);
-  const keyOf = (cuenta: OpenAccountRecord) => String(cuenta.value);
-  // Bodies as the server writes them: the list inside an envelope.
-  const envelope = (list: unknown, space?: number) =>
-    JSON.stringify({ success: true, data: list }, null, space);
+const keyOf = (cuenta: OpenAccountRecord) => String(cuenta.value);
+// Bodies as the server writes them: the list inside an envelope.
+const envelope = (list: unknown, space?: number) =>
+  JSON.stringify({ success: true, data: list }, null, space);
+
+/** The poll rows of one board size, each against the parse of its answer. */
+function pollCases(count: number): BenchCase[] {
+  const text = accountsAnswer(count);
+  const accounts = JSON.parse(text) as OpenAccountRecord[];
   const heldBody = envelope(accounts);
-  const held = applyAnswer(accounts, undefined, keyOf, heldBody);
-  if (held === undefined) throw new Error('a first answer is always held');
+  const parse = () => JSON.parse(heldBody);
+  const held = applyAnswer(accounts, undefined, keyOf) as Held;
   // The same answer again, as a new text from the network.
-  const sameBody = envelope(JSON.parse(accountsText));
-  const spacedBody = envelope(JSON.parse(accountsText), 1);
+  const sameBody = envelope(JSON.parse(text));
   // The next answer as the network gives it: all new objects, one account different.
-  const changed = JSON.parse(accountsText) as typeof accounts;
+  const changed = JSON.parse(text) as OpenAccountRecord[];
   changed[17] = { ...changed[17], mesero: 'Luis' };
-  const changedBody = envelope(changed);
-
+  const spaced = JSON.parse(text) as OpenAccountRecord[];
+  const board = `${count} accounts x ${LINES_PER_ACCOUNT} lines`;
+  const changedCards = (applied: Held | undefined) =>
+    applied?.list.filter((cuenta, i) => cuenta !== held.list[i]) ?? [];
   return [
     // Cards open collapsed, and a collapsed card groups nothing: this is the first load.
     against(
-      `first load, cards collapsed: each card's total, ${ACCOUNTS} accounts x ${LINES_PER_ACCOUNT} lines`,
+      `first load, cards collapsed: each card's total, ${board}`,
       () => accounts.map((a) => totalDetalles(a.detalles)),
-      parseAccounts,
+      parse,
     ),
+    against(
+      `first answer: the change test writes each record's text to hold, ${board}`,
+      () => applyAnswer(accounts, undefined, keyOf),
+      parse,
+    ),
+    against(
+      `unchanged poll, the same body: compared with the held body, not parsed, ${board}`,
+      () => sameBody === heldBody,
+      parse,
+    ),
+    against(
+      `unchanged records in a body spaced otherwise: change test, ${board}`,
+      () => applyAnswer(spaced, held, keyOf),
+      parse,
+    ),
+    against(
+      `one account changed, its card collapsed: change test + its total, ${board}`,
+      () => changedCards(applyAnswer(changed, held, keyOf)).map((c) => totalDetalles(c.detalles)),
+      parse,
+    ),
+    against(
+      `one account changed, its card open: change test + its total and grouping, ${board}`,
+      () =>
+        changedCards(applyAnswer(changed, held, keyOf)).map((c) => [
+          totalDetalles(c.detalles),
+          agruparDetalles(c.detalles),
+        ]),
+      parse,
+    ),
+  ];
+}
+
+function pendingCases(count: number): BenchCase[] {
+  const text = pendingAnswer(count);
+  const pending = JSON.parse(text) as unknown[];
+  const groups = agruparPorCuenta(pending);
+  const parse = () => JSON.parse(text);
+  return [
+    against(`pending by account, ${count} records`, () => agruparPorCuenta(pending), parse),
+    against(
+      `pending by dish in every account, ${count} records`,
+      () => groups.map((g) => agruparPorPlatillo(g.platillos)),
+      parse,
+    ),
+  ];
+}
+
+export function cases(): BenchCase[] {
+  const [busy] = ACCOUNT_COUNTS;
+  const accounts = JSON.parse(accountsAnswer(busy)) as OpenAccountRecord[];
+  const body = envelope(accounts);
+  const parse = () => JSON.parse(body);
+  return [
     against(
       `one card opened: agruparDetalles + line amounts, ${LINES_PER_ACCOUNT} lines`,
       () => agruparDetalles(accounts[17].detalles).map(montoDe),
-      parseAccounts,
+      parse,
     ),
     against(
-      `every card open: agruparDetalles + total, ${ACCOUNTS} x ${LINES_PER_ACCOUNT} lines`,
+      `every card open: agruparDetalles + total, ${busy} x ${LINES_PER_ACCOUNT} lines`,
       () => accounts.map((a) => totalCuenta(agruparDetalles(a.detalles))),
-      parseAccounts,
+      parse,
     ),
-    against(
-      `pending by account, ${PENDING_RECORDS} records`,
-      () => agruparPorCuenta(pending),
-      parsePending,
-    ),
-    against(
-      `pending by dish in every account, ${PENDING_RECORDS} records`,
-      () => groups.map((g) => agruparPorPlatillo(g.platillos)),
-      parsePending,
-    ),
-    against(
-      "first answer: the change test writes each record's text to hold",
-      () => applyAnswer(accounts, undefined, keyOf, heldBody),
-      parseAccounts,
-    ),
-    against(
-      'one account changed, its card collapsed: change test + its total',
-      () => {
-        const applied = applyAnswer(changed, held, keyOf, changedBody);
-        return applied?.list
-          .filter((cuenta, i) => cuenta !== held.list[i])
-          .map((cuenta) => totalDetalles(cuenta.detalles));
-      },
-      parseAccounts,
-    ),
-    against(
-      'first change after the first answer: finding the list in the held body, change test',
-      () => applyAnswer(changed, { ...held, frame: undefined }, keyOf, changedBody),
-      parseAccounts,
-    ),
-    against(
-      'one account changed, its card open: change test + its total and grouping',
-      () => {
-        const applied = applyAnswer(changed, held, keyOf, changedBody);
-        return applied?.list
-          .filter((cuenta, i) => cuenta !== held.list[i])
-          .map((cuenta) => [totalDetalles(cuenta.detalles), agruparDetalles(cuenta.detalles)]);
-      },
-      parseAccounts,
-    ),
-    against(
-      'change test on an unchanged answer (the same body)',
-      () => applyAnswer(accounts, held, keyOf, sameBody),
-      parseAccounts,
-    ),
-    against(
-      'change test on an unchanged answer spaced otherwise',
-      () => applyAnswer(accounts, held, keyOf, spacedBody),
-      parseAccounts,
-    ),
+    ...ACCOUNT_COUNTS.flatMap(pollCases),
+    ...PENDING_COUNTS.flatMap(pendingCases),
   ];
 }
 

@@ -1,24 +1,33 @@
 #!/usr/bin/env bash
 # One command from a fresh clone to the app running in a browser against the demo server.
-# Usage: npm run demo [-- --reset] [-- --faults]    Settings: PORT, HOST, DB_PATH, WEB_ROOT.
+# Usage: npm run demo [-- --reset] [-- --faults]
+# Settings: PORT, HOST, PUBLIC_HOST (with HOST=0.0.0.0), ACCESS_PASSWORD, DB_PATH, WEB_ROOT.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 PORT="${PORT:-8080}"
 HOST="${HOST:-127.0.0.1}"
 WEB_ROOT="${WEB_ROOT:-dist-web}"
-# The browser reaches the server through the address it was built with; a server on every
-# interface is still reached from this machine through loopback.
-if [ "$HOST" = "0.0.0.0" ] || [ "$HOST" = "::" ]; then PUBLIC_HOST=127.0.0.1; else PUBLIC_HOST="$HOST"; fi
+ACCESS_PASSWORD="${ACCESS_PASSWORD:-Lomez2846}"
 
 if [ ! -d node_modules ]; then
   echo "Instalando dependencias (npm ci)…"
   npm ci
 fi
 
+# Before the build: a taken port or an address the browser cannot use stops here, in one line.
+plan="$(PORT="$PORT" HOST="$HOST" npx tsx scripts/demo-preflight.ts)" || exit 1
+{
+  read -r PUBLIC_HOST
+  read -r ALLOWED_HOSTS || true
+} <<<"$plan"
+
 # No --clear: the bundler's cache is keyed on the build settings (metro.config.js).
 echo "Construyendo la app web para http://${PUBLIC_HOST}:${PORT}/ …"
-SERVER_URL="http://${PUBLIC_HOST}:${PORT}/" EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 \
-  npx expo export --platform web --output-dir "$WEB_ROOT"
+SERVER_URL="http://${PUBLIC_HOST}:${PORT}/" ACCESS_PASSWORD="$ACCESS_PASSWORD" DEMO_BUILD=1 \
+  EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --platform web --output-dir "$WEB_ROOT"
 
-PORT="$PORT" HOST="$HOST" WEB_ROOT="$WEB_ROOT" exec npx tsx server/main.ts "$@"
+echo "Contraseña de la pantalla de configuración: ${ACCESS_PASSWORD}"
+if [ "$PUBLIC_HOST" != "$HOST" ]; then echo "Dirección para las tabletas: http://${PUBLIC_HOST}:${PORT}/"; fi
+PORT="$PORT" HOST="$HOST" WEB_ROOT="$WEB_ROOT" ALLOWED_HOSTS="$ALLOWED_HOSTS" \
+  exec npx tsx server/main.ts "$@"

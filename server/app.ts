@@ -123,7 +123,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         return sendAnswer(res, errorAnswer(403, 'Origen no permitido'));
     }
     const fault = faults?.take(tipo) ?? null;
-    if (fault) return faults!.apply(fault, req, res, () => operations.answer(body));
+    if (fault) {
+      return faults!.apply(fault, req, res, () => operations.answer(body), operations.answer);
+    }
     sendAnswer(res, operations.answer(body));
   }
 
@@ -246,6 +248,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     if (pathname.startsWith('/__test/')) {
       if (!faults) return sendAnswer(res, errorAnswer(404, 'No encontrado'));
+      // A page on another site could otherwise reseed the database or arm faults.
+      if (!access.originAllowed(req))
+        return sendAnswer(res, errorAnswer(403, 'Origen no permitido'));
+      if ((req.method === 'POST' || req.method === 'PUT') && !isJsonRequest(req)) {
+        return sendAnswer(
+          res,
+          errorAnswer(403, 'Se espera un cuerpo con Content-Type application/json'),
+        );
+      }
       return testControl(req, res, pathname);
     }
     if (serveStatic && (req.method === 'GET' || req.method === 'HEAD')) {

@@ -325,3 +325,125 @@ describe('test controls on', () => {
     expect(requests).toHaveLength(2);
   });
 });
+
+describe('test controls: who may use them, and the faults that reorder or add', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer({
+      port: 0,
+      dbPath: ':memory:',
+      webRoot: '/nonexistent',
+      faults: true,
+    });
+  });
+  afterAll(() => server.close());
+  afterEach(() => control(server, 'DELETE', 'faults'));
+
+  const raw = (method: string, path: string, headers: Record<string, string>, body?: string) =>
+    fetch(`${server.url}__test/${path}`, { method, headers, body });
+  const armed = async () =>
+    ((await (await control(server, 'GET', 'faults')).json()) as { faults: object }).faults;
+  const FAULT = JSON.stringify({ tipo: 'meseros', mode: 'error' });
+
+  test.each<[string, string, Record<string, string>, string | undefined]>([
+    [
+      'POST',
+      'faults',
+      { 'Content-Type': 'application/json', Origin: 'http://evil.example' },
+      FAULT,
+    ],
+    ['POST', 'faults', { 'Content-Type': 'text/plain' }, FAULT],
+    ['POST', 'faults', {}, FAULT],
+    ['POST', 'reset', { 'Content-Type': 'text/plain', Origin: `http://127.0.0.1:1` }, '{}'],
+    ['PUT', 'static/x', { 'Content-Type': 'text/plain' }, '{}'],
+    ['GET', 'requests', { Origin: 'http://evil.example' }, undefined],
+    ['DELETE', 'faults', { Origin: 'null' }, undefined],
+  ])('%s /__test/%s %j is refused with 403', async (method, path, headers, body) => {
+    await control(server, 'POST', 'faults', { tipo: 'categorias', mode: 'error' });
+    const accounts = await list(server, 'cuentasAbiertas');
+    await post(server, { tipo: 'OpenNewCount', tipoCuenta: 3, personas: 'Eva', numPersonas: 1 });
+    expect((await raw(method, path, headers, body)).status).toBe(403);
+    // Nothing was armed, cleared or reseeded.
+    expect(Object.keys(await armed())).toEqual(['categorias']);
+    expect(await list(server, 'cuentasAbiertas')).toHaveLength(accounts.length + 1);
+  });
+
+  test('a loopback origin with a JSON body is let through', async () => {
+    const headers = { 'Content-Type': 'application/json', Origin: 'http://127.0.0.1:8081' };
+    expect((await raw('POST', 'faults', headers, FAULT)).status).toBe(200);
+    expect(Object.keys(await armed())).toEqual(['meseros']);
+  });
+
+  test.each([400, 404, 409, 422])(
+    'error with status %i answers it, and writes nothing',
+    async (status) => {
+      const before = server.snapshot();
+      await control(server, 'POST', 'faults', {
+        tipo: 'marcarPlatilloEntregado',
+        mode: 'error',
+        status,
+      });
+      const reply = await post(server, { tipo: 'marcarPlatilloEntregado', idPedidoDetalle: 1 });
+      expect([reply.status, reply.json]).toEqual([
+        status,
+        { success: false, error: expect.any(String) },
+      ]);
+      expect(server.snapshot()).toEqual(before);
+    },
+  );
+
+  test('late: the answer comes after newer ones, with the data of the moment it was asked', async () => {
+    const [table] = await list(server, 'mesasDesocupadas');
+    await control(server, 'POST', 'faults', {
+      tipo: 'cuentasAbiertas',
+      mode: 'late',
+      delayMs: 400,
+    });
+    const late = post(server, { tipo: 'cuentasAbiertas' });
+    await new Promise((r) => setTimeout(r, 50));
+    await post(server, { tipo: 'OpenNewCount', tipoCuenta: 1, mesa: table.idMesa, personas: 2 });
+    const newer = await list(server, 'cuentasAbiertas');
+    const old = (await late).json as { data: unknown[] };
+    expect(old.data).toHaveLength(newer.length - 1);
+  });
+
+  test('inject: another device posts right after the read was answered', async () => {
+    const [account] = await list<{ value: number; detalles: unknown[] }>(server, 'cuentasAbiertas');
+    const line = { idPedido: account.value, pedido: account.value, idPlatillo: 1, cantidad: 2 };
+    await control(server, 'POST', 'faults', {
+      tipo: 'cuentasAbiertas',
+      mode: 'inject',
+      inject: { tipo: 'ingresarPedido_detalle', platillos: [line] },
+    });
+    const first = await list<{ value: number; detalles: unknown[] }>(server, 'cuentasAbiertas');
+    const second = await list<{ value: number; detalles: unknown[] }>(server, 'cuentasAbiertas');
+    const lines = (list: typeof first) => list.find((a) => a.value === account.value)!.detalles;
+    expect(lines(first)).toHaveLength(account.detalles.length);
+    expect(lines(second)).toEqual([
+      ...account.detalles,
+      expect.objectContaining({ idPlatillo: 1, cantidad: 2 }),
+    ]);
+  });
+
+  test('inject needs the body of the other request', async () => {
+    const reply = await control(server, 'POST', 'faults', {
+      tipo: 'cuentasAbiertas',
+      mode: 'inject',
+    });
+    expect(reply.status).toBe(400);
+  });
+
+  test.each(['lost', 'cut', 'html'])(
+    '%s on a new account: the account is open, its answer lost or broken',
+    async (mode) => {
+      const before = (await list(server, 'cuentasAbiertas')).length;
+      await control(server, 'POST', 'faults', { tipo: 'OpenNewCount', mode });
+      const sent = post(server, { tipo: 'OpenNewCount', tipoCuenta: 3, personas: `Eva ${mode}` });
+      const reply = await sent.catch(() => null);
+      expect(reply === null || reply.json === undefined).toBe(true);
+      const after = await list<{ label: string }>(server, 'cuentasAbiertas');
+      expect(after).toHaveLength(before + 1);
+      expect(after.map((a) => a.label)).toContain(`Eva ${mode}`);
+    },
+  );
+});

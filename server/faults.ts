@@ -6,6 +6,8 @@ import { parseWhole } from './values';
 
 export const FAULT_MODES = [
   'delay',
+  'late',
+  'inject',
   'error',
   'html',
   'empty',
@@ -23,7 +25,14 @@ export type FaultMode = (typeof FAULT_MODES)[number];
 // arrives on a fresh one.
 const NO_BYTE_MODES: ReadonlySet<FaultMode> = new Set(['drop', 'unread', 'lost', 'hang']);
 
-export type Fault = { mode: FaultMode; delayMs: number };
+export type Fault = {
+  mode: FaultMode;
+  delayMs: number;
+  /** The status of an `error` answer. */
+  status: number;
+  /** The body another device posts right after an `inject` answer was taken. */
+  inject?: Record<string, unknown>;
+};
 type Armed = Fault & { remaining: number };
 
 export type LoggedRequest = { time: string; query: string; body: unknown };
@@ -46,7 +55,7 @@ export function createFaultControl() {
     if (body === null || typeof body !== 'object' || Array.isArray(body)) {
       throw badRequest('El cuerpo debe ser un objeto JSON');
     }
-    const { tipo, mode, count, delayMs } = body as Record<string, unknown>;
+    const { tipo, mode, count, delayMs, status, inject } = body as Record<string, unknown>;
     if (typeof tipo !== 'string' || tipo === '') throw badRequest('Falta tipo');
     if (!FAULT_MODES.includes(mode as FaultMode)) {
       throw badRequest(`mode debe ser uno de ${FAULT_MODES.join(', ')}`);
@@ -59,8 +68,22 @@ export function createFaultControl() {
     if (delay === null || delay < 0 || delay > MAX_DELAY_MS) {
       throw badRequest(`delayMs debe estar entre 0 y ${MAX_DELAY_MS}`);
     }
+    const code = status === undefined ? 500 : parseWhole(status);
+    if (code === null || code < 400 || code > 599)
+      throw badRequest('status debe estar entre 400 y 599');
+    if (mode === 'inject') {
+      if (inject === null || typeof inject !== 'object' || Array.isArray(inject)) {
+        throw badRequest('inject debe ser el cuerpo JSON de otra petición');
+      }
+    }
     // A new fault for an operation replaces the one still armed, so tests start from a known state.
-    armed.set(tipo, { mode: mode as FaultMode, remaining, delayMs: delay });
+    armed.set(tipo, {
+      mode: mode as FaultMode,
+      remaining,
+      delayMs: delay,
+      status: code,
+      inject: mode === 'inject' ? (inject as Record<string, unknown>) : undefined,
+    });
   }
 
   /** The fault for this answer of `tipo`, counting it off, or null. */
@@ -70,7 +93,7 @@ export function createFaultControl() {
     if (!fault) return null;
     fault.remaining -= 1;
     if (fault.remaining <= 0) armed.delete(tipo);
-    return { mode: fault.mode, delayMs: fault.delayMs };
+    return { mode: fault.mode, delayMs: fault.delayMs, status: fault.status, inject: fault.inject };
   }
 
   function wait(ms: number): Promise<void> {
@@ -100,12 +123,16 @@ export function createFaultControl() {
     });
   }
 
-  /** Answers one request the way `fault` says; `run` performs the operation and commits it. */
+  /**
+   * Answers one request the way `fault` says; `run` performs the operation and commits it,
+   * `perform` answers another request body as the endpoint would.
+   */
   async function apply(
     fault: Fault,
     req: IncomingMessage,
     res: ServerResponse,
     run: () => Answer,
+    perform: (body: unknown) => Answer,
   ): Promise<void> {
     const socket = req.socket;
     switch (fault.mode) {
@@ -113,8 +140,23 @@ export function createFaultControl() {
         await wait(fault.delayMs);
         if (res.destroyed) return;
         return sendAnswer(res, run());
+      case 'late': {
+        // Taken now, answered later: an answer that overtakes newer ones carries old data.
+        const answer = run();
+        await wait(fault.delayMs);
+        return sendAnswer(res, answer);
+      }
+      case 'inject': {
+        // Another device's request lands right after this one was answered from the store.
+        const answer = run();
+        const injected = perform(fault.inject);
+        if (injected.status !== 200) {
+          console.error('Petición inyectada rechazada:', injected.body.toString('utf8'));
+        }
+        return sendAnswer(res, answer);
+      }
       case 'error':
-        return sendAnswer(res, errorAnswer(500, 'Falla simulada'));
+        return sendAnswer(res, errorAnswer(fault.status, 'Falla simulada'));
       case 'html':
         run();
         return sendAnswer(res, { status: 200, body: FAULT_PAGE }, 'text/html; charset=utf-8');

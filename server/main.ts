@@ -1,4 +1,5 @@
 import { startServer } from './app';
+import { portRefusal } from './demoPreflight';
 import { DEFAULT_LIMITS } from './operations';
 import { DEMO_WAITERS } from './seed';
 
@@ -71,7 +72,16 @@ async function main() {
   process.once('SIGTERM', stop);
 }
 
-main().catch((error: unknown) => {
-  console.error('No se pudo iniciar el servidor:', error);
+main().catch(async (error: unknown) => {
+  // A port taken between the demo's check and here is a setting to change, not a crash.
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  if (code === 'EADDRINUSE' || code === 'EADDRNOTAVAIL' || code === 'EACCES') {
+    const port = Number(env.PORT ?? 8080);
+    const command = `npm run ${env.npm_lifecycle_event ?? 'server'}`;
+    const line = await portRefusal(port, env.HOST || '127.0.0.1', command);
+    console.error(line ?? `No se pudo iniciar el servidor: ${code}`);
+  } else {
+    console.error('No se pudo iniciar el servidor:', error);
+  }
   process.exit(1);
 });

@@ -28,9 +28,24 @@ export async function demoWaiters(): Promise<DemoWaiter[]> {
 
 export type Fault = {
   tipo: string;
-  mode: 'delay' | 'error' | 'html' | 'empty' | 'drop' | 'unread' | 'cut' | 'lost' | 'hang';
+  mode:
+    | 'delay'
+    | 'late'
+    | 'inject'
+    | 'error'
+    | 'html'
+    | 'empty'
+    | 'drop'
+    | 'unread'
+    | 'cut'
+    | 'lost'
+    | 'hang';
   count: number;
   delayMs?: number;
+  /** The status of an `error` answer (500 unless given). */
+  status?: number;
+  /** The request body another device posts right after an `inject` answer was taken. */
+  inject?: Record<string, unknown>;
 };
 
 export type LoggedRequest = { time: string; query: string; body: Record<string, unknown> };
@@ -47,8 +62,9 @@ export class Demo {
   private async control(method: string, route: string, body?: unknown): Promise<unknown> {
     const response = await fetch(new URL(route, this.url), {
       method,
-      headers: { ...OWN_CONNECTION, ...(body === undefined ? {} : JSON_BODY) },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      // The server takes a POST to its controls only as JSON.
+      headers: { ...OWN_CONNECTION, ...(method === 'POST' ? JSON_BODY : {}) },
+      body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
     });
     if (!response.ok) throw new Error(`${method} ${route} answered ${response.status}`);
     const text = await response.text();

@@ -8,7 +8,17 @@ export const REQUEST_LIMIT_MS = DEADLINE_MS + 2_000;
 /** An order: baseline read (3 s), the send (15 s), the check read (5 s), 2 s of margin. */
 export const ORDER_LIMIT_MS = 25_000;
 
-export type FaultName = 'refused' | 'error' | 'html' | 'empty' | 'unread' | 'cut' | 'lost' | 'hang';
+export type FaultName =
+  | 'refused'
+  | 'error'
+  | 'bounds'
+  | 'unprocessable'
+  | 'html'
+  | 'empty'
+  | 'unread'
+  | 'cut'
+  | 'lost'
+  | 'hang';
 
 export type FaultKind = {
   name: FaultName;
@@ -16,6 +26,8 @@ export type FaultKind = {
   label: string;
   /** The demo server's mode; refused connections are made in the page instead. */
   mode: Fault['mode'] | null;
+  /** The status of an `error` answer. */
+  status?: number;
   /** The server ran the operation and committed it. */
   stored: boolean;
   /**
@@ -28,6 +40,16 @@ export type FaultKind = {
 export const FAULTS: FaultKind[] = [
   { name: 'refused', label: 'refused', mode: null, stored: false, seen: 'none' },
   { name: 'error', label: '500', mode: 'error', stored: false, seen: 'status' },
+  // The refusals the server gives for an order out of bounds and a diner outside the account.
+  { name: 'bounds', label: '400', mode: 'error', status: 400, stored: false, seen: 'status' },
+  {
+    name: 'unprocessable',
+    label: '422',
+    mode: 'error',
+    status: 422,
+    stored: false,
+    seen: 'status',
+  },
   { name: 'html', label: 'HTML 200', mode: 'html', stored: true, seen: 'unreadable' },
   { name: 'empty', label: 'empty 200', mode: 'empty', stored: true, seen: 'unreadable' },
   { name: 'unread', label: 'dropped', mode: 'unread', stored: false, seen: 'none' },
@@ -109,6 +131,7 @@ export class ArmedFault {
           mode: fault.mode,
           count,
           delayMs: fault.mode === 'hang' ? HANG_HOLD_MS : undefined,
+          status: fault.status,
         });
       }
     }
@@ -169,7 +192,8 @@ export class ArmedFault {
 
 export type CellResult = {
   row: string;
-  fault: FaultName;
+  /** A column of the grid, or the scenario's own fault. */
+  fault: FaultName | 'scenario';
   ok: boolean;
   ms: number;
   note?: string;
@@ -187,6 +211,12 @@ export function formatMatrix(rows: string[], results: CellResult[]): string {
       return pad(result === undefined ? '-' : result.ok ? 'ok' : 'FAIL', cols[i]);
     });
     lines.push(pad(row, width) + cells.join(''));
+  }
+  const scenarios = results.filter((r) => r.fault === 'scenario');
+  if (scenarios.length > 0) {
+    const named = Math.max(...scenarios.map((r) => r.row.length)) + 2;
+    lines.push('');
+    for (const r of scenarios) lines.push(pad(r.row, named) + (r.ok ? 'ok' : 'FAIL'));
   }
   const survived = results.filter((r) => r.ok).length;
   lines.push('', `faults survived: ${survived}/${results.length}`);

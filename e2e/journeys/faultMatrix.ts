@@ -16,6 +16,7 @@ import {
   cartCount,
   catalogueShown,
   openPanel,
+  openRoute,
   scrollTo,
   startWizard,
   type NewAccount,
@@ -26,13 +27,13 @@ import { expect, expectEqual, SCREENSHOTS, Session } from '../harness/session';
 const POLL_MS = 2000;
 /** The board's stale notice is due once the visible list has had no answer for 6 s. */
 const STALE_MS = 6000;
-const NOT_FOUND =
-  'El código ingresado no corresponde a ningún mesero. Verifica e intenta nuevamente.';
 const CONNECTION =
   'No se pudo conectar con el servidor. Verifica tu conexión a internet e intenta nuevamente.';
 const NO_ANSWER =
   'No se sabe si el pedido llegó a cocina. Revisa la cuenta antes de enviarlo de nuevo.';
 const UNCONFIRMED = 'Este pedido quizá ya llegó a cocina. ¿Enviarlo de nuevo?';
+const ACCOUNT_NO_ANSWER =
+  'No se sabe si la cuenta se abrió. Revisa las cuentas antes de abrirla de nuevo.';
 const STALE = /^Sin conexión con el servidor/;
 
 /** The matrix shares one restaurant: sessions must not reseed it under each other. */
@@ -400,11 +401,8 @@ const signIn: Row = {
     const armed = await arm(1);
     const until = Date.now() + REQUEST_LIMIT_MS;
     await s.tap('login-submit');
-    if (fault.seen === 'unreadable') {
-      await dialogShown(s, 'Mesero no encontrado', NOT_FOUND, left(until));
-    } else {
-      await dialogShown(s, 'Error de conexión', CONNECTION, left(until));
-    }
+    // An unreadable answer is the server's failure, never "no such waiter".
+    await dialogShown(s, 'Error de conexión', CONNECTION, left(until));
     await press(s);
     expectEqual(await s.localWaiter(), null, 'waiter stored after the fault');
     armed.noneLongerThan(REQUEST_LIMIT_MS);
@@ -473,11 +471,18 @@ const search: Row = {
   },
 };
 
+/** The add-dishes screen has an account: a dish card adds to the cart. */
+async function accountUsable(s: Session, dish: Dish): Promise<void> {
+  await catalogueShown(s);
+  await addDish(s, dish);
+  expectEqual(await cartCount(s), '1', 'cart count on the new account');
+}
+
 const newAccount: Row = {
   name: 'new account',
   tipos: ['OpenNewCount'],
   signedIn: true,
-  cell: async ({ s, demo, fault, index, arm }) => {
+  cell: async ({ s, demo, fx, fault, index, arm }) => {
     const name = `Matriz cuenta ${index}`;
     await startWizard(s);
     await s.tap('wizard-llevar');
@@ -486,40 +491,62 @@ const newAccount: Row = {
     await s.see('Cuantas personas?');
     await s.type('wizard-people', '2');
     const armed = await arm(1);
-    const until = Date.now() + REQUEST_LIMIT_MS;
+    // The baseline read (3 s), the create (15 s), the check read (5 s).
+    const until = Date.now() + ORDER_LIMIT_MS;
     await s.tap('wizard-submit');
-    const onBoard = async () => {
+    const mine = async () => {
       const accounts = await demo.list<{ value: number | string; label: unknown }>(
         'cuentasAbiertas',
       );
-      const mine = accounts.filter((entry) => entry.label === name);
-      expectEqual(mine.length, 1, `accounts "${name}" on the server`);
-      await s.id('home-new-account').waitFor({ state: 'visible', timeout: 5_000 });
-      await scrollTo(s, 'home-cuentas-list', `cuenta-quick-add-${mine[0].value}`);
+      return accounts.filter((entry) => entry.label === name);
     };
-    if (fault.seen === 'unreadable') {
-      // The create ran; the screens take an answer without a record as the Parts say.
+    const onBoard = async () => {
+      const found = await mine();
+      expectEqual(found.length, 1, `accounts "${name}" on the server`);
+      await s.id('home-new-account').waitFor({ state: 'visible', timeout: 5_000 });
+      await scrollTo(s, 'home-cuentas-list', `cuenta-quick-add-${found[0].value}`);
+    };
+    const createdAgain = async () => {
+      await s.see('Agregar Platillos', 10_000);
+      await accountUsable(s, fx.orderDishes[0]);
+      await s.tap('add-dishes-back');
+      await onBoard();
+    };
+    if (fault.stored) {
+      // Stored, its answer unreadable or lost: the open accounts show it, and it is the one opened.
       await s.see('Agregar Platillos', left(until));
       armed.noneLongerThan(REQUEST_LIMIT_MS);
       await armed.disarm();
+      await accountUsable(s, fx.orderDishes[0]);
       await s.tap('add-dishes-back');
       await onBoard();
       return;
     }
-    await dialogShown(s, 'Error', /error \S/, left(until));
-    await press(s);
-    armed.noneLongerThan(REQUEST_LIMIT_MS);
-    await armed.disarm();
-    if (fault.stored) {
-      // The account exists: the board shows it on its next tick, and it is not opened twice.
-      await s.tap('new-account-close');
-      await onBoard();
+    if (fault.seen === 'status') {
+      await dialogShown(s, 'Error', /error \S/, left(until));
+      await press(s);
+      armed.noneLongerThan(REQUEST_LIMIT_MS);
+      await armed.disarm();
+      await s.tap('wizard-submit');
+      await createdAgain();
       return;
     }
+    await dialogShown(s, 'Sin respuesta del servidor', ACCOUNT_NO_ANSWER, left(until));
+    if (fault.name === 'refused') await s.look('new account no answer');
+    await press(s, 'OK');
+    armed.noneLongerThan(REQUEST_LIMIT_MS);
+    await armed.disarm();
+    // The wizard closed on Home's board, and nothing was opened.
+    await s.id('home-new-account').waitFor({ state: 'visible', timeout: 5_000 });
+    expectEqual(await s.id('wizard-submit').count(), 0, 'wizard still shown');
+    expectEqual((await mine()).length, 0, `accounts "${name}" on the server`);
+    await startWizard(s);
+    await s.tap('wizard-llevar');
+    await s.type('wizard-name', name);
+    await s.tap('wizard-continue');
+    await s.type('wizard-people', '2');
     await s.tap('wizard-submit');
-    await s.see('Agregar Platillos', 10_000);
-    await s.tap('add-dishes-back');
-    await onBoard();
+    await createdAgain();
   },
 };
 
@@ -546,6 +573,281 @@ const waiterList: Row = {
   },
 };
 
+/**
+ * Edges a single armed fault does not reach: two faults at once, another device between
+ * two reads, answers overtaken by newer ones. Each runs alone, as they fault the accounts
+ * list or the pending list that every signed-in page polls.
+ */
+type Scenario = { name: string; run: (s: Session, demo: Demo, fx: Fixtures) => Promise<void> };
+
+/** Ends the faults on these operations only (see ArmedFault.disarm). */
+async function calm(demo: Demo, tipos: string[]): Promise<void> {
+  for (const tipo of tipos) await demo.fault({ tipo, mode: 'delay', count: 1, delayMs: 0 });
+}
+
+/** A fresh take-away account with two diners, its add-dishes screen open with X ×2 for diner 1 and Y for diner 2, the panel open. */
+async function cartOnNewAccount(s: Session, demo: Demo, fx: Fixtures, name: string) {
+  const account = await takeAway(demo, fx.waiter, name);
+  const [dishX, dishY] = fx.orderDishes;
+  // Straight to the screen: by now the matrix has put dozens of accounts on the board.
+  await openRoute(s, 'AddDishes', { selectedAccount: account });
+  await catalogueShown(s);
+  await addDish(s, dishX, 2);
+  await s.tap('diner-2');
+  await addDish(s, dishY);
+  await openPanel(s);
+  return { account, dishX, dishY, before: await accountLines(demo, account.value) };
+}
+
+/** Books one order of the app's own: how many times the server holds `wanted` on top of what it held. */
+function book(added: Record<string, number>, wanted: Record<string, number>): void {
+  const times = Math.min(...Object.entries(wanted).map(([key, n]) => (added[key] ?? 0) / n));
+  ledger.orders += 1;
+  if (times < 1) ledger.lost += 1;
+  if (times > 1) ledger.doubled += 1;
+}
+
+async function leaveAddDishes(s: Session): Promise<void> {
+  if (await s.id('cart-close').isVisible()) await s.tap('cart-close');
+  await s.tap('add-dishes-back');
+  await s.id('home-new-account').waitFor({ state: 'visible', timeout: 5_000 });
+}
+
+/** Ids of the delivery marks the page got a success status for, in order. */
+function watchMarks(s: Session): number[] {
+  const marks: number[] = [];
+  s.page.on('requestfinished', (request) => {
+    const body = request.postData() ?? '';
+    if (!body.includes('"marcarPlatilloEntregado"')) return;
+    void request.response().then((response) => {
+      if (response?.ok())
+        marks.push(Number((JSON.parse(body) as { idPedidoDetalle: unknown }).idPedidoDetalle));
+    });
+  });
+  return marks;
+}
+
+async function until(check: () => boolean | Promise<boolean>, timeoutMs: number, what: string) {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`${what} not within ${timeoutMs} ms`);
+    await wait(50);
+  }
+}
+
+/** A pending take-away line of `units` units of one dish, the pending tab showing its row. */
+async function pendingRow(s: Session, demo: Demo, fx: Fixtures, name: string, units: number) {
+  const account = await takeAway(demo, fx.waiter, name);
+  const dish = fx.orderDishes[1];
+  await demo.call('ingresarPedido_detalle', {
+    platillos: Array.from({ length: units }, () => orderLine(account, dish, 1, 1)),
+  });
+  await s.tap('home-tab-pendientes');
+  const key = `${account.value}-${dish.idPlatillo}`;
+  await scrollTo(s, 'home-pendientes-list', `pendiente-row-${key}`);
+  await s.page.waitForFunction(
+    ([id, n]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === n,
+    [`pendiente-lines-${key}`, String(units)] as const,
+    { timeout: POLL_MS + 3_000 },
+  );
+  return { account, dish, key };
+}
+
+const SCENARIOS: Scenario[] = [
+  {
+    name: 'changed cart after a lost answer, stored, both reads failing',
+    run: async (s, demo, fx) => {
+      const { account, dishX, dishY, before } = await cartOnNewAccount(
+        s,
+        demo,
+        fx,
+        'Escena guardado',
+      );
+      await demo.fault({ tipo: 'cuentasAbiertas', mode: 'error', count: 2 });
+      await demo.fault({ tipo: 'ingresarPedido_detalle', mode: 'lost', count: 1 });
+      await s.tap('cart-send');
+      await dialogShown(s, 'Sin respuesta del servidor', NO_ANSWER, ORDER_LIMIT_MS);
+      await press(s, 'OK');
+      await calm(demo, ['cuentasAbiertas', 'ingresarPedido_detalle']);
+      await openPanel(s);
+      await s.tap(`cart-plus-${dishX.idPlatillo}-1`);
+      await s.tap('cart-send');
+      await dialogShown(s, 'Pedido sin confirmar', UNCONFIRMED, 5_000);
+      // The waiter looks at the account instead: the first send is there, once.
+      await press(s, 'Cancelar');
+      const added = difference(await accountLines(demo, account.value), before);
+      const wanted = { [`${dishX.idPlatillo}|1`]: 2, [`${dishY.idPlatillo}|2`]: 1 };
+      book(added, wanted);
+      expectEqual(added, wanted, 'lines on the server (the first send, once)');
+      await leaveAddDishes(s);
+    },
+  },
+  {
+    name: 'changed cart after a lost answer, not stored',
+    run: async (s, demo, fx) => {
+      const { account, dishX, dishY, before } = await cartOnNewAccount(
+        s,
+        demo,
+        fx,
+        'Escena perdido',
+      );
+      await demo.fault({ tipo: 'ingresarPedido_detalle', mode: 'unread', count: 1 });
+      await s.tap('cart-send');
+      await dialogShown(s, 'Sin respuesta del servidor', NO_ANSWER, ORDER_LIMIT_MS);
+      await press(s, 'OK');
+      await calm(demo, ['ingresarPedido_detalle']);
+      await openPanel(s);
+      await s.tap(`cart-plus-${dishX.idPlatillo}-1`);
+      await s.tap('cart-send');
+      await dialogShown(s, 'Pedido sin confirmar', UNCONFIRMED, 5_000);
+      await press(s, 'Enviar');
+      await orderSent(s, 10_000);
+      const added = difference(await accountLines(demo, account.value), before);
+      const wanted = { [`${dishX.idPlatillo}|1`]: 3, [`${dishY.idPlatillo}|2`]: 1 };
+      book(added, wanted);
+      expectEqual(added, wanted, 'lines on the server');
+    },
+  },
+  {
+    name: "another device's order between the reads, the app's lost",
+    run: async (s, demo, fx) => {
+      const { account, dishX, dishY, before } = await cartOnNewAccount(s, demo, fx, 'Escena ronda');
+      // The same dishes for the same diners: one with a remark, one urgent.
+      const other = [
+        { ...orderLine(account, dishX, 2, 1), opeserbacion: 'tibio', tipoObservacion: 'orden' },
+        { ...orderLine(account, dishY, 1, 2), urgente: 1 },
+      ];
+      await demo.fault({
+        tipo: 'cuentasAbiertas',
+        mode: 'inject',
+        count: 1,
+        inject: { tipo: 'ingresarPedido_detalle', platillos: other },
+      });
+      await demo.fault({ tipo: 'ingresarPedido_detalle', mode: 'unread', count: 1 });
+      await s.tap('cart-send');
+      await dialogShown(s, 'Sin respuesta del servidor', NO_ANSWER, ORDER_LIMIT_MS);
+      await press(s, 'OK');
+      await calm(demo, ['cuentasAbiertas', 'ingresarPedido_detalle']);
+      await openPanel(s);
+      await s.tap('cart-send');
+      await dialogShown(s, 'Pedido sin confirmar', UNCONFIRMED, 5_000);
+      await press(s, 'Enviar');
+      await orderSent(s, 10_000);
+      const added = difference(await accountLines(demo, account.value), before);
+      const own = { [`${dishX.idPlatillo}|1`]: 2, [`${dishY.idPlatillo}|2`]: 1 };
+      book(Object.fromEntries(Object.entries(added).map(([key, n]) => [key, n - own[key]])), own);
+      expectEqual(
+        added,
+        { [`${dishX.idPlatillo}|1`]: 4, [`${dishY.idPlatillo}|2`]: 2 },
+        "lines on the server (the other device's and the app's, once each)",
+      );
+    },
+  },
+  {
+    name: 'late pending answer',
+    run: async (s, demo, fx) => {
+      const { account, dish, key } = await pendingRow(s, demo, fx, 'Escena tarde', 1);
+      const marks = watchMarks(s);
+      await demo.fault({ tipo: 'platillosPendientes', mode: 'late', count: 1, delayMs: 3_000 });
+      // Taken by the server before the delivery, answered after the reload that follows it.
+      const late = await s.page.waitForRequest(
+        (request) => (request.postData() ?? '').includes('"platillosPendientes"'),
+        { timeout: POLL_MS + 2_000 },
+      );
+      await wait(200);
+      await s.tap(`pendiente-plus-${key}`);
+      await s.tap(`pendiente-confirm-${key}`);
+      const row = `pendiente-row-${key}`;
+      await s.id(row).waitFor({ state: 'detached', timeout: 5_000 });
+      await s.page.evaluate((id) => {
+        const w = window as unknown as { backAgain?: boolean };
+        w.backAgain = false;
+        const timer = setInterval(() => {
+          if (document.querySelector(`[data-testid="${id}"]`)) w.backAgain = true;
+        }, 20);
+        setTimeout(() => clearInterval(timer), 6_000);
+      }, row);
+      await late.response().catch(() => null);
+      await wait(POLL_MS + 1_000);
+      const back = await s.page.evaluate(
+        () => (window as unknown as { backAgain?: boolean }).backAgain,
+      );
+      expectEqual(back, false, 'the delivered dish shown again by the late answer');
+      expectEqual(
+        await pendingUnits(demo, account.value, dish.idPlatillo),
+        0,
+        'units left on the server',
+      );
+      ledger.markedTwice += marks.length - new Set(marks).size;
+      await s.tap('home-tab-cuentas');
+    },
+  },
+  {
+    name: 'two quick deliveries under a slow reload',
+    run: async (s, demo, fx) => {
+      const { account, dish, key } = await pendingRow(s, demo, fx, 'Escena dos entregas', 2);
+      const marks = watchMarks(s);
+      await demo.fault({ tipo: 'platillosPendientes', mode: 'delay', count: 4, delayMs: 3_000 });
+      await s.tap(`pendiente-plus-${key}`);
+      await s.tap(`pendiente-confirm-${key}`);
+      await until(() => marks.length >= 1, 5_000, 'the first delivery');
+      await enabled(s, `pendiente-plus-${key}`, 3_000);
+      await s.tap(`pendiente-plus-${key}`);
+      await s.tap(`pendiente-confirm-${key}`);
+      await until(() => marks.length >= 2, 5_000, 'the second delivery');
+      await calm(demo, ['platillosPendientes']);
+      const twice = marks.length - new Set(marks).size;
+      ledger.markedTwice += twice;
+      expectEqual(twice, 0, `lines marked twice (marks ${marks.join(', ')})`);
+      expectEqual(
+        await pendingUnits(demo, account.value, dish.idPlatillo),
+        0,
+        'units left on the server',
+      );
+      await s.id(`pendiente-row-${key}`).waitFor({ state: 'detached', timeout: 12_000 });
+      await s.tap('home-tab-cuentas');
+    },
+  },
+];
+
+async function runScenarios(world: World, demo: Demo, fx: Fixtures): Promise<string[]> {
+  const problems: string[] = [];
+  const open = async () => {
+    const s = await Session.open(world.browser, demo, 'matrix-scenarios');
+    await s.startSignedIn(fx.waiter);
+    await s.id('home-new-account').waitFor({ state: 'visible', timeout: 20_000 });
+    return s;
+  };
+  let s = await open();
+  for (const scenario of SCENARIOS) {
+    const started = Date.now();
+    try {
+      await scenario.run(s, demo, fx);
+      matrixResults.push({
+        row: scenario.name,
+        fault: 'scenario',
+        ok: true,
+        ms: Date.now() - started,
+      });
+    } catch (error) {
+      const note = String((error as Error)?.message ?? error).split('\n')[0];
+      matrixResults.push({ row: scenario.name, fault: 'scenario', ok: false, ms: 0, note });
+      const file = `failed-matrix-${scenario.name}.png`.replace(/[^\w.-]+/g, '-');
+      await s.page.screenshot({ path: path.join(SCREENSHOTS, file) }).catch(() => undefined);
+      await demo.clearFaults().catch(() => undefined);
+      problems.push(...s.watch.pageErrors.map((line) => `${scenario.name}: ${line}`));
+      await s.context.close().catch(() => undefined);
+      s = await open();
+    }
+  }
+  try {
+    await s.close();
+  } catch (error) {
+    problems.push(`scenarios: ${(error as Error).message}`);
+  }
+  return problems;
+}
+
 export const MATRIX_ROWS: Row[] = [
   accountsPoll,
   pendingPoll,
@@ -568,7 +870,7 @@ const STAGES: Row[][] = [
 
 export const matrixResults: CellResult[] = [];
 /** Orders the order row put through its faults, and how the server ended up holding them. */
-const ledger = { orders: 0, lost: 0, doubled: 0 };
+const ledger = { orders: 0, lost: 0, doubled: 0, markedTwice: 0 };
 
 async function openRow(world: World, demo: Demo, row: Row, fx: Fixtures): Promise<Session> {
   const s = await Session.open(world.browser, demo, `matrix-${row.name.replace(/\s+/g, '-')}`);
@@ -622,7 +924,7 @@ export function printMatrix(): void {
     `\nFault matrix\n${formatMatrix(
       MATRIX_ROWS.map((row) => row.name),
       matrixResults,
-    )}\norders sent through the faults: ${ledger.orders}, lost: ${ledger.lost}, doubled: ${ledger.doubled}`,
+    )}\norders sent through the faults: ${ledger.orders}, lost: ${ledger.lost}, doubled: ${ledger.doubled}; lines marked twice: ${ledger.markedTwice}`,
   );
 }
 
@@ -638,6 +940,7 @@ export const faultMatrixJourneys: Journey[] = [
         const found = await Promise.all(stage.map((row) => runRow(world, demo, row, fx)));
         problems.push(...found.flat());
       }
+      problems.push(...(await runScenarios(world, demo, fx)));
       const failed = matrixResults.filter((r) => !r.ok).length;
       if (problems.length > 0) throw new Error(problems.join('\n'));
       expectEqual(failed, 0, 'fault-matrix cells failed');

@@ -56,6 +56,13 @@ async function dragPanelPartly(s: Session): Promise<void> {
   );
 }
 
+/** A control the accessibility tree names exactly so, shown once. */
+async function spoken(s: Session, role: 'img' | 'button', name: string): Promise<void> {
+  const found = s.page.getByRole(role, { name, exact: true }).filter({ visible: true });
+  await found.first().waitFor({ state: 'visible', timeout: 5_000 });
+  expectEqual(await found.count(), 1, `controls named "${name}"`);
+}
+
 export const orderJourneys: Journey[] = [
   {
     name: 'table-order',
@@ -100,6 +107,7 @@ export const orderJourneys: Journey[] = [
         await s.look('add dishes');
         await s.tap('diner-0');
         await addDish(s, dishA);
+        await spoken(s, 'img', 'Carrito: 1 platillo');
         await s.tap('diner-1');
         await addDish(s, dishB, 2);
         await s.tap(`category-chip-${second.idCategoria}`);
@@ -118,6 +126,15 @@ export const orderJourneys: Journey[] = [
         );
         await addDish(s, dishD);
         expectEqual(await cartCount(s), '5', 'cart count in the header');
+        const chosen =
+          cents(dishA.precio) + 2 * cents(dishB.precio) + cents(dishC.precio) + cents(dishD.precio);
+        await spoken(s, 'img', 'Carrito: 5 platillos');
+        await spoken(s, 'button', `Abrir carrito, 5 platillos, ${money(chosen)}`);
+        await spoken(
+          s,
+          'button',
+          `${dishD.nombre}, ${money(cents(dishD.precio))}, 1 en el carrito`,
+        );
         await s.look('dishes chosen');
 
         await openPanel(s);

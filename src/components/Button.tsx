@@ -10,7 +10,7 @@ import {
 import { Icon, type IconName } from './Icon';
 import { MIN_TOUCH } from './touchArea';
 import { makeStyles, useTheme, type Theme } from '../theme';
-import { moderateScale, scale, verticalScale } from '../utils/responsive';
+import { verticalScale } from '../utils/responsive';
 
 export type ButtonPreset = 'primary' | 'success' | 'danger' | 'outline' | 'neutral';
 
@@ -47,27 +47,29 @@ function presetColors(colors: Theme['colors'], preset: ButtonPreset) {
   }
 }
 
-const useStyles = makeStyles(({ colors, space, vspace, type }) =>
+const LARGE_HEIGHT = verticalScale(55);
+
+const useStyles = makeStyles(({ colors, space, vspace, type, radius }) =>
   StyleSheet.create({
     base: {
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'center',
-      paddingVertical: vspace.md,
-      paddingHorizontal: space.md,
-      borderRadius: moderateScale(10),
+      paddingVertical: vspace[12],
+      paddingHorizontal: space[12],
+      borderRadius: radius.md,
       // A text button is never shorter than a touch target, whatever its padding.
       minHeight: MIN_TOUCH,
       minWidth: MIN_TOUCH,
     },
     outline: { borderWidth: 1 },
-    large: { height: verticalScale(55), paddingVertical: 0 },
+    large: { height: LARGE_HEIGHT, paddingVertical: 0 },
     disabled: { backgroundColor: colors.disabledFill, borderColor: colors.disabledFill },
     text: { fontSize: type.bodyLarge, fontWeight: 'bold' },
     // Large enough to count as large text: white on the primary blue is only about 4:1.
     largeText: { fontSize: type.heading },
-    iconLeft: { marginRight: scale(6) },
-    iconRight: { marginLeft: scale(10) },
+    iconLeft: { marginRight: space[6] },
+    iconRight: { marginLeft: space[10] },
   }),
 );
 
@@ -87,12 +89,12 @@ export function Button({
   style,
   textStyle,
 }: ButtonProps) {
-  const { colors } = useTheme();
+  const { colors, icon: glyphs } = useTheme();
   const styles = useStyles();
   const blocked = disabled || loading;
   const tint = presetColors(colors, preset);
   const shown = loading && loadingLabel !== undefined ? loadingLabel : label;
-  const iconSize = moderateScale(size === 'lg' ? 18 : 16);
+  const iconSize = size === 'lg' ? glyphs.lg : glyphs.md;
   const iconView = icon ? (
     <Icon
       name={icon}

@@ -2,11 +2,11 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { Icon, type IconName } from './Icon';
 import { makeStyles, useTheme } from '../theme';
-import { moderateScale, verticalScale } from '../utils/responsive';
+import { moderateScale } from '../utils/responsive';
 
 export type EmptyViewProps = {
   icon: IconName;
-  /** Before scaling. */
+  /** A glyph size from the theme (`icon`). */
   iconSize?: number;
   title: string;
   /** A second, quieter line. */
@@ -17,6 +17,8 @@ export type EmptyViewProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+const DEFAULT_ICON = moderateScale(64);
+
 const useStyles = makeStyles(({ colors, vspace, type }) =>
   StyleSheet.create({
     container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -24,17 +26,17 @@ const useStyles = makeStyles(({ colors, vspace, type }) =>
       fontSize: type.title,
       fontWeight: 'bold',
       color: colors.grey,
-      marginTop: vspace.lg,
+      marginTop: vspace[16],
     },
-    plainTitle: { fontSize: type.bodyLarge, color: colors.grey, marginTop: vspace.sm },
-    message: { fontSize: type.body, color: colors.textFaint, marginTop: verticalScale(6) },
+    plainTitle: { fontSize: type.bodyLarge, color: colors.grey, marginTop: vspace[8] },
+    message: { fontSize: type.body, color: colors.textFaint, marginTop: vspace[6] },
   }),
 );
 
 /** What a list shows when it has nothing: a pale icon over one or two lines. */
 export function EmptyView({
   icon,
-  iconSize = 64,
+  iconSize = DEFAULT_ICON,
   title,
   message,
   plain = false,
@@ -45,7 +47,7 @@ export function EmptyView({
   const styles = useStyles();
   return (
     <View style={[styles.container, style]} testID={testID}>
-      <Icon name={icon} size={moderateScale(iconSize)} color={colors.lightGrey} />
+      <Icon name={icon} size={iconSize} color={colors.lightGrey} />
       <Text style={plain ? styles.plainTitle : styles.title}>{title}</Text>
       {message !== undefined ? <Text style={styles.message}>{message}</Text> : null}
     </View>

@@ -10,8 +10,7 @@ import {
 
 import { Icon } from './Icon';
 import { touchFrame, touchSlop } from './touchArea';
-import { useTheme } from '../theme';
-import { moderateScale } from '../utils/responsive';
+import { icon, useTheme } from '../theme';
 
 export type IconButtonProps = {
   name: ComponentProps<typeof Icon>['name'];
@@ -19,7 +18,7 @@ export type IconButtonProps = {
   accessibilityLabel: string;
   onPress: () => void;
   color?: string;
-  /** Before scaling. */
+  /** A glyph size from the theme (`icon`). */
   size?: number;
   disabled?: boolean;
   hitSlop?: number | Insets;
@@ -97,16 +96,15 @@ export function IconButton({
   accessibilityLabel,
   onPress,
   color,
-  size = 20,
+  size = icon.xl,
   disabled = false,
   hitSlop,
   testID,
   style,
 }: IconButtonProps) {
   const { colors } = useTheme();
-  const glyph = moderateScale(size);
   const { layout, drawing } = splitStyle(style);
-  const { width, height } = drawnSize(drawing, glyph);
+  const { width, height } = drawnSize(drawing, size);
   return (
     <Pressable
       onPress={disabled ? undefined : onPress}
@@ -123,7 +121,7 @@ export function IconButton({
       <View style={[styles.drawing, { minWidth: width, minHeight: height }, drawing]}>
         <Icon
           name={name}
-          size={glyph}
+          size={size}
           color={disabled ? colors.disabledFill : (color ?? colors.text)}
         />
       </View>

@@ -7,7 +7,6 @@ import Toast, {
 
 import { announce, LiveRegion } from './liveRegion';
 import { makeStyles } from '../theme';
-import { moderateScale } from '../utils/responsive';
 
 export type Notice = {
   type: 'success' | 'error' | 'info';
@@ -39,7 +38,7 @@ const useStyles = makeStyles(({ colors, type }) =>
     error: { borderLeftColor: colors.danger },
     info: { borderLeftColor: colors.primary },
     title: { fontSize: type.bodyLarge, fontWeight: 'bold', color: colors.textStrong },
-    text: { fontSize: moderateScale(13), color: colors.textSecondary },
+    text: { fontSize: type.detail, color: colors.textSecondary },
   }),
 );
 

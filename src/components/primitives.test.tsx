@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 import { Button } from './Button';
 import { EmptyView } from './EmptyView';
 import { IconButton } from './IconButton';
-import { defaultTheme, ThemeProvider, type Theme } from '../theme';
+import { LoadingView } from './LoadingView';
+import { defaultTheme, icon, ThemeProvider, type Theme } from '../theme';
 
 describe('Button', () => {
   test.each([
@@ -62,7 +63,7 @@ describe('IconButton', () => {
 
 test('IconButton: the glyph is drawn in the box it counts, and the slop reaches 48 dp', () => {
   render(
-    <IconButton name="refresh" size={14} accessibilityLabel="Actualizar" onPress={() => {}} />,
+    <IconButton name="refresh" size={icon.sm} accessibilityLabel="Actualizar" onPress={() => {}} />,
   );
   const button = screen.getByRole('button', { name: 'Actualizar' });
   const inner = button.children[0] as unknown as { props: { style: object } };
@@ -76,4 +77,15 @@ test('EmptyView shows its title and its quieter line', () => {
   render(<EmptyView icon="inbox" title="Nada aquí" message="Vuelve luego" />);
   expect(screen.getByText('Nada aquí')).toBeTruthy();
   expect(screen.getByText('Vuelve luego')).toBeTruthy();
+});
+
+describe('LoadingView', () => {
+  test.each([
+    ['a named indicator alone', undefined, []],
+    ['the named indicator over its line', 'Cargando menú...', ['Cargando menú...']],
+  ])('shows %s', (_case, message, lines) => {
+    render(<LoadingView label="Cargando menú..." message={message} />);
+    expect(screen.getByLabelText('Cargando menú...')).toBeTruthy();
+    expect(screen.queryAllByText(/Cargando/).map((t) => t.props.children)).toEqual(lines);
+  });
 });

@@ -5,6 +5,7 @@ export {
   POLL_MS,
   usePolledList,
   type Freshness,
+  type ListLoader,
   type PolledList,
   type PolledListOptions,
 } from './usePolledList';

@@ -1,12 +1,19 @@
 import { act } from '@testing-library/react-native';
 
-import { usePolledList, type PolledList } from './usePolledList';
+import { usePolledList, type ListLoader, type PolledList } from './usePolledList';
+import type { Polled } from '../services';
 import { renderWithNavigation } from '../test/renderWithNavigation';
 
 type Row = { id: number; name: string };
 
-let answer: () => Promise<Row[]> = async () => [];
-const fetchList = jest.fn(() => answer());
+// The server's body now; the loader answers as the client does against the held body.
+let body = '[]';
+const answerTo = (heldBody: string | undefined, text: string): Polled<Row> =>
+  text === heldBody ? 'same' : { list: JSON.parse(text) as Row[], text };
+let loadList: ListLoader<Row> = async ({ heldBody }) => answerTo(heldBody, body);
+const loader = jest.fn<ReturnType<ListLoader<Row>>, Parameters<ListLoader<Row>>>((options) =>
+  loadList(options),
+);
 let active = true;
 // Each render reports what the hook gave: the count is the renders, the last is the state.
 const seen = jest.fn<void, [PolledList<Row>]>();
@@ -14,94 +21,94 @@ const renders = () => seen.mock.calls.length;
 const held = () => seen.mock.calls[seen.mock.calls.length - 1][0];
 
 function Probe() {
-  seen(usePolledList(fetchList, (row) => String(row.id), { active, failureLine: 'Error x:' }));
+  seen(
+    usePolledList(loader, (row) => String(row.id), {
+      name: 'filas',
+      active,
+      failureLine: 'Error x:',
+    }),
+  );
   return null;
 }
 
+const start = () => renderWithNavigation({ initial: 'Home', screens: { Home: Probe } });
 const flush = () => act(async () => {});
 const advance = (ms: number) =>
   act(async () => {
     jest.advanceTimersByTime(ms);
   });
+const rows = (...list: Row[]) => JSON.stringify(list);
+const a = { id: 1, name: 'a' };
+const b = { id: 2, name: 'b' };
+
+/** Loads whose answers the test hands out, in any order. */
+function pendingLoads() {
+  const waiting: { heldBody: string | undefined; answer: (text: string) => Promise<void> }[] = [];
+  loadList = ({ heldBody }) =>
+    new Promise<Polled<Row>>((resolve) => {
+      waiting.push({
+        heldBody,
+        answer: (text) => act(async () => resolve(answerTo(heldBody, text))),
+      });
+    });
+  return waiting;
+}
 
 beforeEach(() => {
   jest.useFakeTimers();
-  fetchList.mockClear();
+  loader.mockClear();
   seen.mockClear();
   active = true;
+  body = '[]';
+  loadList = async ({ heldBody }) => answerTo(heldBody, body);
 });
 afterEach(() => jest.useRealTimers());
 
 test('an unchanged answer renders nothing and keeps the very list; a changed one replaces it', async () => {
-  let text = JSON.stringify([{ id: 1, name: 'a' }]);
-  answer = async () => JSON.parse(text);
-  renderWithNavigation({ initial: 'Home', screens: { Home: Probe } });
+  body = rows(a);
+  start();
   await flush();
   expect(held().loading).toBe(false);
   const first = held().list;
   const before = renders();
   await advance(6000);
-  expect(fetchList).toHaveBeenCalledTimes(4);
+  expect(loader).toHaveBeenCalledTimes(4);
   expect(renders()).toBe(before);
   expect(held().list).toBe(first);
 
-  text = JSON.stringify([
-    { id: 2, name: 'b' },
-    { id: 1, name: 'a' },
-  ]);
+  body = rows(b, a);
   await advance(2000);
-  expect(held().list.map((row) => row.id)).toEqual([2, 1]);
+  expect(held().list).toEqual([b, a]);
   // The unchanged record keeps its object, so its row can skip the redraw.
   expect(held().list[1]).toBe(first[0]);
 });
 
-test('with the body given: the same body is the held answer, any other body is compared by its records', async () => {
-  const rows = [{ id: 1, name: 'a' }];
-  let body = JSON.stringify(rows);
-  let list: Row[] = rows;
-  const fetchAnswer = jest.fn(async () => ({ list, text: body }));
-  const seenAnswer = jest.fn<void, [PolledList<Row>]>();
-  const last = () => seenAnswer.mock.calls[seenAnswer.mock.calls.length - 1][0];
-  function AnswerProbe() {
-    seenAnswer(
-      usePolledList(fetchAnswer, (row) => String(row.id), { active, failureLine: 'Error x:' }),
-    );
-    return null;
-  }
-  renderWithNavigation({ initial: 'Home', screens: { Home: AnswerProbe } });
+test('each load is sent with the body held, which a body of the same records in other spacing replaces', async () => {
+  body = rows(a);
+  start();
   await flush();
-  const first = last().list;
-  expect(first).toEqual(rows);
-  const before = seenAnswer.mock.calls.length;
+  expect(loader).toHaveBeenLastCalledWith({ heldBody: undefined });
+  const first = held().list;
+  const before = renders();
 
-  // One text comparison decides: the records that came with it are not read.
-  list = [{ id: 9, name: 'never read' }];
   await advance(2000);
-  expect(last().list).toBe(first);
-
-  // Spacing and an envelope member change the body, not the records: still unchanged.
-  list = JSON.parse(body) as Row[];
-  body = JSON.stringify({ lista: rows, hora: 1 }, null, 2);
+  expect(loader).toHaveBeenLastCalledWith({ heldBody: rows(a) });
+  body = JSON.stringify({ data: [a] }, null, 2);
+  loadList = async ({ heldBody }) =>
+    body === heldBody ? 'same' : { list: [{ ...a }], text: body };
   await advance(2000);
-  // That body is now the held one: the same records under it again change nothing.
-  list = [{ id: 9, name: 'never read' }];
   await advance(2000);
-  expect(seenAnswer.mock.calls.length).toBe(before);
-  expect(last().list).toBe(first);
-
-  list = [{ id: 1, name: 'b' }];
-  body = JSON.stringify(list);
-  await advance(2000);
-  expect(last().list).toEqual([{ id: 1, name: 'b' }]);
-  expect(fetchAnswer).toHaveBeenCalledTimes(5);
+  expect(loader).toHaveBeenLastCalledWith({ heldBody: body });
+  expect(renders()).toBe(before);
+  expect(held().list).toBe(first);
 });
 
 test('a failure is logged and keeps the list; refresh shows its flag until the load ends', async () => {
-  answer = async () => [{ id: 1, name: 'a' }];
-  renderWithNavigation({ initial: 'Home', screens: { Home: Probe } });
+  body = rows(a);
+  start();
   await flush();
   const list = held().list;
-  answer = () => Promise.reject(new Error('sin red'));
+  loadList = () => Promise.reject(new Error('sin red'));
   act(() => held().refresh());
   expect(held().refreshing).toBe(true);
   await flush();
@@ -112,12 +119,68 @@ test('a failure is logged and keeps the list; refresh shows its flag until the l
 
 test('an inactive list is not polled, yet loads on demand', async () => {
   active = false;
-  answer = async () => [{ id: 3, name: 'c' }];
-  renderWithNavigation({ initial: 'Home', screens: { Home: Probe } });
+  body = rows({ id: 3, name: 'c' });
+  start();
   await advance(6000);
-  expect(fetchList).not.toHaveBeenCalled();
+  expect(loader).not.toHaveBeenCalled();
   expect(held().loading).toBe(true);
   await act(() => held().load());
   expect(held().list).toEqual([{ id: 3, name: 'c' }]);
   expect(held().loading).toBe(false);
+});
+
+describe('answers in request order', () => {
+  test('an answer that comes after a newer one is dropped: list and clock kept, flags settled', async () => {
+    const loads = pendingLoads();
+    start();
+    await loads[0].answer(rows(a));
+    await advance(2000);
+    await advance(2000);
+    await loads[2].answer(rows(b));
+    const newest = held().list;
+    const clock = held().freshness.lastSuccessAt();
+    await advance(500);
+    act(() => held().refresh());
+    const before = renders();
+
+    // The poll started before the applied one answers last, and is the older word.
+    await loads[1].answer(rows(a, b));
+    expect(held().list).toBe(newest);
+    expect(held().freshness.lastSuccessAt()).toBe(clock);
+    expect(console.log).toHaveBeenCalledWith('Respuesta atrasada descartada:', 'filas');
+    // Settled as any completion settles it: only the flag's own render.
+    expect(held().refreshing).toBe(false);
+    expect(renders()).toBe(before + 1);
+    await loads[3].answer(rows(a));
+    expect(held().list).toEqual([a]);
+  });
+
+  test('a late answer that equals its own held body does not bring that body back over a newer one', async () => {
+    const loads = pendingLoads();
+    start();
+    await loads[0].answer(rows(a));
+    await advance(2000);
+    await advance(2000);
+    // Both polls went out with [a] held; the newer says [b], the older still [a].
+    expect(loads.map((load) => load.heldBody)).toEqual([undefined, rows(a), rows(a)]);
+    await loads[2].answer(rows(b));
+    await loads[1].answer(rows(a));
+    expect(held().list).toEqual([b]);
+  });
+
+  test('an equal answer to a request sent before the held body changed brings back what it equals', async () => {
+    const loads = pendingLoads();
+    start();
+    await loads[0].answer(rows(a));
+    const first = held().list;
+    await advance(2000);
+    await advance(2000);
+    // The older poll sees a change, the newer one sees [a] again: [a] is the latest word.
+    await loads[1].answer(rows(b));
+    expect(held().list).toEqual([b]);
+    await loads[2].answer(rows(a));
+    expect(held().list).toBe(first);
+    await advance(2000);
+    expect(loads[3].heldBody).toBe(rows(a));
+  });
 });

@@ -1,15 +1,17 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { applyAnswer, withBody, type AppliedList } from './appliedList';
+import { applyAnswer, type AppliedList } from './appliedList';
 import { useLatest } from './useLatest';
 import { useMountedRef } from './useMountedRef';
-import type { ListAnswer } from '../services';
-import { logError } from '../utils/logger';
+import type { Polled } from '../services';
+import { logError, logInfo } from '../utils/logger';
 
 export const POLL_MS = 2000;
 
 export type PolledListOptions = {
+  /** The list's name, logged with an answer dropped for coming after a newer one. */
+  name: string;
   /** Polled only while true and while the screen is on top. */
   active: boolean;
   /** Error line logged, with the failure, when a load fails. */
@@ -68,39 +70,41 @@ export type PolledList<T> = {
   freshness: Freshness;
 };
 
-/** What a load gives: the list, or the list with the answer's body as received. */
-export type Fetched<T> = T[] | ListAnswer<T> | null | undefined;
+/**
+ * One load of the list. Given the body of the answer held, it answers "same" when the new
+ * body equals it, else the list with the body it was read from.
+ */
+export type ListLoader<T> = (options: { heldBody: string | undefined }) => Promise<Polled<T>>;
 
-const isListAnswer = <T>(answer: Fetched<T> | unknown): answer is ListAnswer<T> =>
-  typeof answer === 'object' &&
-  answer !== null &&
-  !Array.isArray(answer) &&
-  typeof (answer as { text?: unknown }).text === 'string';
+type Held<T> = AppliedList<T> & { body: string };
 
 /**
  * A server list polled every `periodMs` while `active` and focused, at once when either
- * turns true. Loads are neither queued nor cancelled: the answer that completes last is
- * held. An answer whose JSON text equals the last applied one touches no state at all,
- * so an unchanged poll commits nothing; with the body given, the very same body is
- * found so by one text comparison.
+ * turns true. Loads are neither queued nor cancelled, and answers may come back out of
+ * order: an answer to a request started before the one whose answer was last applied (or
+ * found equal) is dropped, as the older word on the list. An answer whose JSON text
+ * equals the held one touches no state at all, so an unchanged poll commits nothing.
  */
 export function usePolledList<T>(
-  fetchList: () => Promise<Fetched<T>>,
+  loadList: ListLoader<T>,
   keyOf: (record: T) => string,
-  { active, failureLine, periodMs = POLL_MS }: PolledListOptions,
+  { name, active, failureLine, periodMs = POLL_MS }: PolledListOptions,
 ): PolledList<T> {
   const [list, setList] = useState<T[]>([]);
   const [loading, setLoading] = useState(true);
   const [answered, setAnswered] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
-  const held = useRef<AppliedList<T> | undefined>(undefined);
+  const held = useRef<Held<T> | undefined>(undefined);
+  // Loads in the order their requests started, and the rank of the answer that set the list.
+  const started = useRef(0);
+  const heldRank = useRef(0);
   // Mirrors of the flags, so a load that changes nothing sets no state.
   const loadingRef = useRef(true);
   const answeredRef = useRef(false);
   const refreshingRef = useRef(false);
   const mountedRef = useMountedRef();
-  const latestRef = useLatest({ fetchList, keyOf, failureLine });
+  const latestRef = useLatest({ loadList, keyOf, failureLine, name });
   // Kept outside React state: a clock that only the stale notice reads must redraw nothing else.
   const [clock] = useState(createFreshness);
 
@@ -116,46 +120,52 @@ export function usePolledList<T>(
     }
   }, [mountedRef]);
 
-  /** The change test: the list to hold, or nothing when the answer is the one held. */
-  const applyIfChanged = useCallback(
-    (answer: Fetched<T>) => {
-      const hasBody = isListAnswer<T>(answer);
-      const list: unknown = hasBody ? answer.list : answer;
-      const applied = applyAnswer(
-        Array.isArray(list) ? (list as T[]) : [],
-        held.current,
-        latestRef.current.keyOf,
-        hasBody ? answer.text : undefined,
-      );
-      if (applied === undefined) {
-        // The same records in another body: that body is now the one to match at once.
-        if (hasBody && held.current !== undefined) {
-          held.current = withBody(held.current, answer.text);
-        }
+  const hold = useCallback((next: Held<T>) => {
+    const listChanged = next.list !== held.current?.list;
+    held.current = next;
+    if (listChanged) setList(next.list);
+  }, []);
+
+  /** The change test; `base` is the answer held when the request went out. */
+  const apply = useCallback(
+    (answer: Polled<T>, base: Held<T> | undefined) => {
+      if (answer === 'same') {
+        // Equal to the body it was sent with, which a newer answer may have replaced since.
+        if (base !== undefined) hold(base);
         return;
       }
-      held.current = applied;
-      setList(applied.list);
+      const current = held.current;
+      // Unchanged records in another body: that body is the one an equal answer now matches.
+      const next = applyAnswer(answer.list, current, latestRef.current.keyOf) ?? current;
+      if (next !== undefined) hold({ ...next, body: answer.text });
     },
-    [latestRef],
+    [latestRef, hold],
   );
 
   const load = useCallback(async () => {
-    const { fetchList: fetchNow, failureLine: line } = latestRef.current;
+    const { loadList: loadNow, failureLine: line, name: listName } = latestRef.current;
+    started.current += 1;
+    const rank = started.current;
+    const base = held.current;
     try {
-      const answer = await fetchNow();
+      const answer = await loadNow({ heldBody: base?.body });
       if (!mountedRef.current) return;
-      applyIfChanged(answer);
-      if (!answeredRef.current) {
-        answeredRef.current = true;
-        setAnswered(true);
+      if (rank < heldRank.current) {
+        logInfo('Respuesta atrasada descartada:', listName);
+      } else {
+        heldRank.current = rank;
+        apply(answer, base);
+        if (!answeredRef.current) {
+          answeredRef.current = true;
+          setAnswered(true);
+        }
+        clock.answered(Date.now());
       }
-      clock.answered(Date.now());
     } catch (error) {
       logError(line, error);
     }
     settle();
-  }, [latestRef, mountedRef, applyIfChanged, settle, clock]);
+  }, [latestRef, mountedRef, apply, settle, clock]);
 
   const refresh = useCallback(() => {
     refreshingRef.current = true;

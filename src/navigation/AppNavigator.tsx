@@ -2,9 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
-import { LoadingView } from './LoadingView';
 import { headerRules, routes } from './routes';
 import type { RootStackParamList } from './types';
+import { LoadingView } from '../components/LoadingView';
 import { isSignedIn, useWaiterStorage } from '../storage/waiterStorage';
 import { useTheme } from '../theme';
 
@@ -19,7 +19,7 @@ export default function AppNavigator() {
   const { isLoading, mesero } = useWaiterStorage();
   const theme = useTheme();
   const screenOptions = useMemo(() => headerRules(theme), [theme]);
-  if (isLoading) return <LoadingView />;
+  if (isLoading) return <LoadingView label="Cargando" testID="app-loading" />;
   // The shell's copy is read once and never written, and the navigator reads its
   // initial route only when first built, so the stack is never rebuilt.
   const initialRoute = initialRouteFor(mesero);

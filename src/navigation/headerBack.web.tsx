@@ -4,16 +4,14 @@ import { StyleSheet } from 'react-native';
 
 import { IconButton } from '../components/IconButton';
 import { MIN_TOUCH } from '../components/touchArea';
-import { moderateScale, scale } from '../utils/responsive';
-
-const GLYPH = 20;
+import { icon, space } from '../theme';
 
 function HeaderBack({ tintColor }: { tintColor?: string }) {
   const navigation = useNavigation();
   return (
     <IconButton
       name="arrow-left"
-      size={GLYPH}
+      size={icon.xl}
       color={tintColor}
       onPress={() => navigation.goBack()}
       accessibilityLabel="Volver"
@@ -36,8 +34,8 @@ const styles = StyleSheet.create({
   // Padded to a full touch area in place: a frame reaching past its left edge would be cut
   // off by the app's column.
   back: {
-    marginLeft: scale(4),
-    padding: Math.max(scale(6), (MIN_TOUCH - moderateScale(GLYPH)) / 2),
+    marginLeft: space[4],
+    padding: Math.max(space[6], (MIN_TOUCH - icon.xl) / 2),
     flexShrink: 0,
   },
 });

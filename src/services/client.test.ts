@@ -2,12 +2,10 @@ import {
   buscarPlatillos,
   getCategorias,
   getCuentasAbiertas,
-  getCuentasAbiertasAnswer,
   getMeseroByNumero,
   getMeseros,
   getPlatillos,
   getPlatillosPendientes,
-  getPlatillosPendientesAnswer,
   HttpStatusError,
   ingresarPedidoDetalle,
   isNoAnswer,
@@ -188,14 +186,44 @@ describe('answers', () => {
     expect(console.error).toHaveBeenCalledWith(line, failure);
   });
 
-  test('a polled list hands on the answer text as received with the list', async () => {
+  describe('polled with the held body', () => {
     const raw = '{"data": [ {"value":1} ]}';
-    fake.respond = () => ({ raw });
-    await expect(getCuentasAbiertasAnswer()).resolves.toEqual({ list: [{ value: 1 }], text: raw });
-    fake.respond = () => ({ raw: '{"data":null}' });
-    await expect(getPlatillosPendientesAnswer()).resolves.toEqual({
-      list: [],
-      text: '{"data":null}',
+    test.each([
+      ['cuentasAbiertas', getCuentasAbiertas],
+      ['platillosPendientes', getPlatillosPendientes],
+    ])('%s hands on the list with the answer text as received', async (tipo, poll) => {
+      fake.respond = () => ({ raw });
+      await expect(poll({ heldBody: undefined })).resolves.toEqual({
+        list: [{ value: 1 }],
+        text: raw,
+      });
+      await expect(poll({ heldBody: '{"data":[{"value":1}]}' })).resolves.toEqual({
+        list: [{ value: 1 }],
+        text: raw,
+      });
+      expect(fake.requests.map((request) => request.url)).toEqual(
+        Array(2).fill(`${PATH}?sucursal=7&tipo=${tipo}`),
+      );
+    });
+
+    test('an answer equal to the held body is "same", found before any parse', async () => {
+      // Parsed, this body would fail the poll.
+      const page = '<html>Fatal error</html>';
+      fake.respond = () => ({ raw: page });
+      await expect(getCuentasAbiertas({ heldBody: page })).resolves.toBe('same');
+      fake.respond = () => ({ raw });
+      await expect(getPlatillosPendientes({ heldBody: raw })).resolves.toBe('same');
+    });
+
+    test.each([
+      ['an unreadable body', { raw: '<html>' }, SyntaxError],
+      ['a body broken off after its status', { cutOff: '{"data":[' }, SyntaxError],
+      ['a refusal', { status: 500, raw: '' }, HttpStatusError],
+    ])('%s fails the poll even against an empty held body', async (_case, reply, kind) => {
+      fake.respond = () => reply;
+      const failure = await getCuentasAbiertas({ heldBody: '' }).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(kind);
+      expect(console.error).toHaveBeenCalledWith('Error obteniendo cuentas abiertas:', failure);
     });
   });
 
@@ -238,9 +266,13 @@ describe('a success status with a body that is not JSON', () => {
     expect(lists).toEqual([[], [], [], [], []]);
   });
 
-  test('the waiter lookup and the new account hand on no answer', async () => {
+  test('the waiter lookup fails with its line; the new account hands on no answer', async () => {
     fake.respond = () => ({ raw: 'OK' });
-    await expect(getMeseroByNumero('1')).resolves.toBeUndefined();
+    await expect(getMeseroByNumero('1')).rejects.toBeInstanceOf(SyntaxError);
+    expect(console.error).toHaveBeenCalledWith(
+      'Error obteniendo mesero por número:',
+      expect.any(SyntaxError),
+    );
     await expect(
       newCount({ tipoCuenta: 1, mesero: 1, mesa: 2, personas: '2' }),
     ).resolves.toBeUndefined();

@@ -40,15 +40,8 @@ export function requestBody(bodyName: string, fields?: Record<string, unknown>) 
   return { sucursal: SUCURSAL, tipo: bodyName, ...fields };
 }
 
-/** The answer as read: the status was a success and the whole body arrived. */
-export type Answer = {
-  text: string;
-  /** The body read as JSON; undefined when it is not JSON (empty, "OK", an HTML page). */
-  body: unknown;
-  readable: boolean;
-};
-
-function readJson(text: string): Pick<Answer, 'body' | 'readable'> {
+/** The body read as JSON; undefined and unreadable when it is not JSON (empty, "OK", an HTML page). */
+function readJson(text: string): { body: unknown; readable: boolean } {
   try {
     return { body: JSON.parse(text) as unknown, readable: true };
   } catch {
@@ -133,16 +126,17 @@ async function exchange(url: string, body: string, deadlineMs: number): Promise<
   }
 }
 
-/** Posts one request; fails on a status outside the success range or when no whole answer came. */
-export async function post(request: Request, options: CallOptions = {}): Promise<Answer> {
+/**
+ * Posts one request: the answer's text, or null when its body broke off after a success
+ * status; fails on a status outside the success range or when no status came.
+ */
+async function post(request: Request, options: CallOptions): Promise<string | null> {
   const url = requestUrl(await getApiUrl(), request.queryName);
-  const text = await exchange(
+  return exchange(
     url,
     JSON.stringify(requestBody(request.bodyName, request.fields)),
     options.deadlineMs ?? REQUEST_DEADLINE_MS,
   );
-  if (text === null) return { text: '', body: undefined, readable: false };
-  return { text, ...readJson(text) };
 }
 
 function dataOf(body: unknown): unknown {
@@ -179,42 +173,75 @@ export type Operation<Input = void> = {
   logRequest?: 'url' | 'urlAndBody';
 };
 
-/** The unwrapped result with the answer's text as received. */
-export type Result<T> = { value: T; text: string };
+/** A polled list's answer: "same" when its body equals the held one, else the list read from it. */
+export type Polled<T> = 'same' | { list: T[]; text: string };
 
-/** Runs one operation: post, unwrap; a failure is logged with its line and raised unchanged. */
-export async function runOperationWithText<T, Input = void>(
+export type PollOptions = CallOptions & {
+  /** The body of the answer held, undefined before the first. */
+  heldBody: string | undefined;
+};
+
+async function answerText<Input>(
   operation: Operation<Input>,
   input: Input,
-  options?: CallOptions,
-): Promise<Result<T>> {
+  options: CallOptions,
+): Promise<string | null> {
   const request: Request = {
     queryName: operation.queryName,
     bodyName: operation.bodyName,
     fields: operation.fields?.(input),
   };
+  if (operation.logRequest !== undefined) {
+    const url = requestUrl(await getApiUrl(), request.queryName);
+    if (operation.logRequest === 'url') logInfo(url);
+    else logInfo(url, JSON.stringify(requestBody(request.bodyName, request.fields)));
+  }
+  return post(request, options);
+}
+
+function readAnswer<T>(
+  operation: Pick<Operation, 'unwrapping' | 'unreadable'>,
+  text: string | null,
+): T {
+  const { body, readable } = text === null ? { body: undefined, readable: false } : readJson(text);
+  if (!readable && operation.unreadable === 'fail') {
+    // Raise what the JSON reader raises, as a client that reads JSON itself would.
+    JSON.parse(text ?? '');
+  }
+  return unwrap(operation.unwrapping, body) as T;
+}
+
+async function logged<R>(
+  operation: Pick<Operation, 'failureLine'>,
+  work: () => Promise<R>,
+): Promise<R> {
   try {
-    if (operation.logRequest !== undefined) {
-      const url = requestUrl(await getApiUrl(), request.queryName);
-      if (operation.logRequest === 'url') logInfo(url);
-      else logInfo(url, JSON.stringify(requestBody(request.bodyName, request.fields)));
-    }
-    const answer = await post(request, options);
-    if (!answer.readable && operation.unreadable === 'fail') {
-      // Raise what the JSON reader raises, as a client that reads JSON itself would.
-      JSON.parse(answer.text);
-    }
-    return { value: unwrap(operation.unwrapping, answer.body) as T, text: answer.text };
+    return await work();
   } catch (error) {
     if (operation.failureLine !== null) logError(operation.failureLine, error);
     throw error;
   }
 }
 
-export async function runOperation<T, Input = void>(
+/** Runs one operation: post, unwrap; a failure is logged with its line and raised unchanged. */
+export function runOperation<T, Input = void>(
   operation: Operation<Input>,
   input: Input,
-  options?: CallOptions,
+  options: CallOptions = {},
 ): Promise<T> {
-  return (await runOperationWithText<T, Input>(operation, input, options)).value;
+  return logged(operation, async () =>
+    readAnswer<T>(operation, await answerText(operation, input, options)),
+  );
+}
+
+/**
+ * A list operation polled against the body held: an equal body is the held answer and is
+ * not parsed (an unchanged poll of a 2 MB board costs one text comparison, not a parse).
+ */
+export function pollOperation<T>(operation: Operation, options: PollOptions): Promise<Polled<T>> {
+  return logged(operation, async () => {
+    const text = await answerText(operation, undefined, options);
+    if (text !== null && text === options.heldBody) return 'same';
+    return { list: readAnswer<T[]>(operation, text), text: text ?? '' };
+  });
 }

@@ -1,9 +1,11 @@
 import {
   getApiUrl,
+  pollOperation,
   runOperation,
-  runOperationWithText,
   type CallOptions,
   type Operation,
+  type Polled,
+  type PollOptions,
 } from './client';
 import { buildOrderLines } from './orderLines';
 import type {
@@ -17,9 +19,6 @@ import type {
 
 export { getApiUrl };
 
-/** A polled list with the answer's text as received, for a cheap unchanged-answer test. */
-export type ListAnswer<T> = { list: T[]; text: string };
-
 const meseros: Operation = {
   queryName: 'meseros',
   bodyName: 'meseros',
@@ -28,12 +27,13 @@ const meseros: Operation = {
   failureLine: 'Error obteniendo meseros:',
 };
 
+// A broken answer is the server's fault, not the code's: it must not read as "no waiter".
 const meseroByNumero: Operation<string> = {
   queryName: null,
   bodyName: 'getMeseroByNumero',
   fields: (numeroMesero) => ({ numeroMesero }),
   unwrapping: 'body',
-  unreadable: 'none',
+  unreadable: 'fail',
   failureLine: 'Error obteniendo mesero por número:',
 };
 
@@ -90,19 +90,15 @@ export function getMeseroByNumero(
   return runOperation(meseroByNumero, numeroMesero, options);
 }
 
-export function getCuentasAbiertas(options?: CallOptions): Promise<OpenAccountRecord[]> {
-  return runOperation(cuentasAbiertas, undefined, options);
-}
-
-export async function getCuentasAbiertasAnswer(
-  options?: CallOptions,
-): Promise<ListAnswer<OpenAccountRecord>> {
-  const { value, text } = await runOperationWithText<OpenAccountRecord[]>(
-    cuentasAbiertas,
-    undefined,
-    options,
-  );
-  return { list: value, text };
+/** With `heldBody`, the poll's form: "same" for an equal body, else the list and its body. */
+export function getCuentasAbiertas(options: PollOptions): Promise<Polled<OpenAccountRecord>>;
+export function getCuentasAbiertas(options?: CallOptions): Promise<OpenAccountRecord[]>;
+export function getCuentasAbiertas(
+  options: CallOptions | PollOptions = {},
+): Promise<OpenAccountRecord[] | Polled<OpenAccountRecord>> {
+  return 'heldBody' in options
+    ? pollOperation(cuentasAbiertas, options)
+    : runOperation(cuentasAbiertas, undefined, options);
 }
 
 export function ingresarPedidoDetalle(
@@ -113,19 +109,15 @@ export function ingresarPedidoDetalle(
   return runOperation(pedidoDetalle, { cartItems, idPedido }, options);
 }
 
-export function getPlatillosPendientes(options?: CallOptions): Promise<PendingDishRecord[]> {
-  return runOperation(platillosPendientes, undefined, options);
-}
-
-export async function getPlatillosPendientesAnswer(
-  options?: CallOptions,
-): Promise<ListAnswer<PendingDishRecord>> {
-  const { value, text } = await runOperationWithText<PendingDishRecord[]>(
-    platillosPendientes,
-    undefined,
-    options,
-  );
-  return { list: value, text };
+/** With `heldBody`, the poll's form: "same" for an equal body, else the list and its body. */
+export function getPlatillosPendientes(options: PollOptions): Promise<Polled<PendingDishRecord>>;
+export function getPlatillosPendientes(options?: CallOptions): Promise<PendingDishRecord[]>;
+export function getPlatillosPendientes(
+  options: CallOptions | PollOptions = {},
+): Promise<PendingDishRecord[] | Polled<PendingDishRecord>> {
+  return 'heldBody' in options
+    ? pollOperation(platillosPendientes, options)
+    : runOperation(platillosPendientes, undefined, options);
 }
 
 export function marcarPlatilloEntregado(

@@ -109,12 +109,9 @@ function show(...pieces: unknown[]): void {
   for (const piece of pieces) check(typeof piece === 'string', 'not a text', typeof piece);
 }
 
-// The body as a client would have received it, for the change test's first look.
-const bodyText = (body: unknown): string | undefined => JSON.stringify(body);
-
 function readAccounts(body: unknown, held: AppliedList<OpenAccountRecord> | undefined) {
   const list = listOf(body, 'accounts', isWellFormedAccount) as OpenAccountRecord[];
-  const applied = applyAnswer(list, held, cuentaKey, bodyText(body));
+  const applied = applyAnswer(list, held, cuentaKey);
   const shown = applied?.list ?? held?.list ?? [];
   check(shown.length === list.length, 'accounts lost', shown.length, list.length);
   for (const cuenta of shown) {
@@ -163,7 +160,7 @@ function readPending(
   held: { applied?: AppliedList<PendingDishRecord>; grupos: GrupoCuentaPendiente[] },
 ) {
   const list = listOf(body, 'pending', isWellFormedPending) as PendingDishRecord[];
-  const applied = applyAnswer(list, held.applied, pendienteKey, bodyText(body));
+  const applied = applyAnswer(list, held.applied, pendienteKey);
   const lista = applied?.list ?? held.applied?.list ?? [];
   const grupos = keepUnchangedGroups(
     held.grupos,

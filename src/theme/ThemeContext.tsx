@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import { defaultColors, type ColorRoles } from './colors';
-import { radius, shadow, space, type, vspace } from './tokens';
+import { icon, radius, shadow, space, type, vspace } from './tokens';
 
 export type Theme = {
   name: string;
@@ -10,6 +10,7 @@ export type Theme = {
   vspace: typeof vspace;
   type: typeof type;
   radius: typeof radius;
+  icon: typeof icon;
   shadow: typeof shadow;
 };
 
@@ -20,6 +21,7 @@ export const defaultTheme: Theme = {
   vspace,
   type,
   radius,
+  icon,
   shadow,
 };
 

@@ -31,6 +31,8 @@ describe('leading readings', () => {
     ['- 3', undefined],
     ['123456789012345', 123456789012345],
     ['12345678901234567890 uds', 12345678901234567000],
+    ['0x1A', 0],
+    ['1e3', 1],
   ])('leadingInt(%p) is %p', (input, expected) => {
     expect(leadingInt(input)).toBe(expected);
   });
@@ -56,10 +58,13 @@ describe('leading readings', () => {
     [' 12.25 MXN', 12.25],
     ['5.', 5],
     [85.5, 85.5],
+    ['2e3', 2],
+    ['.5', undefined],
     ['abc', undefined],
     [{}, undefined],
-  ])('leadingDecimal(%p) is %p', (input, expected) => {
-    expect(leadingDecimal(input)).toBe(expected);
+  ])('leadingDecimal(%p) is %p, read again too', (input, expected) => {
+    // The second reading comes from the texts already read.
+    expect([leadingDecimal(input), leadingDecimal(input)]).toEqual([expected, expected]);
   });
 
   test.each([

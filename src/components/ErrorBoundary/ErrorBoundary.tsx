@@ -2,9 +2,8 @@ import { CommonActions, useNavigation } from '@react-navigation/native';
 import { Component, useCallback, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { defaultColors as COLORS } from '../../theme';
+import { defaultColors as COLORS, radius, space, type, vspace } from '../../theme';
 import { logError } from '../../utils/logger';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 
 export const FAILURE_TEXT = 'Algo salió mal en esta pantalla';
 export const BACK_TEXT = 'Volver';
@@ -87,24 +86,24 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: scale(24),
+    padding: space[24],
     backgroundColor: COLORS.background,
   },
   message: {
-    fontSize: moderateScale(18),
+    fontSize: type.title,
     color: COLORS.text,
     textAlign: 'center',
-    marginBottom: verticalScale(16),
+    marginBottom: vspace[16],
   },
   button: {
     backgroundColor: COLORS.primary,
-    paddingVertical: verticalScale(10),
-    paddingHorizontal: scale(24),
-    borderRadius: moderateScale(8),
+    paddingVertical: vspace[10],
+    paddingHorizontal: space[24],
+    borderRadius: radius.sm,
   },
   buttonText: {
     color: COLORS.white,
-    fontSize: moderateScale(16),
+    fontSize: type.subtitle,
     fontWeight: 'bold',
   },
 });

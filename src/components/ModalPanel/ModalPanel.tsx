@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { makeStyles } from '../../theme';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { makeStyles, space, vspace } from '../../theme';
+import { scale, verticalScale } from '../../utils/responsive';
 import { touchFrame, touchSlop } from '../touchArea';
 
 type Props = {
@@ -14,8 +14,8 @@ type Props = {
 };
 
 export const CLOSE_SIZE = scale(36);
-export const CLOSE_TOP = verticalScale(8);
-const CLOSE_RIGHT = scale(8);
+export const CLOSE_TOP = vspace[8];
+const CLOSE_RIGHT = space[8];
 
 /**
  * Room along the top edge for the close control: widths grow faster than heights on a
@@ -58,7 +58,7 @@ export function ModalPanel({ title, onClose, large = false, children }: Props) {
   );
 }
 
-const useStyles = makeStyles(({ colors, vspace, type, shadow }) =>
+const useStyles = makeStyles(({ colors, type, shadow, radius }) =>
   StyleSheet.create({
     screen: {
       flex: 1,
@@ -68,10 +68,10 @@ const useStyles = makeStyles(({ colors, vspace, type, shadow }) =>
     },
     panel: {
       backgroundColor: colors.surface,
-      borderRadius: moderateScale(14),
+      borderRadius: radius.lg,
       paddingTop: PANEL_TOP_ROOM,
-      paddingHorizontal: scale(14),
-      paddingBottom: vspace.md,
+      paddingHorizontal: space[14],
+      paddingBottom: vspace[12],
       shadowColor: colors.shadow,
       ...shadow.raised,
     },
@@ -82,7 +82,7 @@ const useStyles = makeStyles(({ colors, vspace, type, shadow }) =>
       fontWeight: 'bold',
       color: colors.text,
       textAlign: 'center',
-      marginBottom: vspace.md,
+      marginBottom: vspace[12],
     },
     content: { flex: 1 },
     close: {

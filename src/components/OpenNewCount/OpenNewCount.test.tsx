@@ -39,6 +39,7 @@ function mount() {
     onchangeLabel: jest.fn((title: string) => calls.push(['title', title])),
     closeModal3Ca: jest.fn((id: unknown) => calls.push(['close', id])),
     onSelectOption: jest.fn((answer: unknown) => calls.push(['select', answer])),
+    onOutcomeUnknown: jest.fn(() => calls.push(['unknown'])),
   };
   const utils = render(<OpenNewCount type="Cuenta" {...props} />);
   return { ...utils, props, calls };
@@ -229,10 +230,8 @@ describe('submitting', () => {
   test.each([
     ['a whole body without data', { idPedido: 7, ok: true }, 7],
     ['an answer without idPedido', { data: { value: 1 } }, undefined],
-    ['a null body', null, undefined],
   ])('%s is handed on as it came', async (_case, replyBody, id) => {
     createReply = { body: replyBody };
-    if (replyBody === null) createReply = { raw: 'null' };
     const { props } = mount();
     await settle();
     await throughTakeAway(null, null);
@@ -295,4 +294,194 @@ describe('submitting', () => {
     await waitFor(() => expect(dialogs.calls()).toHaveLength(1));
     expect(dialogs.last()?.message).toBe('error HttpStatusError: HTTP 503');
   });
+});
+
+describe('a create whose answer names no account', () => {
+  const NO_ANSWER = [
+    'Sin respuesta del servidor',
+    'No se sabe si la cuenta se abrió. Revisa las cuentas antes de abrirla de nuevo.',
+  ];
+  const EARLIER = { value: 5, label: 'Eva', tipo: 'llevar' };
+
+  type Case = {
+    path: 'table' | 'takeAway';
+    create: Reply;
+    /** The server opens the account before answering. */
+    stores: boolean;
+    /** Answers to the reads of the open accounts, in turn; the held accounts otherwise. */
+    reads?: (Reply | undefined)[];
+    /** Another device opens an account of the same name between the two reads. */
+    twin?: boolean;
+    found: boolean;
+    tipos: string[];
+  };
+
+  const READ = 'cuentasAbiertas';
+  const CREATE = 'OpenNewCount';
+
+  /** A restaurant whose open accounts the create adds to, the way the server labels them. */
+  function restaurant(script: Case) {
+    const accounts: Record<string, unknown>[] = [EARLIER];
+    let reads = 0;
+    let next = 900;
+    const open = (label: string) => {
+      next += 1;
+      accounts.push({ value: next, idPedido: next, label, tipo: 'x', numeroPersonas: 2 });
+    };
+    return (request: Parameters<FakeServer['respond']>[0]): Reply => {
+      const tipo = tipoOf(request);
+      if (tipo === 'mesasDesocupadas') return { body: { data: MESAS } };
+      if (tipo === CREATE) {
+        const { mesa, personas } = request.body as { mesa: unknown; personas: string };
+        if (script.stores) open(mesa === null ? personas.trim() : 'Terraza 12');
+        if (script.twin) open(mesa === null ? personas.trim() : 'Terraza 12');
+        return script.create;
+      }
+      reads += 1;
+      return script.reads?.[reads - 1] ?? { body: { data: [...accounts] } };
+    };
+  }
+
+  const cases: [string, Case][] = [
+    [
+      'a table stored, the connection closed before any byte',
+      {
+        path: 'table',
+        create: { drop: true },
+        stores: true,
+        found: true,
+        tipos: [READ, CREATE, READ],
+      },
+    ],
+    [
+      'a take-away stored, a success status with an HTML page (an older account of that name open)',
+      {
+        path: 'takeAway',
+        create: { raw: '<html>' },
+        stores: true,
+        found: true,
+        tipos: [READ, CREATE, READ],
+      },
+    ],
+    [
+      'a table stored, the answer broken off after its status',
+      {
+        path: 'table',
+        create: { cutOff: '{"success":true,"da' },
+        stores: true,
+        found: true,
+        tipos: [READ, CREATE, READ],
+      },
+    ],
+    [
+      'a take-away stored, a success body without the account',
+      {
+        path: 'takeAway',
+        create: { body: { success: true, data: null } },
+        stores: true,
+        found: true,
+        tipos: [READ, CREATE, READ],
+      },
+    ],
+    [
+      'nothing stored, the connection closed',
+      {
+        path: 'table',
+        create: { drop: true },
+        stores: false,
+        found: false,
+        tipos: [READ, CREATE, READ],
+      },
+    ],
+    [
+      'stored, but the baseline read failed: no check',
+      {
+        path: 'table',
+        create: { drop: true },
+        stores: true,
+        reads: [{ status: 500 }],
+        found: false,
+        tipos: [READ, CREATE],
+      },
+    ],
+    [
+      'stored, but the check read is unreadable',
+      {
+        path: 'takeAway',
+        create: { drop: true },
+        stores: true,
+        reads: [undefined, { raw: '<html>' }],
+        found: false,
+        tipos: [READ, CREATE, READ],
+      },
+    ],
+    [
+      'two new accounts of that name (another device opened one too)',
+      {
+        path: 'takeAway',
+        create: { drop: true },
+        stores: true,
+        twin: true,
+        found: false,
+        tipos: [READ, CREATE, READ],
+      },
+    ],
+  ];
+
+  test.each(cases)('%s', async (_case, script) => {
+    const dialogs = captureDialogs();
+    fake.respond = restaurant(script);
+    const { calls } = mount();
+    await settle();
+    if (script.path === 'table') await throughTable('2');
+    else await throughTakeAway(' Eva ', '2');
+    fake.requests.length = 0;
+    fireEvent.press(screen.getByTestId('wizard-submit'));
+    await waitFor(() =>
+      expect(calls.filter(([kind]) => kind !== 'title').length).toBeGreaterThan(0),
+    );
+    await waitFor(() => expect(screen.getByText('Continuar')).toBeTruthy());
+    expect(fake.requests.map(tipoOf)).toEqual(script.tipos);
+    const outcome = calls.filter(([kind]) => kind !== 'title');
+    if (script.found) {
+      const label = script.path === 'table' ? 'Terraza 12' : 'Eva';
+      expect(outcome).toEqual([
+        ['close', 901],
+        ['select', expect.objectContaining({ value: 901, label })],
+      ]);
+      expect(dialogs.calls()).toHaveLength(0);
+    } else {
+      expect(outcome).toEqual([['unknown']]);
+      expect(dialogs.calls().map((d) => [d.title, d.message])).toEqual([NO_ANSWER]);
+      expect(dialogs.last()?.buttons.map((b) => b.text)).toEqual(['OK']);
+    }
+    expect(
+      jest
+        .mocked(console.error)
+        .mock.calls.some(([line]) => line === 'Error obteniendo cuentas abiertas:'),
+    ).toBe(script.reads !== undefined);
+  });
+
+  test.each([400, 404, 409, 422])(
+    'a refusal with %i stays a failure: no check read, nothing handed on',
+    async (status) => {
+      const dialogs = captureDialogs();
+      fake.respond = restaurant({
+        path: 'table',
+        create: { status },
+        stores: false,
+        found: false,
+        tipos: [],
+      });
+      const { calls } = mount();
+      await settle();
+      await throughTable('2');
+      fake.requests.length = 0;
+      fireEvent.press(screen.getByTestId('wizard-submit'));
+      await waitFor(() => expect(dialogs.calls()).toHaveLength(1));
+      expect(dialogs.last()?.message).toBe(`error HttpStatusError: HTTP ${status}`);
+      expect(fake.requests.map(tipoOf)).toEqual([READ, CREATE]);
+      expect(calls.filter(([kind]) => kind !== 'title')).toEqual([]);
+    },
+  );
 });

@@ -1,10 +1,10 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { newCount, optenerMesas, type NewCountFields } from './wizardApi';
+import { createAccount } from './createAccount';
+import { optenerMesas, type NewCountFields } from './wizardApi';
 import {
   describeFailure,
-  idPedidoOf,
   parseTakeAwayCount,
   TITLES,
   wizardState,
@@ -14,9 +14,9 @@ import {
 import { useLatest, useMountedRef, useSingleFlight } from '../../hooks';
 import type { NewAccountAnswer, Received, TableRecord } from '../../services/types';
 import { useWaiterStorage } from '../../storage/waiterStorage';
-import { makeStyles, useTheme } from '../../theme';
+import { icon, makeStyles, useTheme } from '../../theme';
 import { logError } from '../../utils/logger';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { verticalScale } from '../../utils/responsive';
 import { Button } from '../Button';
 import { showDialog } from '../dialog';
 import { Icon } from '../Icon';
@@ -28,6 +28,8 @@ export type OpenNewCountProps = {
   onSelectOption: (answer: NewAccountAnswer) => void;
   /** Passed by the hosts; not used. */
   type?: unknown;
+  /** After "Sin respuesta del servidor" has been shown: a host that closes the wizard does it here. */
+  onOutcomeUnknown?: () => void;
 };
 
 /** Leads a waiter through opening a table or take-away account. */
@@ -39,6 +41,8 @@ export const OpenNewCount = memo(function OpenNewCount(props: OpenNewCountProps)
   const [accountType, setAccountType] = useState<AccountType>(null);
   const [mesas, setMesas] = useState<TableRecord[]>([]);
   const [mesa, setMesa] = useState<Received | undefined>(undefined);
+  // The account a lost answer may have opened is found by this name.
+  const [mesaCaption, setMesaCaption] = useState('');
   // The number 0 until the field is edited: that is what an untouched field sends.
   const [personasMesa, setPersonasMesa] = useState<string | number>(0);
   const [cliente, setCliente] = useState('');
@@ -72,7 +76,11 @@ export const OpenNewCount = memo(function OpenNewCount(props: OpenNewCountProps)
   }, []);
 
   const selecionarMesa = useCallback((record: PickerRecord) => {
-    setMesa((record as TableRecord).idMesa);
+    const { idMesa, caption } = record as TableRecord;
+    setMesa(idMesa);
+    setMesaCaption(
+      typeof caption === 'string' || typeof caption === 'number' ? String(caption) : '',
+    );
     setStep(2);
   }, []);
 
@@ -99,9 +107,18 @@ export const OpenNewCount = memo(function OpenNewCount(props: OpenNewCountProps)
             numPersonas: parseTakeAwayCount(personasLlevarText),
           };
     try {
-      const answer = await newCount(fields);
-      hostRef.current.closeModal3Ca(idPedidoOf(answer));
-      hostRef.current.onSelectOption(answer);
+      const created = await createAccount(fields, accountType === 1 ? mesaCaption : cliente);
+      if (created === null) {
+        showDialog(
+          'Sin respuesta del servidor',
+          'No se sabe si la cuenta se abrió. Revisa las cuentas antes de abrirla de nuevo.',
+          [{ text: 'OK' }],
+        );
+        hostRef.current.onOutcomeUnknown?.();
+        return;
+      }
+      hostRef.current.closeModal3Ca(created.id);
+      hostRef.current.onSelectOption(created.account);
     } catch (error) {
       showDialog('Error', describeFailure(error), [{ text: 'OK' }]);
     }
@@ -118,7 +135,7 @@ export const OpenNewCount = memo(function OpenNewCount(props: OpenNewCountProps)
             accessibilityLabel="Mesa"
             testID="wizard-mesa"
           >
-            <Icon name="cutlery" size={moderateScale(48)} color={colors.primary} />
+            <Icon name="cutlery" size={icon.display} color={colors.primary} />
             <Text style={styles.typeText}>Mesa</Text>
           </Pressable>
           <Pressable
@@ -128,7 +145,7 @@ export const OpenNewCount = memo(function OpenNewCount(props: OpenNewCountProps)
             accessibilityLabel="Llevar"
             testID="wizard-llevar"
           >
-            <Icon name="shopping-bag" size={moderateScale(48)} color={colors.takeAway} />
+            <Icon name="shopping-bag" size={icon.display} color={colors.takeAway} />
             <Text style={styles.typeText}>Llevar</Text>
           </Pressable>
         </View>
@@ -220,15 +237,17 @@ export const OpenNewCount = memo(function OpenNewCount(props: OpenNewCountProps)
   );
 });
 
-const useStyles = makeStyles(({ colors, space, vspace, type }) =>
+const TYPE_TILE_HEIGHT = verticalScale(180);
+
+const useStyles = makeStyles(({ colors, space, vspace, type, radius }) =>
   StyleSheet.create({
-    container: { flex: 1, paddingTop: vspace.sm },
+    container: { flex: 1, paddingTop: vspace[8] },
     typeRow: { flexDirection: 'row', justifyContent: 'space-between' },
     typeTile: {
       flex: 1,
-      height: verticalScale(180),
-      marginHorizontal: scale(6),
-      borderRadius: moderateScale(14),
+      height: TYPE_TILE_HEIGHT,
+      marginHorizontal: space[6],
+      borderRadius: radius.lg,
       borderWidth: 1,
       borderColor: colors.lightGrey,
       backgroundColor: colors.surface,
@@ -236,32 +255,32 @@ const useStyles = makeStyles(({ colors, space, vspace, type }) =>
       justifyContent: 'center',
     },
     typeText: {
-      marginTop: verticalScale(10),
-      fontSize: moderateScale(22),
+      marginTop: vspace[10],
+      fontSize: type.display,
       fontWeight: 'bold',
       color: colors.text,
     },
     form: { alignItems: 'stretch' },
     heading: {
-      fontSize: moderateScale(22),
+      fontSize: type.display,
       fontWeight: 'bold',
       color: colors.text,
       textAlign: 'center',
-      marginBottom: verticalScale(14),
+      marginBottom: vspace[14],
     },
     input: {
       borderWidth: 1,
       borderColor: colors.lightGrey,
-      borderRadius: moderateScale(10),
-      paddingVertical: vspace.md,
-      paddingHorizontal: space.md,
-      fontSize: moderateScale(24),
+      borderRadius: radius.md,
+      paddingVertical: vspace[12],
+      paddingHorizontal: space[12],
+      fontSize: type.displayLarge,
       textAlign: 'center',
       backgroundColor: colors.surface,
       color: colors.text,
     },
-    button: { marginTop: vspace.lg, paddingVertical: verticalScale(14) },
-    submit: { marginTop: verticalScale(20) },
+    button: { marginTop: vspace[16], paddingVertical: vspace[14] },
+    submit: { marginTop: vspace[20] },
     buttonText: { fontSize: type.title },
   }),
 );

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DialogButton } from './types';
 import { makeStyles } from '../../theme';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { moderateScale, verticalScale } from '../../utils/responsive';
 
 export type { DialogButton };
 
@@ -112,45 +112,48 @@ export function DialogHost() {
   );
 }
 
-const useStyles = makeStyles(({ colors, space, vspace, type }) =>
+const PANEL_RADIUS = moderateScale(12);
+const PANEL_TOP = verticalScale(18);
+
+const useStyles = makeStyles(({ colors, space, vspace, type, radius }) =>
   StyleSheet.create({
     overlay: {
       flex: 1,
       backgroundColor: colors.overlay,
       alignItems: 'center',
       justifyContent: 'center',
-      padding: scale(24),
+      padding: space[24],
     },
     panel: {
       width: '100%',
       maxWidth: 420,
       backgroundColor: colors.surface,
-      borderRadius: moderateScale(12),
-      paddingHorizontal: space.xl,
-      paddingTop: verticalScale(18),
-      paddingBottom: vspace.sm,
+      borderRadius: PANEL_RADIUS,
+      paddingHorizontal: space[20],
+      paddingTop: PANEL_TOP,
+      paddingBottom: vspace[8],
     },
     title: { fontSize: type.title, fontWeight: 'bold', color: colors.textStrong },
     message: {
       fontSize: type.bodyLarge,
       color: colors.textSecondary,
-      marginTop: verticalScale(10),
+      marginTop: vspace[10],
     },
     buttons: {
       flexDirection: 'row',
       justifyContent: 'flex-end',
       flexWrap: 'wrap',
-      marginTop: verticalScale(14),
+      marginTop: vspace[14],
     },
     button: {
       minHeight: 48,
       minWidth: 64,
       alignItems: 'center',
       justifyContent: 'center',
-      paddingHorizontal: scale(14),
-      paddingVertical: verticalScale(10),
-      marginLeft: space.sm,
-      borderRadius: moderateScale(8),
+      paddingHorizontal: space[14],
+      paddingVertical: vspace[10],
+      marginLeft: space[8],
+      borderRadius: radius.sm,
     },
     buttonText: { fontSize: type.bodyLarge, fontWeight: 'bold', color: colors.primaryText },
     destructive: { color: colors.dangerText },

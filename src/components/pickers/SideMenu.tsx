@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import {
   filterSideMenu,
@@ -8,10 +8,9 @@ import {
   type PickerRecord,
   type SideMenuMode,
 } from './filters';
-import { PickerFrame } from './PickerFrame';
-import { useLatestCallback, useSearchText } from './useSearchText';
-import { useTheme } from '../../theme';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { PickerFrame, TILE_HEIGHT, TileShell, type TileProps } from './PickerFrame';
+import { radius, space, type, useTheme, vspace } from '../../theme';
+import { scale } from '../../utils/responsive';
 
 export type SideMenuProps = {
   menuOptions?: readonly unknown[] | null;
@@ -23,40 +22,24 @@ export type SideMenuProps = {
   todaspalabras?: () => void;
 };
 
-type TileProps = {
-  record: PickerRecord;
-  index: number;
-  mode: SideMenuMode;
-  color: string;
-  horizontal: boolean;
-  onPress: (record: PickerRecord) => void;
-};
+type Look = { mode: SideMenuMode; color: string };
 
-const SideMenuTileView = memo(function SideMenuTileView({
-  record,
-  index,
-  mode,
-  color,
-  horizontal,
-  onPress,
-}: TileProps) {
-  const tile = sideMenuTile(record, mode, color);
+const TILE_WIDTH = scale(140);
+
+const SideMenuTileView = memo(function SideMenuTileView(props: TileProps<PickerRecord, Look>) {
+  const tile = sideMenuTile(props.record, props.look.mode, props.look.color);
   return (
-    <Pressable
-      style={[
-        styles.tile,
-        horizontal && styles.tileHorizontal,
-        { backgroundColor: tile.background },
-      ]}
-      onPress={() => onPress(record)}
-      accessibilityRole="button"
-      accessibilityLabel={tile.text}
-      testID={`picker-tile-${index}`}
+    <TileShell
+      {...props}
+      label={tile.text}
+      background={tile.background}
+      style={styles.tile}
+      horizontalStyle={styles.tileHorizontal}
     >
       <Text style={[styles.tileText, { color: tile.textColor }]} numberOfLines={1}>
         {tile.text}
       </Text>
-    </Pressable>
+    </TileShell>
   );
 });
 
@@ -71,52 +54,36 @@ export function SideMenu({
   todaspalabras,
 }: SideMenuProps) {
   const { colors } = useTheme();
-  const tileColor = color ?? colors.surface;
   const mode = sideMenuMode(type);
-  const { search, onChangeSearch, onClear } = useSearchText(
-    mode === 'plain' ? todaspalabras : undefined,
-  );
-  const items = useMemo(
-    () => filterSideMenu(menuOptions, type, search, numFilter),
-    [menuOptions, type, search, numFilter],
-  );
-  const onPress = useLatestCallback(onSelectOption);
-  const renderTile = useCallback(
-    (record: PickerRecord, index: number) => (
-      <SideMenuTileView
-        record={record}
-        index={index}
-        mode={mode}
-        color={tileColor}
-        horizontal={direccionHorizontal}
-        onPress={onPress}
-      />
-    ),
-    [mode, tileColor, direccionHorizontal, onPress],
+  const tileColor = color ?? colors.surface;
+  const look = useMemo(() => ({ mode, color: tileColor }), [mode, tileColor]);
+  const filter = useCallback(
+    (search: string) => filterSideMenu(menuOptions, type, search, numFilter),
+    [menuOptions, type, numFilter],
   );
 
   return (
     <PickerFrame
       type={type}
-      search={search}
-      onChangeSearch={onChangeSearch}
-      onClear={onClear}
-      items={items}
+      filter={filter}
+      beforeEdit={mode === 'plain' ? todaspalabras : undefined}
       horizontal={direccionHorizontal}
-      renderTile={renderTile}
+      onPress={onSelectOption}
+      Tile={SideMenuTileView}
+      look={look}
     />
   );
 }
 
 const styles = StyleSheet.create({
   tile: {
-    height: verticalScale(100),
+    height: TILE_HEIGHT,
     justifyContent: 'center',
     alignItems: 'center',
-    marginBottom: verticalScale(8),
-    borderRadius: moderateScale(10),
-    paddingHorizontal: scale(10),
+    marginBottom: vspace[8],
+    borderRadius: radius.md,
+    paddingHorizontal: space[10],
   },
-  tileHorizontal: { width: scale(140), marginRight: scale(8), marginBottom: 0 },
-  tileText: { fontSize: moderateScale(20), fontWeight: 'bold', textAlign: 'center' },
+  tileHorizontal: { width: TILE_WIDTH, marginRight: space[8], marginBottom: 0 },
+  tileText: { fontSize: type.heading, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -1,12 +1,12 @@
-import { memo, useCallback, useMemo, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { memo, useCallback, type ComponentType } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { accountTileColor, accountTypeText, filterAccounts, spokenName } from './filters';
-import { PickerFrame } from './PickerFrame';
-import { useLatestCallback, useSearchText } from './useSearchText';
+import { PickerFrame, TILE_HEIGHT, TileShell, type TileProps } from './PickerFrame';
+import { useLatestCallback } from './useSearchText';
 import type { OpenAccountRecord, Received } from '../../services/types';
 import { makeStyles } from '../../theme';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { moderateScale, scale } from '../../utils/responsive';
 import { asText } from '../../utils/values';
 
 export type AccountPickerProps = {
@@ -19,36 +19,26 @@ export type AccountPickerProps = {
   numFilter?: number;
 };
 
-export type AccountTileProps = {
-  record: OpenAccountRecord;
-  index: number;
-  color: string;
-  horizontal: boolean;
-  onPress: (record: OpenAccountRecord) => void;
-};
+/** An account tile's look is the host's colour for table accounts. */
+export type AccountTileProps = TileProps<OpenAccountRecord, string>;
 
-const AccountTile = memo(function AccountTile({
-  record,
-  index,
-  color,
-  horizontal,
-  onPress,
-}: AccountTileProps) {
+// The large lines' fixed type size; no token holds it.
+const LARGE_FONT = moderateScale(25);
+const TILE_WIDTH = scale(220);
+
+const AccountTile = memo(function AccountTile(props: AccountTileProps) {
+  const { record, look } = props;
   const styles = useStyles();
   const first = ` ${asText(record.numeroDia)} - ${accountTypeText(record.tipo)} `;
   const label = ` ${asText(record.label)}`;
   const mesero = `${asText(record.mesero)} `;
   return (
-    <Pressable
-      style={[
-        styles.tile,
-        horizontal && styles.tileHorizontal,
-        { backgroundColor: accountTileColor(record.tipo, color) },
-      ]}
-      onPress={() => onPress(record)}
-      accessibilityRole="button"
-      accessibilityLabel={spokenName([first, label, mesero])}
-      testID={`picker-tile-${index}`}
+    <TileShell
+      {...props}
+      label={spokenName([first, label, mesero])}
+      background={accountTileColor(record.tipo, look)}
+      style={styles.tile}
+      horizontalStyle={styles.tileHorizontal}
     >
       <Text style={styles.large} numberOfLines={1}>
         {first}
@@ -62,27 +52,11 @@ const AccountTile = memo(function AccountTile({
       <Text style={styles.small} numberOfLines={1}>
         {mesero}
       </Text>
-    </Pressable>
+    </TileShell>
   );
 });
 
-/** Reports the pressed account, then its `value`. */
-export function useAccountPress(
-  onSelectOption: (record: OpenAccountRecord) => void,
-  nuevoMovimiento: (value: Received | undefined) => void,
-) {
-  const select = useLatestCallback(onSelectOption);
-  const movement = useLatestCallback(nuevoMovimiento);
-  return useCallback(
-    (record: OpenAccountRecord) => {
-      select(record);
-      movement(record.value);
-    },
-    [select, movement],
-  );
-}
-
-/** The search row and tiles shared by both account pickers; only the tile differs. */
+/** Both account pickers: reports the pressed account, then its `value`; only the tile differs. */
 export function AccountPicker({
   menuOptions,
   onSelectOption,
@@ -93,34 +67,28 @@ export function AccountPicker({
   numFilter = 0,
   Tile,
 }: AccountPickerProps & { Tile: ComponentType<AccountTileProps> }) {
-  const { search, onChangeSearch, onClear } = useSearchText();
-  const items = useMemo(
-    () => filterAccounts(menuOptions, search, numFilter),
-    [menuOptions, search, numFilter],
+  const select = useLatestCallback(onSelectOption);
+  const movement = useLatestCallback(nuevoMovimiento);
+  const onPress = useCallback(
+    (record: OpenAccountRecord) => {
+      select(record);
+      movement(record.value);
+    },
+    [select, movement],
   );
-  const onPress = useAccountPress(onSelectOption, nuevoMovimiento);
-  const renderTile = useCallback(
-    (record: OpenAccountRecord, index: number) => (
-      <Tile
-        record={record}
-        index={index}
-        color={color}
-        horizontal={direccionHorizontal}
-        onPress={onPress}
-      />
-    ),
-    [Tile, color, direccionHorizontal, onPress],
+  const filter = useCallback(
+    (search: string) => filterAccounts(menuOptions, search, numFilter),
+    [menuOptions, numFilter],
   );
 
   return (
     <PickerFrame
       type={type}
-      search={search}
-      onChangeSearch={onChangeSearch}
-      onClear={onClear}
-      items={items}
+      filter={filter}
       horizontal={direccionHorizontal}
-      renderTile={renderTile}
+      onPress={onPress}
+      Tile={Tile}
+      look={color}
     />
   );
 }
@@ -130,17 +98,17 @@ export function SideMenuCuentas(props: AccountPickerProps) {
   return <AccountPicker {...props} Tile={AccountTile} />;
 }
 
-const useStyles = makeStyles(({ colors, space, vspace, type }) =>
+const useStyles = makeStyles(({ colors, space, vspace, type, radius }) =>
   StyleSheet.create({
     tile: {
-      height: verticalScale(100),
+      height: TILE_HEIGHT,
       justifyContent: 'center',
-      marginBottom: vspace.sm,
-      borderRadius: moderateScale(10),
-      paddingHorizontal: scale(10),
+      marginBottom: vspace[8],
+      borderRadius: radius.md,
+      paddingHorizontal: space[10],
     },
-    tileHorizontal: { width: scale(220), marginRight: space.sm, marginBottom: 0 },
-    large: { fontSize: moderateScale(25), fontWeight: 'bold', color: colors.tileText },
+    tileHorizontal: { width: TILE_WIDTH, marginRight: space[8], marginBottom: 0 },
+    large: { fontSize: LARGE_FONT, fontWeight: 'bold', color: colors.tileText },
     small: { fontSize: type.small, fontWeight: 'bold', color: colors.tileText },
   }),
 );

@@ -1,19 +1,15 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { accountTileColor, accountTypeText, spokenName } from './filters';
+import { TileShell } from './PickerFrame';
 import { AccountPicker, type AccountPickerProps, type AccountTileProps } from './SideMenuCuentas';
 import { makeStyles } from '../../theme';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { scale } from '../../utils/responsive';
 import { asText } from '../../utils/values';
 
-const DishAccountTile = memo(function DishAccountTile({
-  record,
-  index,
-  color,
-  horizontal,
-  onPress,
-}: AccountTileProps) {
+const DishAccountTile = memo(function DishAccountTile(props: AccountTileProps) {
+  const { record, look } = props;
   const styles = useStyles();
   const first =
     ` ${asText(record.numeroDia)} - ${accountTypeText(record.tipo)}` +
@@ -25,16 +21,12 @@ const DishAccountTile = memo(function DishAccountTile({
   );
   const mesero = `${asText(record.mesero)} `;
   return (
-    <Pressable
-      style={[
-        styles.tile,
-        horizontal && styles.tileHorizontal,
-        { backgroundColor: accountTileColor(record.tipo, color) },
-      ]}
-      onPress={() => onPress(record)}
-      accessibilityRole="button"
-      accessibilityLabel={spokenName([first, ...lines, mesero])}
-      testID={`picker-tile-${index}`}
+    <TileShell
+      {...props}
+      label={spokenName([first, ...lines, mesero])}
+      background={accountTileColor(record.tipo, look)}
+      style={styles.tile}
+      horizontalStyle={styles.tileHorizontal}
     >
       <Text style={styles.line}>{first}</Text>
       {lines.map((line, lineIndex) => (
@@ -43,7 +35,7 @@ const DishAccountTile = memo(function DishAccountTile({
         </Text>
       ))}
       <Text style={[styles.line, styles.mesero]}>{mesero}</Text>
-    </Pressable>
+    </TileShell>
   );
 });
 
@@ -52,16 +44,18 @@ export function SideMenuCuentasMesa(props: AccountPickerProps) {
   return <AccountPicker {...props} Tile={DishAccountTile} />;
 }
 
-const useStyles = makeStyles(({ colors, space, vspace, type }) =>
+const TILE_WIDTH = scale(240);
+
+const useStyles = makeStyles(({ colors, space, vspace, type, radius }) =>
   StyleSheet.create({
     tile: {
-      marginBottom: vspace.sm,
-      borderRadius: moderateScale(10),
-      paddingHorizontal: scale(10),
-      paddingVertical: verticalScale(10),
+      marginBottom: vspace[8],
+      borderRadius: radius.md,
+      paddingHorizontal: space[10],
+      paddingVertical: vspace[10],
     },
-    tileHorizontal: { width: scale(240), marginRight: space.sm, marginBottom: 0 },
+    tileHorizontal: { width: TILE_WIDTH, marginRight: space[8], marginBottom: 0 },
     line: { fontSize: type.bodyLarge, fontWeight: 'bold', color: colors.tileText },
-    mesero: { marginTop: verticalScale(6) },
+    mesero: { marginTop: vspace[6] },
   }),
 );

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { FlatList, Text } from 'react-native';
+import { FlatList, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { AccountMenu, DishMenu, SideMenu } from '.';
+import { AccountMenu, DishMenu, SideMenu, type AccountPickerProps, type PickerRecord } from '.';
 import * as filters from './filters';
 
 const meseros = [
@@ -126,21 +126,30 @@ const cuentas = [
   { value: '42', label: 'Luis', tipo: 'llevar', numeroDia: 8, mesero: 'Beto', detalles: [] },
 ];
 
+/** An account picker as the modal account screens host it. */
+function renderAccounts(Picker: typeof AccountMenu, props: Partial<AccountPickerProps> = {}) {
+  return render(
+    <Picker
+      menuOptions={cuentas}
+      onSelectOption={jest.fn()}
+      nuevoMovimiento={jest.fn()}
+      type="Cuenta"
+      color="#a8ffff"
+      {...props}
+    />,
+  );
+}
+
 describe.each([
   ['AccountMenu', AccountMenu],
   ['DishMenu', DishMenu],
 ])('%s', (_name, Picker) => {
   test('a press reports the record, then its value', () => {
     const order: unknown[] = [];
-    render(
-      <Picker
-        menuOptions={cuentas}
-        onSelectOption={(record) => order.push(['record', record])}
-        nuevoMovimiento={(value) => order.push(['value', value])}
-        type="Cuenta"
-        color="#a8ffff"
-      />,
-    );
+    renderAccounts(Picker, {
+      onSelectOption: (record) => order.push(['record', record]),
+      nuevoMovimiento: (value) => order.push(['value', value]),
+    });
     fireEvent.press(screen.getByTestId('picker-tile-1'));
     expect(order).toEqual([
       ['record', cuentas[1]],
@@ -149,15 +158,7 @@ describe.each([
   });
 
   test('searches the label only', () => {
-    render(
-      <Picker
-        menuOptions={cuentas}
-        onSelectOption={jest.fn()}
-        nuevoMovimiento={jest.fn()}
-        type="Cuenta"
-        color="#a8ffff"
-      />,
-    );
+    renderAccounts(Picker);
     expect(screen.getByPlaceholderText('Buscar Cuenta')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('picker-search'), 'beto');
     expect(screen.queryAllByTestId(/^picker-tile-/)).toHaveLength(0);
@@ -167,15 +168,7 @@ describe.each([
 });
 
 test('AccountMenu lines: day and type, label, waiter', () => {
-  render(
-    <AccountMenu
-      menuOptions={cuentas}
-      onSelectOption={jest.fn()}
-      nuevoMovimiento={jest.fn()}
-      type="Cuenta"
-      color="#a8ffff"
-    />,
-  );
+  renderAccounts(AccountMenu);
   expect(screen.getByText(' 7 - Mesa ')).toBeTruthy();
   expect(screen.getByText(' Mesa 4')).toBeTruthy();
   expect(screen.getByText('Ana ')).toBeTruthy();
@@ -183,15 +176,7 @@ test('AccountMenu lines: day and type, label, waiter', () => {
 });
 
 test('DishMenu lists each dish line; an empty detalles leaves the first and last lines', () => {
-  render(
-    <DishMenu
-      menuOptions={cuentas}
-      onSelectOption={jest.fn()}
-      nuevoMovimiento={jest.fn()}
-      type="Cuenta"
-      color="#a8ffff"
-    />,
-  );
+  renderAccounts(DishMenu);
   const lines = (index: number) =>
     screen
       .getByTestId(`picker-tile-${index}`)
@@ -203,14 +188,51 @@ test('DishMenu lists each dish line; an empty detalles leaves the first and last
 
 test('DishMenu tolerates an account whose detalles is not a list', () => {
   const odd = [{ value: 1, label: 'X', tipo: 'mesa', detalles: 'none' }];
+  renderAccounts(DishMenu, { menuOptions: odd });
+  expect(screen.getByTestId('picker-tile-0')).toBeTruthy();
+});
+
+const drawn = (index: number) =>
+  StyleSheet.flatten(screen.getByTestId(`picker-tile-${index}`).props.style as ViewStyle);
+
+const sideMenuRow = (menuOptions: PickerRecord[], type: string, color: string) => () =>
   render(
-    <DishMenu
-      menuOptions={odd}
+    <SideMenu
+      menuOptions={menuOptions}
       onSelectOption={jest.fn()}
-      nuevoMovimiento={jest.fn()}
-      type="Cuenta"
-      color="#a8ffff"
+      type={type}
+      color={color}
+      direccionHorizontal
     />,
   );
-  expect(screen.getByTestId('picker-tile-0')).toBeTruthy();
+
+describe.each([
+  [
+    'SideMenu, table mode',
+    sideMenuRow([{ caption: 'M1' }, { caption: 'M2' }], 'Mesas', 'pink'),
+    ['lime', 'lime'],
+  ],
+  [
+    'SideMenu, waiter mode',
+    sideMenuRow(meseros.slice(0, 2), 'Mesero', '#ffd9a8'),
+    ['#ffd9a8', '#ffd9a8'],
+  ],
+  [
+    'AccountMenu',
+    () => renderAccounts(AccountMenu, { direccionHorizontal: true }),
+    ['#a8ffff', '#a8ffbb'],
+  ],
+  [
+    'DishMenu',
+    () => renderAccounts(DishMenu, { direccionHorizontal: true }),
+    ['#a8ffff', '#a8ffbb'],
+  ],
+])('%s tiles', (_name, mount, backgrounds) => {
+  test('take their background per record, and sit side by side in a row', () => {
+    mount();
+    expect(screen.UNSAFE_getByType(FlatList).props.horizontal).toBe(true);
+    expect([drawn(0).backgroundColor, drawn(1).backgroundColor]).toEqual(backgrounds);
+    expect(drawn(0).width).toBeGreaterThan(0);
+    expect(drawn(0).marginBottom).toBe(0);
+  });
 });

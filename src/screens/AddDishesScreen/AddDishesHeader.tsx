@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CartPill } from './CartButtons';
 import { IconButton } from '../../components/IconButton';
 import { makeStyles, useTheme } from '../../theme';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 
 type Props = { subtitle: string; itemCount: number; onBack: () => void };
 
@@ -37,18 +36,18 @@ export const AddDishesHeader = memo(function AddDishesHeader({
   );
 });
 
-const useStyles = makeStyles(({ colors }) =>
+const useStyles = makeStyles(({ colors, space, type, vspace }) =>
   StyleSheet.create({
     header: {
       flexDirection: 'row',
       alignItems: 'center',
       backgroundColor: colors.primary,
-      paddingHorizontal: scale(12),
-      paddingVertical: verticalScale(10),
+      paddingHorizontal: space[12],
+      paddingVertical: vspace[10],
     },
-    back: { padding: scale(6), marginRight: scale(8) },
+    back: { padding: space[6], marginRight: space[8] },
     text: { flex: 1 },
-    title: { color: colors.onFill, fontSize: moderateScale(18), fontWeight: 'bold' },
-    subtitle: { color: colors.onFill, opacity: 0.85, fontSize: moderateScale(13) },
+    title: { color: colors.onFill, fontSize: type.title, fontWeight: 'bold' },
+    subtitle: { color: colors.onFill, opacity: 0.85, fontSize: type.detail },
   }),
 );

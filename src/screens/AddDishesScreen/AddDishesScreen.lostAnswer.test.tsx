@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import AddDishesScreen from './AddDishesScreen';
+import { fillCartOfThree, pill, tap } from './screenTaps';
 import { saveServerIP } from '../../storage/serverStorage';
 import { captureDialogs } from '../../test/dialogs';
 import { startFakeServer, tipoOf, type FakeServer, type Reply } from '../../test/fakeServer';
@@ -57,8 +58,6 @@ beforeEach(async () => {
 
 afterEach(() => fake.close());
 
-const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const pill = () => within(screen.getByTestId('cart-pill')).getByText(/\d+/).props.children;
 const orders = () => fake.requests.filter((r) => tipoOf(r) === 'ingresarPedido_detalle');
 
 /** Two units of one dish for diner 1 and an urgent one for diner 2, the panel open. */
@@ -70,12 +69,7 @@ async function cartOfThree() {
     below: ['Home'],
   });
   await screen.findByTestId('dish-card-10');
-  tap('dish-card-10');
-  tap('dish-card-10');
-  tap('diner-2');
-  tap('dish-card-11');
-  tap('cart-fab');
-  tap('cart-urgent-11-2');
+  fillCartOfThree();
   return utils;
 }
 
@@ -123,13 +117,16 @@ describe('an order whose answer was lost', () => {
       'notice',
       ['c', 'i'],
     ],
-    [
-      'refused with a failure status',
-      { reply: { status: 500 }, stores: false },
-      [],
-      'error',
-      ['c', 'i'],
-    ],
+    ...[400, 404, 409, 422, 500].map(
+      (status) =>
+        [
+          `refused with ${status}, its body claiming success`,
+          { reply: { status, body: { success: true } }, stores: false },
+          [],
+          'error',
+          ['c', 'i'],
+        ] as [string, Order, (Reply | undefined)[], 'error', string[]],
+    ),
   ])('%s', async (_case, order, reads, outcome, tipos) => {
     const dialogs = captureDialogs();
     const toast = jest.spyOn(Toast, 'show');
@@ -191,7 +188,12 @@ describe('an order whose answer was lost', () => {
     expect(again.raw).toBe(first.raw);
   });
 
-  test('a cart changed after the lost answer is sent without asking', async () => {
+  test.each<[string, string[], boolean]>([
+    ['one more unit of a line sent', ['cart-plus-10-1'], true],
+    ['a line sent taken down to one unit', ['cart-minus-10-1'], true],
+    ['a dish added beside the lines sent', ['cart-close', 'dish-card-10', 'cart-fab'], true],
+    ['every line sent now urgent otherwise', ['cart-urgent-10-1', 'cart-urgent-11-2'], false],
+  ])('after the lost answer, %s', async (_case, taps, asks) => {
     const dialogs = captureDialogs();
     const toast = jest.spyOn(Toast, 'show');
     fake.respond = restaurant([
@@ -202,10 +204,17 @@ describe('an order whose answer was lost', () => {
     await send(dialogs, toast);
     await dialogs.press('OK');
     tap('cart-fab');
-    tap('cart-plus-10-1');
+    taps.forEach(tap);
     await send(dialogs, toast);
-    expect(dialogs.titles()).toEqual([NO_ANSWER[0]]);
-    expect(orders()).toHaveLength(2);
-    await act(async () => {});
+    if (asks) {
+      expect(dialogs.last()).toMatchObject({ title: QUESTION[0], message: QUESTION[1] });
+      expect(orders()).toHaveLength(1);
+      await dialogs.press('Enviar');
+      await waitFor(() => expect(orders()).toHaveLength(2));
+    } else {
+      expect(dialogs.titles()).toEqual([NO_ANSWER[0]]);
+      expect(orders()).toHaveLength(2);
+    }
+    await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
   });
 });

@@ -2,20 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import AddDishesScreen from './AddDishesScreen';
-import { mocked } from './screenHarness';
+import { AddDishesScreen, mocked, tap } from './screenHarness';
 import type { DishRecord } from '../../services/types';
 import { renderCounts, withCommits } from '../../test/renderCounts';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
-
-jest.mock('../../services', () => ({
-  getPlatillos: jest.fn(),
-  getCategorias: jest.fn(),
-  buscarPlatillos: jest.fn(),
-  ingresarPedidoDetalle: jest.fn(),
-  buildOrderLines:
-    jest.requireActual<typeof import('../../services')>('../../services').buildOrderLines,
-}));
 
 // Every component on the screen draws icons; an icon drawn again means its owner rendered.
 jest.mock(
@@ -28,7 +18,6 @@ jest.mock(
 const count = (name: string) => renderCounts.count(`icon:${name}`);
 const iconRenders = () => renderCounts.names().filter((name) => name.startsWith('icon:'));
 const screenCommits = () => renderCounts.count('add-dishes');
-const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
 // jest's window is 750 × 1334: five columns, and a panel 0.72 × 1334 high.
 const PANEL_HEIGHT = 0.72 * 1334;
@@ -84,9 +73,12 @@ test('adding one dish redraws that card, the header pill and the floating button
   tap('dish-card-7');
   expect(count('plus-circle')).toBe(1);
 
-  // Choosing a diner or typing a search term redraws no card.
+  // A diner chosen redraws only the cards that name a quantity for the old or the new one
+  // (the two in the cart for diner 1); a search term typed redraws no card.
   reset();
   tap('diner-2');
+  expect(count('plus-circle')).toBe(2);
+  reset();
   fireEvent.changeText(screen.getByTestId('search-input'), 'pla');
   expect(count('plus-circle')).toBe(0);
 });

@@ -1,28 +1,23 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import AddDishesScreen from './AddDishesScreen';
-import { CATEGORIES, deferred, DISHES, mocked, openScreen, settle } from './screenHarness';
+import {
+  AddDishesScreen,
+  CATEGORIES,
+  deferred,
+  DISHES,
+  fillCartOfThree,
+  mocked,
+  openScreen,
+  pill,
+  settle,
+  tap,
+} from './screenHarness';
 import type { SelectedAccount } from '../../navigation/types';
 import type { DishRecord } from '../../services/types';
 import { captureDialogs } from '../../test/dialogs';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
 
-jest.mock('../../services', () => ({
-  getPlatillos: jest.fn(),
-  getCategorias: jest.fn(),
-  buscarPlatillos: jest.fn(),
-  ingresarPedidoDetalle: jest.fn(),
-  buildOrderLines:
-    jest.requireActual<typeof import('../../services')>('../../services').buildOrderLines,
-  // The send's account reads find nothing and every failure here is a refusal; the
-  // lost-answer branches run over loopback in AddDishesScreen.lostAnswer.test.tsx.
-  getCuentasAbiertas: jest.fn(async () => []),
-  isNoAnswer: jest.fn(() => false),
-}));
-
-const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const pill = () => within(screen.getByTestId('cart-pill')).getByText(/\d+/).props.children;
 const shownCards = () =>
   screen.queryAllByTestId(/^dish-card-/).map((card) => card.props.testID as string);
 
@@ -102,9 +97,9 @@ describe('catalogue', () => {
     expect(screen.getAllByTestId(/^dish-card-/)).toHaveLength(5);
     expect(screen.getAllByText('0.00')).toHaveLength(3);
     expect(screen.getByText('12.50')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText(/^Sin precio 0.00/));
-    fireEvent.press(screen.getByLabelText(/^Id en texto 12.50/));
-    fireEvent.press(screen.getByLabelText(/^Repetido B 10.00/));
+    fireEvent.press(screen.getByLabelText('Sin precio, $0.00'));
+    fireEvent.press(screen.getByLabelText(/^Id en texto, \$12.50/));
+    fireEvent.press(screen.getByLabelText(/^Repetido B, \$10.00/));
     expect(pill()).toBe(3);
     tap('cart-fab');
     expect(screen.getAllByTestId('cart-row-1-1')).toHaveLength(2);
@@ -161,6 +156,26 @@ describe('header and diners', () => {
     tap('dish-card-10');
     expect(pill()).toBe(0);
     expect(screen.queryByTestId('cart-fab')).toBeNull();
+  });
+
+  test('a screen reader hears the cart count, the cart total and each card in the cart', async () => {
+    await openScreen();
+    const label = (testID: string) => screen.getByTestId(testID).props.accessibilityLabel;
+    expect(label('cart-pill')).toBe('Carrito: 0 platillos');
+    tap('dish-card-10');
+    expect(label('cart-pill')).toBe('Carrito: 1 platillo');
+    expect(label('cart-fab')).toBe('Abrir carrito, 1 platillo, $85.50');
+    tap('dish-card-11');
+    tap('dish-card-11');
+    expect(label('cart-pill')).toBe('Carrito: 3 platillos');
+    expect(label('cart-fab')).toBe('Abrir carrito, 3 platillos, $145.50');
+    expect(label('dish-card-10')).toBe('Taco al pastor, $85.50, 1 en el carrito');
+    expect(label('dish-card-11')).toBe('Taco de suadero, $30.00, 2 en el carrito');
+    // The quantity named is the chosen diner's, not the sum over diners.
+    tap('diner-2');
+    tap('dish-card-11');
+    expect(label('dish-card-11')).toBe('Taco de suadero, $30.00, 1 en el carrito');
+    expect(label('dish-card-10')).toBe('Taco al pastor, $85.50');
   });
 
   test('back leaves the screen', async () => {
@@ -338,12 +353,7 @@ describe('cart panel', () => {
 describe('sending', () => {
   async function cartOfThree() {
     const utils = await openScreen({ value: '501', numeroPersonas: 2 });
-    tap('dish-card-10');
-    tap('dish-card-10');
-    tap('diner-2');
-    tap('dish-card-11');
-    tap('cart-fab');
-    tap('cart-urgent-11-2');
+    fillCartOfThree();
     return utils;
   }
 

@@ -1,12 +1,5 @@
 import { startTransition, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AddDishesHeader } from './AddDishesHeader';
@@ -23,12 +16,13 @@ import { useCatalogue } from './useCatalogue';
 import { useSendOrder } from './useSendOrder';
 import { EmptyView } from '../../components/EmptyView';
 import { announce } from '../../components/liveRegion';
+import { LoadingView } from '../../components/LoadingView';
 import { coveredProps } from '../../components/modalLayer';
 import { useLatest } from '../../hooks';
 import type { ScreenProps } from '../../navigation/types';
 import type { CartItem, DishRecord, OpenAccountRecord } from '../../services/types';
-import { makeStyles, useTheme } from '../../theme';
-import { appWindow, moderateScale, verticalScale } from '../../utils/responsive';
+import { icon, makeStyles } from '../../theme';
+import { appWindow } from '../../utils/responsive';
 import { asText, boundedDinerCount, formatMoney, isEmptyField } from '../../utils/values';
 
 const dishKey = (dish: DishRecord, index: number) =>
@@ -36,7 +30,6 @@ const dishKey = (dish: DishRecord, index: number) =>
 
 export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddDishes'>) {
   const styles = useStyles();
-  const { colors } = useTheme();
   // Every shape it comes in is read as an open account record with fields missing.
   const account = route.params?.selectedAccount as OpenAccountRecord | undefined;
   const accountValue = account?.value;
@@ -106,11 +99,12 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
       <DishCard
         dish={item}
         quantities={quantities[asText(item.idPlatillo)]}
+        chosenQuantity={quantities[asText(item.idPlatillo)]?.[selectedPersona]}
         width={cardWidth}
         onPress={handleAddDish}
       />
     ),
-    [quantities, cardWidth, handleAddDish],
+    [quantities, selectedPersona, cardWidth, handleAddDish],
   );
 
   // Mounting the panel inside the tap that opens it took that tap past 200 ms at 4× CPU
@@ -133,14 +127,11 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
 
   if (catalogue.loading) {
     return (
-      <View style={styles.loading}>
-        <ActivityIndicator
-          size="large"
-          color={colors.primary}
-          accessibilityLabel="Cargando menú..."
-        />
-        <Text style={styles.loadingText}>Cargando menú...</Text>
-      </View>
+      <LoadingView
+        label="Cargando menú..."
+        message="Cargando menú..."
+        messageStyle={styles.loadingText}
+      />
     );
   }
 
@@ -193,7 +184,7 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
         ) : (
           <EmptyView
             icon="inbox"
-            iconSize={48}
+            iconSize={icon.display}
             plain
             title={
               searchText.length > 0
@@ -240,19 +231,9 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
   );
 }
 
-const useStyles = makeStyles(({ colors }) =>
+const useStyles = makeStyles(({ colors, type }) =>
   StyleSheet.create({
-    loading: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: colors.background,
-    },
-    loadingText: {
-      marginTop: verticalScale(12),
-      fontSize: moderateScale(16),
-      color: colors.grey,
-    },
+    loadingText: { fontSize: type.subtitle },
     screen: { flex: 1, backgroundColor: colors.background },
     content: { flex: 1 },
     grid: { flex: 1 },

@@ -2,8 +2,12 @@ import { memo, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
-import { makeStyles, useTheme } from '../../theme';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { icon, makeStyles, space, useTheme } from '../../theme';
+import { moderateScale } from '../../utils/responsive';
+
+export function dishCountText(count: number): string {
+  return `${count} ${count === 1 ? 'platillo' : 'platillos'}`;
+}
 
 /** The header's item count, shown also at 0. */
 export const CartPill = memo(function CartPill({ count }: { count: number }) {
@@ -14,9 +18,11 @@ export const CartPill = memo(function CartPill({ count }: { count: number }) {
       testID="cart-pill"
       style={styles.pill}
       accessible
-      accessibilityLabel={`${count} platillos en el carrito`}
+      // One named whole: the count alone would be read as a bare number.
+      accessibilityRole="image"
+      accessibilityLabel={`Carrito: ${dishCountText(count)}`}
     >
-      <Icon name="shopping-cart" size={moderateScale(16)} color={colors.onFill} />
+      <Icon name="shopping-cart" size={icon.md} color={colors.onFill} />
       <Text style={styles.pillText}>{count}</Text>
     </View>
   );
@@ -38,12 +44,12 @@ export const CartFab = memo(function CartFab({ count, total, onPress, ref }: Fab
       ref={ref}
       testID="cart-fab"
       accessibilityRole="button"
-      accessibilityLabel={`Abrir carrito ${count} ${total}`}
+      accessibilityLabel={`Abrir carrito, ${dishCountText(count)}, ${total}`}
       onPress={onPress}
       style={styles.fab}
     >
       <View>
-        <Icon name="shopping-cart" size={moderateScale(22)} color={colors.onFill} />
+        <Icon name="shopping-cart" size={icon.xxl} color={colors.onFill} />
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{count}</Text>
         </View>
@@ -53,54 +59,57 @@ export const CartFab = memo(function CartFab({ count, total, onPress, ref }: Fab
   );
 });
 
-const useStyles = makeStyles(({ colors, shadow }) =>
+const FAB_RADIUS = moderateScale(28);
+const BADGE = space[18];
+
+const useStyles = makeStyles(({ colors, shadow, radius, type, vspace }) =>
   StyleSheet.create({
     pill: {
       flexDirection: 'row',
       alignItems: 'center',
       backgroundColor: colors.onFillVeil,
-      borderRadius: moderateScale(16),
-      paddingHorizontal: scale(10),
-      paddingVertical: verticalScale(4),
+      borderRadius: radius.xl,
+      paddingHorizontal: space[10],
+      paddingVertical: vspace[4],
     },
     pillText: {
-      marginLeft: scale(6),
+      marginLeft: space[6],
       color: colors.onFill,
       fontWeight: 'bold',
-      fontSize: moderateScale(14),
+      fontSize: type.body,
     },
     fab: {
       position: 'absolute',
-      right: scale(16),
-      bottom: verticalScale(20),
+      right: space[16],
+      bottom: vspace[20],
       flexDirection: 'row',
       alignItems: 'center',
       backgroundColor: colors.success,
-      borderRadius: moderateScale(28),
-      paddingHorizontal: scale(18),
-      paddingVertical: verticalScale(12),
+      borderRadius: FAB_RADIUS,
+      paddingHorizontal: space[18],
+      paddingVertical: vspace[12],
       shadowColor: colors.shadow,
       ...shadow.floating,
       elevation: 6,
     },
     badge: {
       position: 'absolute',
-      top: -scale(8),
-      right: -scale(10),
-      minWidth: scale(18),
-      height: scale(18),
-      borderRadius: scale(9),
+      top: -space[8],
+      right: -space[10],
+      minWidth: BADGE,
+      height: BADGE,
+      borderRadius: BADGE / 2,
       backgroundColor: colors.danger,
       alignItems: 'center',
       justifyContent: 'center',
-      paddingHorizontal: scale(3),
+      paddingHorizontal: space[3],
     },
-    badgeText: { color: colors.onFill, fontSize: moderateScale(10), fontWeight: 'bold' },
+    badgeText: { color: colors.onFill, fontSize: type.badge, fontWeight: 'bold' },
     fabTotal: {
-      marginLeft: scale(14),
+      marginLeft: space[14],
       color: colors.onFill,
       fontWeight: 'bold',
-      fontSize: moderateScale(16),
+      fontSize: type.subtitle,
     },
   }),
 );

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 import { Icon, type IconName } from '../../components/Icon';
 import { MIN_TOUCH, touchFrame, touchSlop } from '../../components/touchArea';
 import type { CartItem } from '../../services/types';
-import { makeStyles, useTheme } from '../../theme';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { icon, makeStyles, space, useTheme } from '../../theme';
+import { moderateScale, verticalScale } from '../../utils/responsive';
 import { asText, formatMoney, priceOf } from '../../utils/values';
 
 export type RowAction = (dishId: CartItem['idPlatillo'], persona: number) => void;
@@ -21,7 +21,9 @@ type Props = {
   onRemark: (item: CartItem) => void;
 };
 
-const ROUND = scale(30);
+const ROUND = space[30];
+const BOLT_ICON = moderateScale(11);
+const BODY_PAD_V = verticalScale(7);
 /** The circles keep their drawn size; the touch reaches past them to a full target. */
 const ROUND_SLOP = touchSlop(ROUND, ROUND);
 const ROUND_FRAME = touchFrame(ROUND, ROUND, {});
@@ -61,7 +63,7 @@ function RoundButton({
       style={ROUND_FRAME}
     >
       <View style={[styles.round, fill]}>
-        <Icon name={icon} size={moderateScale(iconSize)} color={iconColor} />
+        <Icon name={icon} size={iconSize} color={iconColor} />
       </View>
     </Pressable>
   );
@@ -99,13 +101,13 @@ function CartRowView({
         </View>
         {urgent ? (
           <View style={styles.urgentLabel}>
-            <Icon name="bolt" size={moderateScale(11)} color={colors.onFill} />
+            <Icon name="bolt" size={BOLT_ICON} color={colors.onFill} />
             <Text style={styles.urgentText}>URGENTE</Text>
           </View>
         ) : null}
         {item.observacionText ? (
           <View style={styles.note}>
-            <Icon name="comment" size={moderateScale(12)} color={colors.noteIcon} />
+            <Icon name="comment" size={icon.xs} color={colors.noteIcon} />
             <Text style={styles.noteText} numberOfLines={2}>
               {item.observacionText}
             </Text>
@@ -116,7 +118,7 @@ function CartRowView({
             testID={`cart-minus-${id}`}
             label={`Restar uno a ${who}`}
             icon="minus"
-            iconSize={12}
+            iconSize={icon.xs}
             iconColor={colors.onFill}
             fill={styles.minus}
             onPress={() => onDecrease(item.idPlatillo, item.persona)}
@@ -128,7 +130,7 @@ function CartRowView({
             testID={`cart-plus-${id}`}
             label={`Sumar uno a ${who}`}
             icon="plus"
-            iconSize={12}
+            iconSize={icon.xs}
             iconColor={colors.onFill}
             fill={styles.plus}
             onPress={() => onIncrease(item.idPlatillo, item.persona)}
@@ -137,7 +139,7 @@ function CartRowView({
             testID={`cart-remark-${id}`}
             label={`Agregar observación a ${who}`}
             icon="comment-o"
-            iconSize={14}
+            iconSize={icon.sm}
             iconColor={colors.primary}
             fill={styles.remark}
             onPress={() => onRemark(item)}
@@ -147,7 +149,7 @@ function CartRowView({
             label={`Marcar urgente ${who}`}
             checked={urgent}
             icon="bolt"
-            iconSize={14}
+            iconSize={icon.sm}
             iconColor={urgent ? colors.onFill : colors.danger}
             fill={urgent ? styles.urgentOn : styles.urgentOff}
             onPress={() => onToggleUrgente(item.idPlatillo, item.persona)}
@@ -161,66 +163,66 @@ function CartRowView({
 
 export const CartRow = memo(CartRowView);
 
-const useStyles = makeStyles(({ colors }) =>
+const useStyles = makeStyles(({ colors, radius, type, vspace }) =>
   StyleSheet.create({
     row: {
       flexDirection: 'row',
       backgroundColor: colors.surface,
-      marginHorizontal: scale(12),
-      marginVertical: verticalScale(3),
-      borderRadius: moderateScale(8),
+      marginHorizontal: space[12],
+      marginVertical: vspace[3],
+      borderRadius: radius.sm,
       overflow: 'hidden',
       borderWidth: 1,
       borderColor: colors.divider,
     },
     rowUrgent: { backgroundColor: colors.urgentTint },
-    bar: { width: scale(5) },
+    bar: { width: space[5] },
     body: {
       flex: 1,
-      paddingHorizontal: scale(10),
-      paddingTop: verticalScale(7),
+      paddingHorizontal: space[10],
+      paddingTop: BODY_PAD_V,
       // Room inside the row for the buttons' touch areas, which reach below the circles.
-      paddingBottom: Math.max(verticalScale(7), (MIN_TOUCH - ROUND) / 2),
+      paddingBottom: Math.max(BODY_PAD_V, (MIN_TOUCH - ROUND) / 2),
     },
     top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-    name: { flex: 1, fontSize: moderateScale(15), fontWeight: '600', color: colors.text },
-    price: { marginLeft: scale(8), fontSize: moderateScale(14), color: colors.grey },
+    name: { flex: 1, fontSize: type.bodyLarge, fontWeight: '600', color: colors.text },
+    price: { marginLeft: space[8], fontSize: type.body, color: colors.grey },
     urgentLabel: {
       flexDirection: 'row',
       alignItems: 'center',
       alignSelf: 'flex-start',
       backgroundColor: colors.danger,
-      borderRadius: moderateScale(4),
-      paddingHorizontal: scale(6),
-      paddingVertical: verticalScale(2),
-      marginTop: verticalScale(4),
+      borderRadius: radius.xs,
+      paddingHorizontal: space[6],
+      paddingVertical: vspace[2],
+      marginTop: vspace[4],
     },
     urgentText: {
-      marginLeft: scale(4),
+      marginLeft: space[4],
       color: colors.onFill,
-      fontSize: moderateScale(11),
+      fontSize: type.caption,
       fontWeight: 'bold',
     },
     note: {
       flexDirection: 'row',
       alignItems: 'center',
       backgroundColor: colors.noteTint,
-      borderRadius: moderateScale(4),
-      padding: scale(6),
-      marginTop: verticalScale(4),
+      borderRadius: radius.xs,
+      padding: space[6],
+      marginTop: vspace[4],
     },
     noteText: {
       flex: 1,
-      marginLeft: scale(6),
-      fontSize: moderateScale(13),
+      marginLeft: space[6],
+      fontSize: type.detail,
       color: colors.noteText,
     },
     controls: {
       flexDirection: 'row',
       alignItems: 'center',
-      marginTop: verticalScale(6),
+      marginTop: vspace[6],
       // Wide enough that the touch areas around the circles do not overlap.
-      columnGap: Math.max(scale(8), MIN_TOUCH - ROUND),
+      columnGap: Math.max(space[8], MIN_TOUCH - ROUND),
     },
     round: {
       width: ROUND,
@@ -235,15 +237,15 @@ const useStyles = makeStyles(({ colors }) =>
     urgentOff: { backgroundColor: colors.urgentTint },
     urgentOn: { backgroundColor: colors.danger },
     quantity: {
-      minWidth: scale(24),
+      minWidth: space[24],
       textAlign: 'center',
-      fontSize: moderateScale(16),
+      fontSize: type.subtitle,
       fontWeight: 'bold',
       color: colors.text,
     },
     subtotal: {
       marginLeft: 'auto',
-      fontSize: moderateScale(15),
+      fontSize: type.bodyLarge,
       fontWeight: 'bold',
       color: colors.text,
     },

@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MIN_TOUCH } from '../../components/touchArea';
 import type { CategoryRecord } from '../../services/types';
 import { makeStyles } from '../../theme';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 import { asText } from '../../utils/values';
 
 const chipId = (category: CategoryRecord) =>
@@ -70,22 +69,22 @@ export const CategoryBar = memo(function CategoryBar({ categories, selected, onS
   );
 });
 
-const useStyles = makeStyles(({ colors }) =>
+const useStyles = makeStyles(({ colors, radius, space, type, vspace }) =>
   StyleSheet.create({
     bar: { flexGrow: 0, backgroundColor: colors.surface },
     // The chips' touch areas take most of what was the bar's padding.
-    content: { paddingHorizontal: scale(8), paddingVertical: verticalScale(2) },
-    touch: { minHeight: MIN_TOUCH, justifyContent: 'center', marginHorizontal: scale(4) },
+    content: { paddingHorizontal: space[8], paddingVertical: vspace[2] },
+    touch: { minHeight: MIN_TOUCH, justifyContent: 'center', marginHorizontal: space[4] },
     chip: {
-      paddingHorizontal: scale(14),
-      paddingVertical: verticalScale(6),
-      borderRadius: moderateScale(16),
+      paddingHorizontal: space[14],
+      paddingVertical: vspace[6],
+      borderRadius: radius.xl,
       borderWidth: 1,
       borderColor: colors.border,
       backgroundColor: colors.neutralFill,
     },
     chipSelected: { backgroundColor: colors.primaryTint, borderColor: colors.primary },
-    chipText: { fontSize: moderateScale(14), color: colors.grey },
+    chipText: { fontSize: type.body, color: colors.grey },
     chipTextSelected: { color: colors.primary, fontWeight: 'bold' },
   }),
 );

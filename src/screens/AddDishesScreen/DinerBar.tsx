@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MIN_TOUCH } from '../../components/touchArea';
 import { makeStyles, personaColor, useTheme } from '../../theme';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 
 type Props = {
   numPersonas: number;
@@ -44,30 +43,30 @@ export const DinerBar = memo(function DinerBar({ numPersonas, selected, onSelect
   );
 });
 
-const useStyles = makeStyles(({ colors }) =>
+const useStyles = makeStyles(({ colors, radius, space, type, vspace }) =>
   StyleSheet.create({
     bar: {
       flexDirection: 'row',
       flexWrap: 'wrap',
-      paddingHorizontal: scale(8),
+      paddingHorizontal: space[8],
       // The buttons' touch areas take most of what was the bar's padding.
-      paddingVertical: verticalScale(2),
+      paddingVertical: vspace[2],
       backgroundColor: colors.surface,
     },
     touch: {
       minWidth: MIN_TOUCH,
       minHeight: MIN_TOUCH,
       justifyContent: 'center',
-      marginHorizontal: scale(3),
+      marginHorizontal: space[3],
     },
     button: {
       borderWidth: 2,
-      borderRadius: moderateScale(16),
-      paddingHorizontal: scale(12),
-      paddingVertical: verticalScale(4),
+      borderRadius: radius.xl,
+      paddingHorizontal: space[12],
+      paddingVertical: vspace[4],
       alignItems: 'center',
       backgroundColor: colors.surface,
     },
-    text: { fontSize: moderateScale(13), fontWeight: 'bold' },
+    text: { fontSize: type.detail, fontWeight: 'bold' },
   }),
 );

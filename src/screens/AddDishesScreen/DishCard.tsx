@@ -4,19 +4,21 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DinerQuantities } from './cart';
 import { Icon } from '../../components/Icon';
 import type { DishRecord } from '../../services/types';
-import { makeStyles, personaColor, useTheme } from '../../theme';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
-import { asText, priceOf, roundCents } from '../../utils/values';
+import { icon, makeStyles, personaColor, useTheme } from '../../theme';
+import { verticalScale } from '../../utils/responsive';
+import { asText, formatMoney, priceOf, roundCents } from '../../utils/values';
 
 type Props = {
   dish: DishRecord;
   /** Absent while the cart does not hold the dish. */
   quantities?: DinerQuantities;
+  /** The units of this dish in the cart for the chosen diner. */
+  chosenQuantity?: number;
   width: number;
   onPress: (dish: DishRecord) => void;
 };
 
-function DishCardView({ dish, quantities, width, onPress }: Props) {
+function DishCardView({ dish, quantities, chosenQuantity, width, onPress }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
   const nombre = asText(dish.nombre);
@@ -27,15 +29,12 @@ function DishCardView({ dish, quantities, width, onPress }: Props) {
         .sort((a, b) => a - b)
     : [];
   const inCart = diners.length > 0;
-  const quantityText = quantities
-    ? diners.map((persona) => ` ${quantities[persona]}`).join('')
-    : '';
+  const inCartText = chosenQuantity ? `, ${chosenQuantity} en el carrito` : '';
   return (
     <Pressable
       testID={`dish-card-${asText(dish.idPlatillo)}`}
       accessibilityRole="button"
-      // The name a screen reader gives must hold the visible text.
-      accessibilityLabel={`${nombre} ${price}${quantityText}`}
+      accessibilityLabel={`${nombre}, ${formatMoney(priceOf(dish.precio))}${inCartText}`}
       onPress={() => onPress(dish)}
       style={({ pressed }) => [
         styles.card,
@@ -49,10 +48,10 @@ function DishCardView({ dish, quantities, width, onPress }: Props) {
       </Text>
       <View style={styles.footer}>
         <View style={styles.price}>
-          <Icon name="dollar" size={moderateScale(12)} color={colors.success} />
+          <Icon name="dollar" size={icon.xs} color={colors.success} />
           <Text style={styles.priceText}>{price}</Text>
         </View>
-        <Icon name="plus-circle" size={moderateScale(22)} color={colors.success} />
+        <Icon name="plus-circle" size={icon.xxl} color={colors.success} />
       </View>
       {/* Drawn last so the visible text reads name, price, then the quantities. */}
       {inCart && quantities ? (
@@ -74,13 +73,15 @@ function DishCardView({ dish, quantities, width, onPress }: Props) {
 
 export const DishCard = memo(DishCardView);
 
-const useStyles = makeStyles(({ colors, shadow }) =>
+const CARD_MIN_HEIGHT = verticalScale(96);
+
+const useStyles = makeStyles(({ colors, shadow, radius, space, type, vspace }) =>
   StyleSheet.create({
     card: {
       margin: 4,
-      minHeight: verticalScale(96),
-      padding: scale(10),
-      borderRadius: moderateScale(10),
+      minHeight: CARD_MIN_HEIGHT,
+      padding: space[10],
+      borderRadius: radius.md,
       backgroundColor: colors.surface,
       borderWidth: 2,
       borderColor: 'transparent',
@@ -93,17 +94,17 @@ const useStyles = makeStyles(({ colors, shadow }) =>
     pressed: { opacity: 0.7 },
     // The whole width of the card: on a narrow card a reserve for the badges left too
     // little room for a long word, which then broke inside.
-    name: { fontSize: moderateScale(14), fontWeight: '600', color: colors.text },
+    name: { fontSize: type.body, fontWeight: '600', color: colors.text },
     footer: {
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
-      marginTop: verticalScale(8),
+      marginTop: vspace[8],
     },
     price: { flexDirection: 'row', alignItems: 'center' },
     priceText: {
-      marginLeft: scale(4),
-      fontSize: moderateScale(14),
+      marginLeft: space[4],
+      fontSize: type.body,
       fontWeight: 'bold',
       color: colors.success,
     },
@@ -111,19 +112,19 @@ const useStyles = makeStyles(({ colors, shadow }) =>
     badges: {
       position: 'absolute',
       top: -8,
-      right: scale(4),
+      right: space[4],
       flexDirection: 'row',
       zIndex: 1,
     },
     badge: {
-      minWidth: scale(20),
-      height: scale(20),
-      borderRadius: scale(10),
-      paddingHorizontal: scale(4),
-      marginLeft: scale(2),
+      minWidth: space[20],
+      height: space[20],
+      borderRadius: space[10],
+      paddingHorizontal: space[4],
+      marginLeft: space[2],
       alignItems: 'center',
       justifyContent: 'center',
     },
-    badgeText: { color: colors.onFill, fontSize: moderateScale(11), fontWeight: 'bold' },
+    badgeText: { color: colors.onFill, fontSize: type.caption, fontWeight: 'bold' },
   }),
 );

@@ -4,8 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
 import { MIN_TOUCH } from '../../components/touchArea';
-import { makeStyles, useTheme } from '../../theme';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { icon, makeStyles, useTheme } from '../../theme';
 
 type Props = { value: string; onChange: (text: string) => void; onClear: () => void };
 
@@ -15,7 +14,7 @@ export const SearchRow = memo(function SearchRow({ value, onChange, onClear }: P
   const { colors } = useTheme();
   return (
     <View style={styles.row}>
-      <Icon name="search" size={moderateScale(16)} color={colors.grey} />
+      <Icon name="search" size={icon.md} color={colors.grey} />
       <TextInput
         testID="search-input"
         accessibilityLabel="Buscar platillo"
@@ -29,7 +28,7 @@ export const SearchRow = memo(function SearchRow({ value, onChange, onClear }: P
       {value.length > 0 ? (
         <IconButton
           name="times-circle"
-          size={18}
+          size={icon.lg}
           color={colors.grey}
           onPress={onClear}
           accessibilityLabel="Borrar búsqueda"
@@ -41,27 +40,27 @@ export const SearchRow = memo(function SearchRow({ value, onChange, onClear }: P
   );
 });
 
-const useStyles = makeStyles(({ colors }) =>
+const useStyles = makeStyles(({ colors, radius, space, type, vspace }) =>
   StyleSheet.create({
     row: {
       flexDirection: 'row',
       alignItems: 'center',
       backgroundColor: colors.surface,
-      marginHorizontal: scale(12),
-      marginVertical: verticalScale(8),
-      paddingHorizontal: scale(12),
-      borderRadius: moderateScale(10),
+      marginHorizontal: space[12],
+      marginVertical: vspace[8],
+      paddingHorizontal: space[12],
+      borderRadius: radius.md,
       borderWidth: 1,
       borderColor: colors.hairline,
     },
     input: {
       flex: 1,
-      marginLeft: scale(8),
-      paddingVertical: verticalScale(8),
+      marginLeft: space[8],
+      paddingVertical: vspace[8],
       minHeight: MIN_TOUCH,
-      fontSize: moderateScale(15),
+      fontSize: type.bodyLarge,
       color: colors.text,
     },
-    clear: { padding: scale(4) },
+    clear: { padding: space[4] },
   }),
 );

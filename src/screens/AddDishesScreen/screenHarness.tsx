@@ -1,4 +1,6 @@
 // Test harness for the add-dishes screen: service calls that a test settles by hand.
+// Importing it replaces the services for the whole test file, so a test file imports the
+// screen through it and imports nothing that loads the services before it.
 import { act, screen } from '@testing-library/react-native';
 
 import AddDishesScreen from './AddDishesScreen';
@@ -7,6 +9,22 @@ import * as services from '../../services';
 import type { CategoryRecord, DishRecord } from '../../services/types';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
 import ObservationScreen from '../ObservationScreen/ObservationScreen';
+
+jest.mock('../../services', () => ({
+  getPlatillos: jest.fn(),
+  getCategorias: jest.fn(),
+  buscarPlatillos: jest.fn(),
+  ingresarPedidoDetalle: jest.fn(),
+  buildOrderLines:
+    jest.requireActual<typeof import('../../services')>('../../services').buildOrderLines,
+  // The send's account reads find nothing and every failure here is a refusal; the
+  // lost-answer branches run over loopback in AddDishesScreen.lostAnswer.test.tsx.
+  getCuentasAbiertas: jest.fn(async () => []),
+  isNoAnswer: jest.fn(() => false),
+}));
+
+export { AddDishesScreen };
+export { fillCartOfThree, pill, tap } from './screenTaps';
 
 export type Deferred<T> = {
   promise: Promise<T>;

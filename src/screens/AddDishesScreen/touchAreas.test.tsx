@@ -3,15 +3,6 @@ import { StyleSheet, type Insets, type ViewStyle } from 'react-native';
 
 import { DISHES, mocked, openScreen } from './screenHarness';
 
-jest.mock('../../services', () => ({
-  getPlatillos: jest.fn(),
-  getCategorias: jest.fn(),
-  buscarPlatillos: jest.fn(),
-  ingresarPedidoDetalle: jest.fn(),
-  buildOrderLines:
-    jest.requireActual<typeof import('../../services')>('../../services').buildOrderLines,
-}));
-
 // A small Android phone: the layouts scale down, and the drawn circles to about 29 dp.
 jest.mock('../../utils/appWindow', () => ({ readAppWindow: () => ({ width: 360, height: 740 }) }));
 

@@ -1,10 +1,10 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
+import { holdsUnconfirmed, unconfirmedLines } from './orderCoverage';
 import { sendOrder } from './sendOrder';
 import { showDialog } from '../../components/dialog';
 import { showNotice } from '../../components/notice';
 import { useLatest, useMountedRef, useSingleFlight } from '../../hooks';
-import { buildOrderLines } from '../../services';
 import type { CartItem, Received } from '../../services/types';
 
 type SendOrderOptions = {
@@ -15,14 +15,11 @@ type SendOrderOptions = {
   onSent: () => void;
 };
 
-/** The order exactly as it would travel, to tell an unchanged cart from a changed one. */
-const orderText = (items: CartItem[], accountValue: Received | undefined) =>
-  JSON.stringify(buildOrderLines(items, accountValue));
-
 /**
  * The whole cart as one order, at most one at a time: `sending` greys the send button,
  * and a second tap before the redraw sends nothing. A send whose outcome nobody can know
- * leaves the cart as it was and makes the next send of that same cart ask first.
+ * leaves the cart as it was, and any later send of a cart that still holds one of its lines
+ * (changed quantities and added dishes included) asks first.
  */
 export function useSendOrder(
   cartItems: CartItem[],
@@ -31,8 +28,8 @@ export function useSendOrder(
 ) {
   const mountedRef = useMountedRef();
   const itemsRef = useLatest(cartItems);
-  // The order text of the last send that may or may not have reached the kitchen.
-  const unconfirmedRef = useRef<string | null>(null);
+  // The lines of the last send that may or may not have reached the kitchen.
+  const unconfirmedRef = useRef<ReadonlySet<string> | null>(null);
   // The confirmation's "Enviar" runs the send again, through the same single flight.
   const runRef = useRef<(confirmed: boolean) => Promise<void>>(async () => {});
 
@@ -43,8 +40,8 @@ export function useSendOrder(
         showDialog('Carrito vacío', 'Agrega platillos antes de enviar');
         return;
       }
-      const text = orderText(items, accountValue);
-      if (!confirmed && unconfirmedRef.current === text) {
+      const unconfirmed = unconfirmedRef.current;
+      if (!confirmed && unconfirmed !== null && holdsUnconfirmed(items, unconfirmed)) {
         showDialog(
           'Pedido sin confirmar',
           'Este pedido quizá ya llegó a cocina. ¿Enviarlo de nuevo?',
@@ -75,7 +72,7 @@ export function useSendOrder(
         // The server answered: nothing was stored. The service has logged the failure.
         showDialog('Error', 'No se pudo enviar el pedido');
       } else {
-        unconfirmedRef.current = text;
+        unconfirmedRef.current = unconfirmedLines(items);
         showDialog(
           'Sin respuesta del servidor',
           'No se sabe si el pedido llegó a cocina. Revisa la cuenta antes de enviarlo de nuevo.',

@@ -2,11 +2,28 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import ConfigScreen from './ConfigScreen';
+import { verifyAccessPasswordAsync } from '../../config/passwordHash';
 import { saveServerIP } from '../../storage';
 import { captureDialogs } from '../../test/dialogs';
 import { startFakeServer } from '../../test/fakeServer';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
 import LoginScreen from '../LoginScreen/LoginScreen';
+
+jest.mock('../../config/passwordHash', () => {
+  const actual = jest.requireActual<typeof import('../../config/passwordHash')>(
+    '../../config/passwordHash',
+  );
+  return { ...actual, verifyAccessPasswordAsync: jest.fn(actual.verifyAccessPasswordAsync) };
+});
+
+/** A promise the test settles by hand. */
+function later<T>() {
+  let settle: (value: T) => void = () => {};
+  const promise = new Promise<T>((resolve) => {
+    settle = resolve;
+  });
+  return { promise, settle };
+}
 
 // The installation default of the test build (jest setup).
 const DEFAULT_URL = 'http://127.0.0.1:9/';
@@ -99,6 +116,34 @@ describe('access password', () => {
     fireEvent.changeText(url, 'http://10.0.0.');
     expect(screen.getByTestId('config-current')).toHaveTextContent('http://10.0.0.');
     expect(loggedTexts().some((text) => text.includes(PASSWORD))).toBe(false);
+  });
+
+  test('a refusal that comes after the screen closed shows no dialog', async () => {
+    const dialogs = captureDialogs();
+    const check = later<boolean>();
+    jest.mocked(verifyAccessPasswordAsync).mockReturnValueOnce(check.promise);
+    const { currentRoute } = renderConfig();
+    fireEvent.changeText(await screen.findByTestId('config-password'), 'incorrecta');
+    fireEvent.press(screen.getByTestId('config-verify'));
+    fireEvent.press(screen.getByTestId('config-back'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Login'));
+
+    await act(async () => check.settle(false));
+    expect(dialogs.calls()).toEqual([]);
+  });
+
+  test('a stored address read late never overwrites the typed text', async () => {
+    await saveServerIP('http://10.1.1.1:8080/');
+    const read = later<string | null>();
+    jest.spyOn(AsyncStorage, 'getItem').mockReturnValueOnce(read.promise);
+    renderConfig();
+    const url = await unlock();
+    expect(url.props.value).toBe('');
+    fireEvent.changeText(url, 'http://10.0.0.');
+
+    await act(async () => read.settle('http://10.1.1.1:8080/'));
+    expect(screen.getByTestId('config-url').props.value).toBe('http://10.0.0.');
+    expect(screen.getByTestId('config-current')).toHaveTextContent('http://10.0.0.');
   });
 
   test('the field starts with the stored address when there is one', async () => {

@@ -16,8 +16,18 @@ import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
 import type { OpenAccountRecord } from '../../services/types';
-import { DINER_PALETTE, dinerColor, makeStyles, useTheme, type ColorRoles } from '../../theme';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import {
+  DINER_PALETTE,
+  dinerColor,
+  icon,
+  makeStyles,
+  space,
+  type,
+  useTheme,
+  vspace,
+  type ColorRoles,
+} from '../../theme';
+import { scale, verticalScale } from '../../utils/responsive';
 import { asText, formatMoney, isEmptyField, leadingInt } from '../../utils/values';
 
 const NO_LINES: readonly DetalleAgrupado[] = [];
@@ -124,7 +134,7 @@ export const CuentaCard = memo(function CuentaCard({
           testID={`cuenta-card-${key}`}
         >
           <View style={[styles.typeDisc, { backgroundColor: kind.pale }]}>
-            <Icon name={glyph} size={moderateScale(20)} color={kind.color} />
+            <Icon name={glyph} size={icon.xl} color={kind.color} />
           </View>
           <View style={styles.textBlock}>
             <View style={styles.titleRow}>
@@ -132,7 +142,7 @@ export const CuentaCard = memo(function CuentaCard({
                   together (the name check compares it with the spoken name). */}
               <Text style={styles.label}>{`${label} `}</Text>
               <View style={[styles.typeBadge, { backgroundColor: kind.color }]}>
-                <Icon name={glyph} size={moderateScale(10)} color={colors.onFill} />
+                <Icon name={glyph} size={icon.xxs} color={colors.onFill} />
                 <Text style={styles.typeBadgeText}>{`${kind.badge} `}</Text>
               </View>
             </View>
@@ -146,14 +156,14 @@ export const CuentaCard = memo(function CuentaCard({
             <View style={styles.quickAddSlot} />
             <Icon
               name={isExpanded ? 'chevron-up' : 'chevron-down'}
-              size={moderateScale(14)}
+              size={icon.sm}
               color={colors.grey}
             />
           </View>
         </Pressable>
         <IconButton
           name="plus"
-          size={14}
+          size={icon.sm}
           color={colors.onFill}
           onPress={onPress}
           accessibilityLabel={addName}
@@ -180,23 +190,24 @@ export const CuentaCard = memo(function CuentaCard({
   );
 });
 
-const PAD_V = verticalScale(12);
-const PAD_H = scale(12);
-const TOTAL_FONT = moderateScale(16);
+const PAD_V = vspace[12];
+const PAD_H = space[12];
+const TOTAL_FONT = type.subtitle;
 // A line that holds its type at every size: the reference's 22 grows only with the height.
 const TOTAL_HEIGHT = Math.max(verticalScale(22), Math.ceil(TOTAL_FONT * 1.35));
 const QUICK_ADD = scale(32);
-const SLOT_MARGIN = verticalScale(6);
+const SLOT_MARGIN = vspace[6];
 const RIGHT_WIDTH = scale(84);
+const TYPE_DISC = scale(42);
 
-const useStyles = makeStyles(({ colors, shadow }) =>
+const useStyles = makeStyles(({ colors, shadow, radius }) =>
   StyleSheet.create({
     card: {
       backgroundColor: colors.surface,
-      borderRadius: moderateScale(10),
+      borderRadius: radius.md,
       borderLeftWidth: 5,
-      marginHorizontal: scale(12),
-      marginVertical: verticalScale(6),
+      marginHorizontal: space[12],
+      marginVertical: vspace[6],
       overflow: 'hidden',
       shadowColor: colors.shadow,
       ...shadow.card,
@@ -208,31 +219,31 @@ const useStyles = makeStyles(({ colors, shadow }) =>
       paddingHorizontal: PAD_H,
     },
     typeDisc: {
-      width: scale(42),
-      height: scale(42),
-      borderRadius: scale(21),
+      width: TYPE_DISC,
+      height: TYPE_DISC,
+      borderRadius: TYPE_DISC / 2,
       alignItems: 'center',
       justifyContent: 'center',
-      marginRight: scale(10),
+      marginRight: space[10],
     },
     textBlock: { flex: 1 },
     titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-    label: { fontSize: moderateScale(16), fontWeight: 'bold', color: colors.text },
+    label: { fontSize: type.subtitle, fontWeight: 'bold', color: colors.text },
     typeBadge: {
       flexDirection: 'row',
       alignItems: 'center',
-      borderRadius: moderateScale(8),
-      paddingHorizontal: scale(6),
-      paddingVertical: verticalScale(2),
-      marginLeft: scale(6),
+      borderRadius: radius.sm,
+      paddingHorizontal: space[6],
+      paddingVertical: vspace[2],
+      marginLeft: space[6],
     },
     typeBadgeText: {
       color: colors.onFill,
-      fontSize: moderateScale(10),
+      fontSize: type.badge,
       fontWeight: 'bold',
-      marginLeft: scale(3),
+      marginLeft: space[3],
     },
-    sub: { fontSize: moderateScale(13), color: colors.grey, marginTop: verticalScale(2) },
+    sub: { fontSize: type.detail, color: colors.grey, marginTop: vspace[2] },
     rightColumn: { width: RIGHT_WIDTH, alignItems: 'center' },
     total: {
       height: TOTAL_HEIGHT,
@@ -257,15 +268,15 @@ const useStyles = makeStyles(({ colors, shadow }) =>
       borderTopWidth: 1,
       borderTopColor: colors.divider,
       paddingHorizontal: PAD_H,
-      paddingVertical: verticalScale(10),
+      paddingVertical: vspace[10],
     },
     bodyTitle: {
-      fontSize: moderateScale(14),
+      fontSize: type.body,
       fontWeight: 'bold',
       color: colors.text,
-      marginBottom: verticalScale(6),
+      marginBottom: vspace[6],
     },
-    none: { fontSize: moderateScale(13), color: colors.textFaint, fontStyle: 'italic' },
-    addButton: { marginTop: verticalScale(10) },
+    none: { fontSize: type.detail, color: colors.textFaint, fontStyle: 'italic' },
+    addButton: { marginTop: vspace[10] },
   }),
 );

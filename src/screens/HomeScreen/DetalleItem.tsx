@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { cantidadDe, montoDe, type DetalleAgrupado } from './cuentas';
 import { makeStyles } from '../../theme';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { verticalScale } from '../../utils/responsive';
 import { asText, formatMoney, isEmptyField } from '../../utils/values';
 
 /** One line of an expanded card: quantity, name and remark, amount. */
@@ -25,28 +25,30 @@ export const DetalleItem = memo(function DetalleItem({ detalle }: { detalle: Det
   );
 });
 
-const useStyles = makeStyles(({ colors }) =>
+const LINE_PAD_V = verticalScale(5);
+
+const useStyles = makeStyles(({ colors, space, type }) =>
   StyleSheet.create({
-    detalle: { flexDirection: 'row', alignItems: 'center', paddingVertical: verticalScale(5) },
+    detalle: { flexDirection: 'row', alignItems: 'center', paddingVertical: LINE_PAD_V },
     qtyDisc: {
-      minWidth: scale(24),
-      height: scale(24),
-      borderRadius: scale(12),
-      paddingHorizontal: scale(4),
+      minWidth: space[24],
+      height: space[24],
+      borderRadius: space[12],
+      paddingHorizontal: space[4],
       backgroundColor: colors.primary,
       alignItems: 'center',
       justifyContent: 'center',
-      marginRight: scale(8),
+      marginRight: space[8],
     },
-    qtyText: { color: colors.onFill, fontSize: moderateScale(12), fontWeight: 'bold' },
+    qtyText: { color: colors.onFill, fontSize: type.small, fontWeight: 'bold' },
     text: { flex: 1 },
-    dishName: { fontSize: moderateScale(14), color: colors.text },
-    remark: { fontSize: moderateScale(12), color: colors.grey, fontStyle: 'italic' },
+    dishName: { fontSize: type.body, color: colors.text },
+    remark: { fontSize: type.small, color: colors.grey, fontStyle: 'italic' },
     amount: {
-      fontSize: moderateScale(14),
+      fontSize: type.body,
       fontWeight: 'bold',
       color: colors.success,
-      marginLeft: scale(8),
+      marginLeft: space[8],
     },
   }),
 );

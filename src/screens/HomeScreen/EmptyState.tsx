@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
+import { PLACEHOLDER_TOP } from './listStyles';
 import { EmptyView } from '../../components/EmptyView';
 import { makeStyles } from '../../theme';
-import { verticalScale } from '../../utils/responsive';
 
 /** The account list's empty view. */
 export function EmptyState() {
@@ -19,6 +19,6 @@ export function EmptyState() {
 
 const useStyles = makeStyles(() =>
   StyleSheet.create({
-    empty: { flex: 0, paddingTop: verticalScale(80) },
+    empty: { flex: 0, paddingTop: PLACEHOLDER_TOP },
   }),
 );

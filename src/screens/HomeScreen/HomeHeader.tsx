@@ -4,7 +4,7 @@ import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
 import { makeStyles, useTheme } from '../../theme';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { moderateScale } from '../../utils/responsive';
 
 type Props = {
   nombre: string;
@@ -20,7 +20,7 @@ export function HomeHeader({ nombre, pin, onNewAccount, onRefresh }: Props) {
   const { colors } = useTheme();
   return (
     <View style={styles.header}>
-      <Icon name="user-circle" size={moderateScale(36)} color={colors.primary} />
+      <Icon name="user-circle" size={AVATAR_ICON} color={colors.primary} />
       <View style={styles.who}>
         <Text style={styles.name}>{nombre}</Text>
         {pin !== undefined ? <Text style={styles.pin}>{`PIN: ${pin}`}</Text> : null}
@@ -50,26 +50,28 @@ export function HomeHeader({ nombre, pin, onNewAccount, onRefresh }: Props) {
   );
 }
 
-const useStyles = makeStyles(({ colors }) =>
+const AVATAR_ICON = moderateScale(36);
+
+const useStyles = makeStyles(({ colors, radius, space, type, vspace }) =>
   StyleSheet.create({
     header: {
       flexDirection: 'row',
       alignItems: 'center',
       backgroundColor: colors.surface,
-      paddingHorizontal: scale(14),
-      paddingVertical: verticalScale(12),
+      paddingHorizontal: space[14],
+      paddingVertical: vspace[12],
       borderBottomWidth: 1,
       borderBottomColor: colors.hairline,
     },
-    who: { flex: 1, marginLeft: scale(10) },
-    name: { fontSize: moderateScale(16), fontWeight: 'bold', color: colors.text },
-    pin: { fontSize: moderateScale(13), color: colors.grey, marginTop: verticalScale(2) },
+    who: { flex: 1, marginLeft: space[10] },
+    name: { fontSize: type.subtitle, fontWeight: 'bold', color: colors.text },
+    pin: { fontSize: type.detail, color: colors.grey, marginTop: vspace[2] },
     newAccount: {
-      borderRadius: moderateScale(8),
-      paddingHorizontal: scale(10),
-      paddingVertical: verticalScale(8),
+      borderRadius: radius.sm,
+      paddingHorizontal: space[10],
+      paddingVertical: vspace[8],
     },
-    newAccountText: { fontSize: moderateScale(13) },
-    refresh: { marginLeft: scale(12), padding: scale(6) },
+    newAccountText: { fontSize: type.detail },
+    refresh: { marginLeft: space[12], padding: space[6] },
   }),
 );

@@ -3,15 +3,17 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import HomeScreen from './HomeScreen';
 import type { NewAccountDialogProps } from './NewAccountDialog';
+import type { ListLoader } from '../../hooks';
 import * as services from '../../services';
+import type { Polled } from '../../services';
 import type { OpenAccountRecord, PendingDishRecord } from '../../services/types';
 import { captureDialogs } from '../../test/dialogs';
 import { renderCounts, withCommits } from '../../test/renderCounts';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
 
 jest.mock('../../services', () => ({
-  getCuentasAbiertasAnswer: jest.fn(),
-  getPlatillosPendientesAnswer: jest.fn(),
+  getCuentasAbiertas: jest.fn(),
+  getPlatillosPendientes: jest.fn(),
   marcarPlatilloEntregado: jest.fn(),
 }));
 
@@ -56,6 +58,13 @@ jest.mock('./NewAccountDialog', () => {
 });
 
 const api = services as jest.Mocked<typeof services>;
+// Home polls with the held body, so its loads answer in the poll's form.
+const polls = {
+  cuentas: api.getCuentasAbiertas as unknown as jest.MockedFunction<ListLoader<OpenAccountRecord>>,
+  pendientes: api.getPlatillosPendientes as unknown as jest.MockedFunction<
+    ListLoader<PendingDishRecord>
+  >,
+};
 const counts = renderCounts;
 
 /** Answers as the network gives them: fresh objects parsed from the text each time. */
@@ -128,20 +137,22 @@ async function showHome(waiter: object = { nombre: 'Ana', pin: '1234' }) {
   return utils;
 }
 
+// As the client answers a poll: "same" for the held body, else the list read from the body.
+const answerTo = <T,>(heldBody: string | undefined, text: string): Polled<T> =>
+  heldBody === text ? 'same' : { list: JSON.parse(text) as T[], text };
+const answerCuentas: ListLoader<OpenAccountRecord> = async ({ heldBody }) =>
+  answerTo(heldBody, cuentasText);
+const answerPendientes: ListLoader<PendingDishRecord> = async ({ heldBody }) =>
+  answerTo(heldBody, pendientesText);
+
 beforeEach(async () => {
   jest.clearAllMocks();
   jest.useFakeTimers();
   await AsyncStorage.clear();
   setCuentas(CUENTAS);
   setPendientes([]);
-  api.getCuentasAbiertasAnswer.mockImplementation(async () => ({
-    list: JSON.parse(cuentasText),
-    text: cuentasText,
-  }));
-  api.getPlatillosPendientesAnswer.mockImplementation(async () => ({
-    list: JSON.parse(pendientesText),
-    text: pendientesText,
-  }));
+  polls.cuentas.mockImplementation(answerCuentas);
+  polls.pendientes.mockImplementation(answerPendientes);
   api.marcarPlatilloEntregado.mockImplementation(async () => ({ success: true }));
   counts.reset();
 });
@@ -153,38 +164,36 @@ afterEach(() => {
 describe('polling', () => {
   test('loads the visible tab at once and every 2 s, rests under a pushed route, resumes on return', async () => {
     const { navigation } = await showHome();
-    expect(api.getCuentasAbiertasAnswer).toHaveBeenCalledTimes(1);
+    expect(polls.cuentas).toHaveBeenCalledTimes(1);
     expect(await screen.findByText('Mesa 1')).toBeTruthy();
     await advance(6000);
-    expect(api.getCuentasAbiertasAnswer).toHaveBeenCalledTimes(4);
-    expect(api.getPlatillosPendientesAnswer).not.toHaveBeenCalled();
+    expect(polls.cuentas).toHaveBeenCalledTimes(4);
+    expect(polls.pendientes).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('home-tab-pendientes'));
     await flush();
-    expect(api.getPlatillosPendientesAnswer).toHaveBeenCalledTimes(1);
+    expect(polls.pendientes).toHaveBeenCalledTimes(1);
     await advance(4000);
-    expect(api.getPlatillosPendientesAnswer).toHaveBeenCalledTimes(3);
-    expect(api.getCuentasAbiertasAnswer).toHaveBeenCalledTimes(4);
+    expect(polls.pendientes).toHaveBeenCalledTimes(3);
+    expect(polls.cuentas).toHaveBeenCalledTimes(4);
 
     fireEvent.press(screen.getByTestId('home-settings'));
     await flush();
     expect(navigation.current?.getCurrentRoute()?.name).toBe('Settings');
     await advance(10000);
-    expect(api.getPlatillosPendientesAnswer).toHaveBeenCalledTimes(3);
+    expect(polls.pendientes).toHaveBeenCalledTimes(3);
 
     await act(async () => navigation.current?.goBack());
-    expect(api.getPlatillosPendientesAnswer).toHaveBeenCalledTimes(4);
+    expect(polls.pendientes).toHaveBeenCalledTimes(4);
     await advance(2000);
-    expect(api.getPlatillosPendientesAnswer).toHaveBeenCalledTimes(5);
-    expect(api.getCuentasAbiertasAnswer).toHaveBeenCalledTimes(4);
+    expect(polls.pendientes).toHaveBeenCalledTimes(5);
+    expect(polls.cuentas).toHaveBeenCalledTimes(4);
   });
 
   test('shows the loading view until the first load fails, then the empty view; errors only logged', async () => {
     let fail: (error: Error) => void = () => {};
-    api.getCuentasAbiertasAnswer.mockImplementationOnce(
-      () => new Promise((_resolve, reject) => (fail = reject)),
-    );
-    api.getCuentasAbiertasAnswer.mockRejectedValue(new Error('sin red'));
+    polls.cuentas.mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
+    polls.cuentas.mockRejectedValue(new Error('sin red'));
     const dialogs = captureDialogs();
     await showHome();
     expect(screen.getByText('Cargando cuentas...')).toBeTruthy();
@@ -201,21 +210,21 @@ describe('polling', () => {
 
   test('a failed load keeps the list; the refresh button and a new account load again', async () => {
     await showHome();
-    api.getCuentasAbiertasAnswer.mockRejectedValueOnce(new Error('500'));
+    polls.cuentas.mockRejectedValueOnce(new Error('500'));
     await advance(2000);
     expect(console.error).toHaveBeenCalledWith('Error cargando cuentas:', new Error('500'));
     expect(screen.getByText('Mesa 1')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('home-refresh'));
     await flush();
-    expect(api.getCuentasAbiertasAnswer).toHaveBeenCalledTimes(3);
+    expect(polls.cuentas).toHaveBeenCalledTimes(3);
 
     fireEvent.press(screen.getByTestId('home-tab-pendientes'));
     await flush();
     fireEvent.press(screen.getByTestId('home-new-account'));
     fireEvent.press(screen.getByTestId('fake-created'));
     await flush();
-    expect(api.getCuentasAbiertasAnswer).toHaveBeenCalledTimes(4);
+    expect(polls.cuentas).toHaveBeenCalledTimes(4);
     const route = screen.getByTestId('route-AddDishes');
     expect(route).toBeTruthy();
   });
@@ -231,7 +240,7 @@ describe('stale board', () => {
 
   test('6 s without an answer show the age of the board; its clock redraws no card; the next answer removes it', async () => {
     await showHome();
-    api.getCuentasAbiertasAnswer.mockRejectedValue(new Error('sin red'));
+    polls.cuentas.mockRejectedValue(new Error('sin red'));
     counts.reset();
     await seconds(6);
     expect(banner()).toBeNull();
@@ -248,17 +257,14 @@ describe('stale board', () => {
     expect(screen.getByText('Mesa 1')).toBeTruthy();
     expect(counts.count('card')).toBe(0);
 
-    api.getCuentasAbiertasAnswer.mockImplementation(async () => ({
-      list: JSON.parse(cuentasText),
-      text: cuentasText,
-    }));
+    polls.cuentas.mockImplementation(answerCuentas);
     await advance(2000);
     expect(banner()).toBeNull();
     expect(counts.count('card')).toBe(0);
   });
 
   test('with no answer yet it says only "Sin conexión con el servidor"; each tab and each return to Home start the clock again', async () => {
-    api.getCuentasAbiertasAnswer.mockRejectedValue(new Error('sin red'));
+    polls.cuentas.mockRejectedValue(new Error('sin red'));
     const { navigation } = await showHome();
     await seconds(7);
     expect(bannerText()).toBe('Sin conexión con el servidor');
@@ -277,13 +283,10 @@ describe('stale board', () => {
     await seconds(1);
     expect(bannerText()).toBe('Sin conexión con el servidor');
 
-    api.getCuentasAbiertasAnswer.mockImplementation(async () => ({
-      list: JSON.parse(cuentasText),
-      text: cuentasText,
-    }));
+    polls.cuentas.mockImplementation(answerCuentas);
     await advance(2000);
     expect(banner()).toBeNull();
-    api.getCuentasAbiertasAnswer.mockRejectedValue(new Error('sin red'));
+    polls.cuentas.mockRejectedValue(new Error('sin red'));
     fireEvent.press(screen.getByTestId('home-settings'));
     await flush();
     await advance(300000);
@@ -336,9 +339,9 @@ describe('account cards', () => {
     // Let the list finish laying out the expanded card.
     await advance(100);
     counts.reset();
-    api.getCuentasAbiertasAnswer.mockClear();
+    polls.cuentas.mockClear();
     await tenPolls();
-    expect(api.getCuentasAbiertasAnswer).toHaveBeenCalledTimes(10);
+    expect(polls.cuentas).toHaveBeenCalledTimes(10);
     expect(counts.count('home')).toBe(0);
     expect(counts.count('card')).toBe(0);
     expect(counts.count('agruparDetalles')).toBe(0);
@@ -376,9 +379,9 @@ describe('pending dishes', () => {
     expect(screen.getByTestId('pendiente-count-5-8')).toHaveTextContent('1');
     await advance(100);
     counts.reset();
-    api.getPlatillosPendientesAnswer.mockClear();
+    polls.pendientes.mockClear();
     await tenPolls();
-    expect(api.getPlatillosPendientesAnswer).toHaveBeenCalledTimes(10);
+    expect(polls.pendientes).toHaveBeenCalledTimes(10);
     expect(counts.count('home')).toBe(0);
     expect(counts.count('row')).toBe(0);
     expect(counts.count('agruparPorCuenta')).toBe(0);
@@ -402,7 +405,7 @@ describe('pending dishes', () => {
     );
     fireEvent.press(screen.getByTestId('pendiente-plus-5-8'));
     fireEvent.press(screen.getByTestId('pendiente-plus-5-8'));
-    const loadsBefore = api.getPlatillosPendientesAnswer.mock.calls.length;
+    const loadsBefore = polls.pendientes.mock.calls.length;
     fireEvent.press(screen.getByTestId('pendiente-confirm-5-8'));
     await flush();
     expect(api.marcarPlatilloEntregado.mock.calls).toEqual([['17']]);
@@ -410,11 +413,11 @@ describe('pending dishes', () => {
     fireEvent.press(screen.getByTestId('pendiente-confirm-5-8'));
     await act(async () => release[0]());
     expect(api.marcarPlatilloEntregado.mock.calls).toEqual([['17'], [30]]);
-    expect(api.getPlatillosPendientesAnswer).toHaveBeenCalledTimes(loadsBefore);
+    expect(polls.pendientes).toHaveBeenCalledTimes(loadsBefore);
     await act(async () => release[1]());
     expect(api.marcarPlatilloEntregado).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('pendiente-count-5-8')).toHaveTextContent('0');
-    expect(api.getPlatillosPendientesAnswer).toHaveBeenCalledTimes(loadsBefore + 1);
+    expect(polls.pendientes).toHaveBeenCalledTimes(loadsBefore + 1);
   });
 
   test('a failing second mark stops the third, keeps the counter and asks no reload', async () => {
@@ -425,13 +428,13 @@ describe('pending dishes', () => {
       .mockRejectedValueOnce(new Error('HTTP 500'));
     for (let i = 0; i < 4; i += 1) fireEvent.press(screen.getByTestId('pendiente-plus-5-8'));
     expect(screen.getByTestId('pendiente-count-5-8')).toHaveTextContent('3');
-    const loadsBefore = api.getPlatillosPendientesAnswer.mock.calls.length;
+    const loadsBefore = polls.pendientes.mock.calls.length;
     fireEvent.press(screen.getByTestId('pendiente-confirm-5-8'));
     await flush();
     expect(api.marcarPlatilloEntregado.mock.calls).toEqual([[1], [2]]);
     expect(console.error).toHaveBeenCalledWith('Error marcando platillos:', new Error('HTTP 500'));
     expect(screen.getByTestId('pendiente-count-5-8')).toHaveTextContent('3');
-    expect(api.getPlatillosPendientesAnswer).toHaveBeenCalledTimes(loadsBefore);
+    expect(polls.pendientes).toHaveBeenCalledTimes(loadsBefore);
     // Usable again.
     fireEvent.press(screen.getByTestId('pendiente-minus-5-8'));
     expect(screen.getByTestId('pendiente-count-5-8')).toHaveTextContent('2');
@@ -442,7 +445,7 @@ describe('pending dishes', () => {
     await showPending();
     expect(screen.getByText('Esperando 19m')).toBeTruthy();
     expect(screen.getByText('Tacos')).not.toHaveStyle({ color: '#DC3545' });
-    api.getPlatillosPendientesAnswer.mockClear();
+    polls.pendientes.mockClear();
     await advance(30000);
     expect(screen.getByText('Esperando 20m')).toBeTruthy();
     expect(screen.getByText('Tacos')).toHaveStyle({ color: '#DC3545' });
@@ -487,9 +490,9 @@ describe('header and sign-out', () => {
       ],
     });
     await dialogs.press('Cancelar');
-    const calls = api.getCuentasAbiertasAnswer.mock.calls.length;
+    const calls = polls.cuentas.mock.calls.length;
     await advance(2000);
-    expect(api.getCuentasAbiertasAnswer).toHaveBeenCalledTimes(calls + 1);
+    expect(polls.cuentas).toHaveBeenCalledTimes(calls + 1);
     expect(navigation.current?.getCurrentRoute()?.name).toBe('Home');
     expect(await AsyncStorage.getItem('mesero')).not.toBeNull();
   });
@@ -502,8 +505,8 @@ describe('header and sign-out', () => {
     await flush();
     expect(await AsyncStorage.getItem('mesero')).toBeNull();
     expect(routeNames()).toEqual(['Login']);
-    const calls = api.getCuentasAbiertasAnswer.mock.calls.length;
+    const calls = polls.cuentas.mock.calls.length;
     await advance(6000);
-    expect(api.getCuentasAbiertasAnswer).toHaveBeenCalledTimes(calls);
+    expect(polls.cuentas).toHaveBeenCalledTimes(calls);
   });
 });

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { cuentaKey } from './cuentas';
 import { CuentasList } from './CuentasList';
@@ -15,22 +15,23 @@ import { useExpandedFlags } from './useExpandedFlags';
 import { usePendingGroups } from './usePendingGroups';
 import { showDialog } from '../../components/dialog';
 import { IconButton } from '../../components/IconButton';
+import { LoadingView } from '../../components/LoadingView';
 import { usePolledList } from '../../hooks';
 import type { ScreenProps } from '../../navigation/types';
 import {
-  getCuentasAbiertasAnswer,
-  getPlatillosPendientesAnswer,
+  getCuentasAbiertas,
+  getPlatillosPendientes,
   marcarPlatilloEntregado,
 } from '../../services';
-import type { NewAccountAnswer, OpenAccountRecord, Received } from '../../services/types';
+import type {
+  NewAccountAnswer,
+  OpenAccountRecord,
+  PendingDishRecord,
+  Received,
+} from '../../services/types';
 import { useWaiterStorage } from '../../storage';
-import { makeStyles, useTheme } from '../../theme';
-import { moderateScale, verticalScale } from '../../utils/responsive';
+import { icon, makeStyles, useTheme } from '../../theme';
 import { asText, isEmptyField } from '../../utils/values';
-
-// Without arguments: the hook calls them bare, and the body comes back for its change test.
-const loadCuentasAnswer = () => getCuentasAbiertasAnswer();
-const loadPendientesAnswer = () => getPlatillosPendientesAnswer();
 
 function pinOf(mesero: { pin?: unknown; numeroMesero?: unknown } | null | undefined): string {
   if (!isEmptyField(mesero?.pin)) return asText(mesero?.pin);
@@ -55,11 +56,13 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     }, [reloadMesero]),
   );
 
-  const cuentas = usePolledList(loadCuentasAnswer, cuentaKey, {
+  const cuentas = usePolledList<OpenAccountRecord>(getCuentasAbiertas, cuentaKey, {
+    name: 'cuentasAbiertas',
     active: activeTab === 'cuentas',
     failureLine: 'Error cargando cuentas:',
   });
-  const pendientes = usePolledList(loadPendientesAnswer, pendienteKey, {
+  const pendientes = usePolledList<PendingDishRecord>(getPlatillosPendientes, pendienteKey, {
+    name: 'platillosPendientes',
     active: activeTab === 'pendientes',
     failureLine: 'Error cargando platillos pendientes:',
   });
@@ -127,14 +130,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     return (
       <View style={styles.screen}>
         <HomeHeader nombre={nombre} />
-        <View style={styles.loading}>
-          <ActivityIndicator
-            size="large"
-            color={colors.primary}
-            accessibilityLabel="Cargando cuentas..."
-          />
-          <Text style={styles.loadingText}>Cargando cuentas...</Text>
-        </View>
+        <LoadingView label="Cargando cuentas..." message="Cargando cuentas..." />
       </View>
     );
   }
@@ -174,7 +170,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       <View style={styles.floating}>
         <IconButton
           name="cog"
-          size={22}
+          size={icon.xxl}
           color={colors.onFill}
           onPress={() => navigation.push('Settings')}
           accessibilityLabel="Ajustes"
@@ -183,7 +179,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         />
         <IconButton
           name="sign-out"
-          size={22}
+          size={icon.xxl}
           color={colors.onFill}
           onPress={handleSignOut}
           accessibilityLabel="Cerrar sesión"
@@ -204,12 +200,6 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 const useStyles = makeStyles(({ colors, shadow }) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background },
-    loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    loadingText: {
-      fontSize: moderateScale(15),
-      color: colors.grey,
-      marginTop: verticalScale(12),
-    },
     floating: { position: 'absolute', right: FAB_RIGHT, bottom: FAB_BOTTOM },
     fab: {
       width: FAB,

@@ -2,8 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { MIN_TOUCH } from '../../components/touchArea';
-import { makeStyles, useTheme } from '../../theme';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { icon, makeStyles, useTheme } from '../../theme';
 
 export type Tab = 'cuentas' | 'pendientes';
 
@@ -32,7 +31,7 @@ export function HomeTabs({ active, onSelect }: { active: Tab; onSelect: (tab: Ta
             aria-selected={selected}
             testID={`home-tab-${tab}`}
           >
-            <Icon name={glyph} size={moderateScale(16)} color={color} />
+            <Icon name={glyph} size={icon.md} color={color} />
             <Text style={[styles.text, { color }]}>{label}</Text>
           </Pressable>
         );
@@ -41,7 +40,7 @@ export function HomeTabs({ active, onSelect }: { active: Tab; onSelect: (tab: Ta
   );
 }
 
-const useStyles = makeStyles(({ colors }) =>
+const useStyles = makeStyles(({ colors, space, type, vspace }) =>
   StyleSheet.create({
     tabs: {
       flexDirection: 'row',
@@ -54,12 +53,12 @@ const useStyles = makeStyles(({ colors }) =>
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'center',
-      paddingVertical: verticalScale(12),
+      paddingVertical: vspace[12],
       minHeight: MIN_TOUCH,
       borderBottomWidth: 3,
       borderBottomColor: 'transparent',
     },
     tabActive: { borderBottomColor: colors.primary },
-    text: { fontSize: moderateScale(15), fontWeight: '600', marginLeft: scale(6) },
+    text: { fontSize: type.bodyLarge, fontWeight: '600', marginLeft: space[6] },
   }),
 );

@@ -7,6 +7,7 @@ import { NewAccountDialog } from './NewAccountDialog';
 import type { NewAccountAnswer } from '../../services/types';
 import { saveServerIP } from '../../storage';
 import { saveMesero } from '../../storage/waiterStorage';
+import { captureDialogs } from '../../test/dialogs';
 import { startFakeServer, tipoOf, type FakeServer, type Reply } from '../../test/fakeServer';
 
 const ANSWER = { idPedido: 77, value: 77, label: 'Luis', tipo: 'llevar', numeroPersonas: 2 };
@@ -113,3 +114,24 @@ test('a create that succeeds after the dialog was closed still reaches Home', as
   expect(events).toEqual([['close'], ['close'], ['created', ANSWER]]);
   expect(isShown()).toBe(false);
 });
+
+test.each<[string, Reply]>([
+  ['closed before any byte', { drop: true }],
+  ['a success status with an unreadable body', { raw: '<html>' }],
+])(
+  'a create %s, not found among the open accounts: the dialog says so, closes, and opens nothing',
+  async (_case, reply) => {
+    const dialogs = captureDialogs();
+    fake.respond = (request) =>
+      tipoOf(request) === 'OpenNewCount' ? reply : { body: { data: [] } };
+    const { events, open } = mountHost();
+    await open();
+    fireEvent.press(screen.getByTestId('wizard-llevar'));
+    fireEvent.press(screen.getByTestId('wizard-continue'));
+    fireEvent.press(screen.getByTestId('wizard-submit'));
+    await waitFor(() => expect(dialogs.calls()).toHaveLength(1));
+    expect(dialogs.last()?.title).toBe('Sin respuesta del servidor');
+    expect(events).toEqual([['close']]);
+    expect(isShown()).toBe(false);
+  },
+);

@@ -7,7 +7,7 @@ import { OpenNewCount } from '../../components/OpenNewCount';
 import { useLatest } from '../../hooks';
 import type { NewAccountAnswer } from '../../services/types';
 import { makeStyles, useTheme } from '../../theme';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { moderateScale } from '../../utils/responsive';
 
 export type NewAccountDialogProps = {
   /** Whether Home shows the dialog. */
@@ -53,13 +53,13 @@ export function NewAccountDialog(props: NewAccountDialogProps) {
       <View style={styles.overlay}>
         <View style={styles.panel}>
           <View style={styles.header}>
-            <Icon name="plus-circle" size={moderateScale(26)} color={colors.success} />
+            <Icon name="plus-circle" size={ADD_ICON} color={colors.success} />
             <Text style={styles.title} role="heading" numberOfLines={1}>
               {title}
             </Text>
             <IconButton
               name="times-circle"
-              size={28}
+              size={CLOSE_ICON}
               color={colors.danger}
               onPress={handleClose}
               accessibilityLabel="Cerrar"
@@ -74,6 +74,7 @@ export function NewAccountDialog(props: NewAccountDialogProps) {
                 onchangeLabel={setTitle}
                 closeModal3Ca={handleClose}
                 onSelectOption={handleCreated}
+                onOutcomeUnknown={handleClose}
               />
             ) : null}
           </View>
@@ -83,7 +84,10 @@ export function NewAccountDialog(props: NewAccountDialogProps) {
   );
 }
 
-const useStyles = makeStyles(({ colors, vspace, type }) =>
+const ADD_ICON = moderateScale(26);
+const CLOSE_ICON = moderateScale(28);
+
+const useStyles = makeStyles(({ colors, vspace, type, radius, space }) =>
   StyleSheet.create({
     overlay: {
       flex: 1,
@@ -95,21 +99,21 @@ const useStyles = makeStyles(({ colors, vspace, type }) =>
       width: '95%',
       height: '90%',
       backgroundColor: colors.surface,
-      borderRadius: moderateScale(14),
-      paddingHorizontal: scale(14),
-      paddingVertical: vspace.md,
+      borderRadius: radius.lg,
+      paddingHorizontal: space[14],
+      paddingVertical: vspace[12],
     },
     header: {
       flexDirection: 'row',
       alignItems: 'center',
-      paddingBottom: verticalScale(10),
-      marginBottom: verticalScale(10),
+      paddingBottom: vspace[10],
+      marginBottom: vspace[10],
       borderBottomWidth: 1,
       borderBottomColor: colors.lightGrey,
     },
     title: {
       flex: 1,
-      marginHorizontal: scale(10),
+      marginHorizontal: space[10],
       fontSize: type.heading,
       fontWeight: 'bold',
       color: colors.text,

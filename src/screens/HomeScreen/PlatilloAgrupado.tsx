@@ -14,7 +14,7 @@ import { IconButton } from '../../components/IconButton';
 import { touchFrame, touchSlop } from '../../components/touchArea';
 import { useMountedRef, useSingleFlight } from '../../hooks';
 import type { PendingDishRecord, Received } from '../../services/types';
-import { makeStyles, useTheme } from '../../theme';
+import { icon, makeStyles, useTheme } from '../../theme';
 import { logError } from '../../utils/logger';
 import { asRecord } from '../../utils/records';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
@@ -129,7 +129,7 @@ export const PlatilloAgrupado = memo(function PlatilloAgrupado({
       <View style={styles.counter}>
         <IconButton
           name="minus"
-          size={12}
+          size={icon.xs}
           color={colors.text}
           onPress={restar}
           disabled={busy}
@@ -142,7 +142,7 @@ export const PlatilloAgrupado = memo(function PlatilloAgrupado({
         </Text>
         <IconButton
           name="plus"
-          size={12}
+          size={icon.xs}
           color={colors.text}
           onPress={sumar}
           disabled={busy}

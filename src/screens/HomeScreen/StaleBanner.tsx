@@ -5,8 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { staleNotice } from './staleNotice';
 import { Icon } from '../../components/Icon';
 import type { Freshness } from '../../hooks';
-import { makeStyles, useTheme } from '../../theme';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { icon, makeStyles, useTheme } from '../../theme';
 
 const TICK_MS = 1000;
 
@@ -49,27 +48,27 @@ export const StaleBanner = memo(function StaleBanner({ freshness }: { freshness:
       accessibilityLiveRegion="polite"
       testID="home-stale-banner"
     >
-      <Icon name="exclamation-triangle" size={moderateScale(14)} color={colors.dangerText} />
+      <Icon name="exclamation-triangle" size={icon.sm} color={colors.dangerText} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );
 });
 
-const useStyles = makeStyles(({ colors }) =>
+const useStyles = makeStyles(({ colors, space, type, vspace }) =>
   StyleSheet.create({
     banner: {
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'center',
       backgroundColor: colors.urgentTint,
-      paddingHorizontal: scale(12),
-      paddingVertical: verticalScale(6),
+      paddingHorizontal: space[12],
+      paddingVertical: vspace[6],
       borderBottomWidth: 1,
       borderBottomColor: colors.border,
     },
     text: {
-      marginLeft: scale(6),
-      fontSize: moderateScale(13),
+      marginLeft: space[6],
+      fontSize: type.detail,
       fontWeight: '600',
       color: colors.dangerText,
     },

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { makeStyles } from '../../theme';
-import { moderateScale, verticalScale } from '../../utils/responsive';
 
 /** The account list's count; " Abiertas" follows every count, 1 included. */
 export function StatsHeader({ count }: { count: number }) {
@@ -13,14 +12,14 @@ export function StatsHeader({ count }: { count: number }) {
   );
 }
 
-const useStyles = makeStyles(({ colors }) =>
+const useStyles = makeStyles(({ colors, type, vspace }) =>
   StyleSheet.create({
     stats: {
       backgroundColor: colors.primaryTint,
-      paddingVertical: verticalScale(8),
-      marginBottom: verticalScale(4),
+      paddingVertical: vspace[8],
+      marginBottom: vspace[4],
       alignItems: 'center',
     },
-    text: { fontSize: moderateScale(15), fontWeight: 'bold', color: colors.primary },
+    text: { fontSize: type.bodyLarge, fontWeight: 'bold', color: colors.primary },
   }),
 );

@@ -6,16 +6,24 @@ import { CuentaCard } from './CuentaCard';
 import { CuentaPendienteGroup } from './CuentaPendienteGroup';
 import HomeScreen from './HomeScreen';
 import { agruparPorCuenta } from './pendientes';
+import type { ListLoader } from '../../hooks';
 import * as services from '../../services';
-import type { OpenAccountRecord } from '../../services/types';
+import type { OpenAccountRecord, PendingDishRecord } from '../../services/types';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
 
 jest.mock('../../services', () => ({
-  getCuentasAbiertasAnswer: jest.fn(),
-  getPlatillosPendientesAnswer: jest.fn(),
+  getCuentasAbiertas: jest.fn(),
+  getPlatillosPendientes: jest.fn(),
   marcarPlatilloEntregado: jest.fn(),
 }));
 const api = services as jest.Mocked<typeof services>;
+// Home polls with the held body, so its loads answer in the poll's form.
+const polls = {
+  cuentas: api.getCuentasAbiertas as unknown as jest.MockedFunction<ListLoader<OpenAccountRecord>>,
+  pendientes: api.getPlatillosPendientes as unknown as jest.MockedFunction<
+    ListLoader<PendingDishRecord>
+  >,
+};
 
 // Any JSON value a broken server might put in a field, and a few it cannot.
 const field = fc.oneof(
@@ -153,11 +161,11 @@ test('Home shows any answer on either tab and keeps polling', async () => {
   jest.useFakeTimers();
   let cuentas: unknown[] = [];
   let pendientes: unknown[] = [];
-  api.getCuentasAbiertasAnswer.mockImplementation(async () => ({
+  polls.cuentas.mockImplementation(async () => ({
     list: cuentas as OpenAccountRecord[],
     text: JSON.stringify(cuentas),
   }));
-  api.getPlatillosPendientesAnswer.mockImplementation(async () => ({
+  polls.pendientes.mockImplementation(async () => ({
     list: pendientes as never,
     text: JSON.stringify(pendientes),
   }));

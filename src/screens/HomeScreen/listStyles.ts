@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { makeStyles } from '../../theme';
+import { makeStyles, space, vspace } from '../../theme';
 import { scale, verticalScale } from '../../utils/responsive';
 
 /**
@@ -8,9 +8,11 @@ import { scale, verticalScale } from '../../utils/responsive';
  * on a tablet they do not grow over the rows beside them.
  */
 export const FAB = Math.min(scale(52), 56);
-export const FAB_GAP = verticalScale(10);
-export const FAB_RIGHT = scale(18);
-export const FAB_BOTTOM = verticalScale(14);
+export const FAB_GAP = vspace[10];
+export const FAB_RIGHT = space[18];
+export const FAB_BOTTOM = vspace[14];
+/** Room above a list's empty or loading view. */
+export const PLACEHOLDER_TOP = verticalScale(80);
 /** The band that the two stacked buttons take at the bottom of the screen. */
 export const FAB_BAND = FAB_BOTTOM + 2 * FAB + 2 * FAB_GAP;
 
@@ -24,6 +26,6 @@ export const useListStyles = makeStyles(() =>
   StyleSheet.create({
     frame: { flex: 1, marginBottom: FAB_BAND },
     list: { flex: 1 },
-    content: { paddingTop: verticalScale(6), paddingBottom: verticalScale(12) },
+    content: { paddingTop: vspace[6], paddingBottom: vspace[12] },
   }),
 );

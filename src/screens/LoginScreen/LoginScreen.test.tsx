@@ -101,6 +101,66 @@ describe('sign-in outcomes', () => {
       },
     ],
     [
+      'an HTML page with a success status',
+      {
+        code: '12',
+        via: 'button',
+        reply: { raw: '<html><body>Error</body></html>' },
+        dialog: [
+          CONNECTION,
+          'No se pudo conectar con el servidor. Verifica tu conexión a internet e intenta nuevamente.',
+        ],
+        stored: null,
+        route: 'Login',
+        requests: 1,
+      },
+    ],
+    [
+      'an empty body with a success status',
+      {
+        code: '12',
+        via: 'button',
+        reply: { raw: '' },
+        dialog: [
+          CONNECTION,
+          'No se pudo conectar con el servidor. Verifica tu conexión a internet e intenta nuevamente.',
+        ],
+        stored: null,
+        route: 'Login',
+        requests: 1,
+      },
+    ],
+    [
+      'a body broken off after a success status',
+      {
+        code: '12',
+        via: 'button',
+        reply: { cutOff: '{"success":true,"da' },
+        dialog: [
+          CONNECTION,
+          'No se pudo conectar con el servidor. Verifica tu conexión a internet e intenta nuevamente.',
+        ],
+        stored: null,
+        route: 'Login',
+        requests: 1,
+      },
+    ],
+    ...[400, 404, 409, 422].map((status): [string, Row] => [
+      `status ${status} naming a waiter`,
+      {
+        code: '12',
+        via: 'button',
+        reply: { status, body: { success: true, data: waiter } },
+        dialog: [
+          CONNECTION,
+          'No se pudo conectar con el servidor. Verifica tu conexión a internet e intenta nuevamente.',
+        ],
+        stored: null,
+        route: 'Login',
+        requests: 1,
+      },
+    ]),
+    [
       'network down',
       {
         code: '12',

@@ -12,9 +12,9 @@ import { useSingleFlight } from '../../hooks';
 import type { ScreenProps } from '../../navigation/types';
 import { getMeseroByNumero } from '../../services';
 import { useWaiterStorage } from '../../storage';
-import { makeStyles, useTheme } from '../../theme';
+import { icon, makeStyles, useTheme } from '../../theme';
 import { logError, logInfo } from '../../utils/logger';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { verticalScale } from '../../utils/responsive';
 
 const FOCUS_DELAY_MS = 500;
 const CODE_MAX_LENGTH = 10;
@@ -70,7 +70,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     <Screen>
       <IconButton
         name="cog"
-        size={24}
+        size={icon.xxxl}
         color={colors.grey}
         style={styles.configButton}
         onPress={handleConfig}
@@ -79,7 +79,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
       />
 
       <View style={styles.content}>
-        <Icon name="user-circle" size={moderateScale(80)} color={colors.primary} />
+        <Icon name="user-circle" size={icon.hero} color={colors.primary} />
         <Text style={styles.title} accessibilityRole="header">
           Velmar Móvil
         </Text>
@@ -119,50 +119,52 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   );
 }
 
-const CODE_FONT = moderateScale(28);
+const GEAR_TOP = verticalScale(50);
+const SUBTITLE_GAP = verticalScale(30);
+const CODE_HEIGHT = verticalScale(60);
 
-const useStyles = makeStyles(({ colors, space, vspace, type }) =>
+const useStyles = makeStyles(({ colors, space, vspace, type, radius }) =>
   StyleSheet.create({
     configButton: {
       position: 'absolute',
-      top: verticalScale(50),
-      right: scale(20),
+      top: GEAR_TOP,
+      right: space[20],
       zIndex: 10,
-      padding: scale(10),
+      padding: space[10],
     },
     content: {
       flex: 1,
       justifyContent: 'center',
       alignItems: 'center',
-      paddingHorizontal: space.xxl,
+      paddingHorizontal: space[30],
     },
     title: {
-      fontSize: moderateScale(28),
+      fontSize: type.hero,
       fontWeight: 'bold',
       color: colors.text,
-      marginTop: verticalScale(20),
+      marginTop: vspace[20],
     },
     subtitle: {
       fontSize: type.subtitle,
       color: colors.grey,
-      marginTop: vspace.sm,
-      marginBottom: verticalScale(30),
+      marginTop: vspace[8],
+      marginBottom: SUBTITLE_GAP,
     },
     input: {
       width: '100%',
       // Never shorter than its own big type, or the placeholder is cut through.
-      height: fieldHeight(verticalScale(60), CODE_FONT),
+      height: fieldHeight(CODE_HEIGHT, type.hero),
       paddingVertical: 0,
       backgroundColor: colors.surface,
       borderWidth: 1,
       borderColor: colors.lightGrey,
-      borderRadius: moderateScale(10),
-      paddingHorizontal: scale(15),
-      fontSize: CODE_FONT,
+      borderRadius: radius.md,
+      paddingHorizontal: space[15],
+      fontSize: type.hero,
       fontWeight: 'bold',
       textAlign: 'center',
       color: colors.text,
     },
-    button: { width: '100%', marginTop: verticalScale(20) },
+    button: { width: '100%', marginTop: vspace[20] },
   }),
 );

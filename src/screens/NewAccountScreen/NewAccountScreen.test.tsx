@@ -72,3 +72,34 @@ test('an answer after the screen was closed opens nothing; a failure then still 
 });
 
 const createRequests = () => fake.requests.filter((r) => tipoOf(r) === 'OpenNewCount');
+
+test('a create stored but answered with an HTML page opens the account found among the open ones', async () => {
+  const accounts: unknown[] = [];
+  fake.respond = (request) => {
+    if (tipoOf(request) === 'OpenNewCount') {
+      accounts.push({ value: 502, label: '', tipo: 'llevar' }, ANSWER);
+      return { raw: '<html>' };
+    }
+    return { body: { data: [...accounts] } };
+  };
+  const { currentRoute, routeNames } = await mountAndSubmit();
+  await waitFor(() => expect(currentRoute()?.name).toBe('AddDishes'));
+  expect(routeNames()).toEqual(['Home', 'AddDishes']);
+  // The one new account named as asked ("" here), not the other new one.
+  expect(currentRoute()?.params).toEqual({ selectedAccount: { value: 502 } });
+});
+
+test('a lost create answer nobody can account for: the dialog, and the screen stays open', async () => {
+  const dialogs = captureDialogs();
+  fake.respond = (request) =>
+    tipoOf(request) === 'OpenNewCount' ? { drop: true } : { body: { data: [] } };
+  const { currentRoute } = await mountAndSubmit();
+  await waitFor(() => expect(dialogs.calls()).toHaveLength(1));
+  expect(dialogs.last()).toMatchObject({
+    title: 'Sin respuesta del servidor',
+    message: 'No se sabe si la cuenta se abrió. Revisa las cuentas antes de abrirla de nuevo.',
+  });
+  expect(currentRoute()?.name).toBe('NewAccount');
+  expect(await screen.findByText('Continuar')).toBeTruthy();
+  expect(screen.getByText('Cuantas personas?')).toBeTruthy();
+});

@@ -15,8 +15,8 @@ import { IconButton } from '../../components/IconButton';
 import { Screen } from '../../components/Screen';
 import { MIN_TOUCH } from '../../components/touchArea';
 import type { ScreenProps } from '../../navigation/types';
-import { makeStyles, useTheme } from '../../theme';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { icon, makeStyles, useTheme } from '../../theme';
+import { verticalScale } from '../../utils/responsive';
 
 export default function ObservationScreen({ navigation, route }: ScreenProps<'Observation'>) {
   const { colors } = useTheme();
@@ -53,7 +53,7 @@ export default function ObservationScreen({ navigation, route }: ScreenProps<'Ob
       <Screen preset="bare" style={styles.avoider}>
         <View style={styles.card}>
           <View style={styles.header}>
-            <Icon name="comment-o" size={moderateScale(20)} color={colors.primary} />
+            <Icon name="comment-o" size={icon.xl} color={colors.primary} />
             <View style={styles.headerText}>
               <Text style={styles.title}>Observaciones</Text>
               <Text style={styles.dishName} numberOfLines={2} testID="observation-dish">
@@ -74,7 +74,7 @@ export default function ObservationScreen({ navigation, route }: ScreenProps<'Ob
             {setup.quantity > 1 ? (
               <View style={styles.section}>
                 <View style={styles.labelRow}>
-                  <Icon name="list-ul" size={moderateScale(14)} color={colors.grey} />
+                  <Icon name="list-ul" size={icon.sm} color={colors.grey} />
                   <Text style={[styles.label, styles.labelWithIcon]}>Aplicar a:</Text>
                 </View>
                 <View style={styles.pickerBox}>
@@ -158,69 +158,72 @@ export default function ObservationScreen({ navigation, route }: ScreenProps<'Ob
   );
 }
 
-const useStyles = makeStyles(({ colors, space, vspace, type }) =>
+const PICKER_HEIGHT = verticalScale(44);
+const NOTE_MIN_HEIGHT = verticalScale(96);
+
+const useStyles = makeStyles(({ colors, space, vspace, type, radius }) =>
   StyleSheet.create({
     backdrop: { flex: 1, backgroundColor: colors.overlay },
-    avoider: { flex: 1, justifyContent: 'center', paddingHorizontal: space.lg },
+    avoider: { flex: 1, justifyContent: 'center', paddingHorizontal: space[16] },
     card: {
       maxHeight: '90%',
       backgroundColor: colors.surface,
-      borderRadius: moderateScale(14),
+      borderRadius: radius.lg,
       overflow: 'hidden',
     },
     header: {
       flexDirection: 'row',
       alignItems: 'center',
-      padding: scale(14),
+      padding: space[14],
       borderBottomWidth: 1,
       borderBottomColor: colors.divider,
     },
-    headerText: { flex: 1, marginLeft: scale(10) },
+    headerText: { flex: 1, marginLeft: space[10] },
     title: { fontSize: type.title, fontWeight: 'bold', color: colors.text },
-    dishName: { fontSize: moderateScale(13), color: colors.grey },
-    close: { padding: scale(6) },
-    body: { paddingHorizontal: scale(14) },
-    section: { marginTop: vspace.md },
+    dishName: { fontSize: type.detail, color: colors.grey },
+    close: { padding: space[6] },
+    body: { paddingHorizontal: space[14] },
+    section: { marginTop: vspace[12] },
     labelRow: {
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
-      marginBottom: verticalScale(6),
+      marginBottom: vspace[6],
     },
     label: { fontSize: type.body, fontWeight: '600', color: colors.text },
-    labelWithIcon: { flex: 1, marginLeft: scale(6) },
+    labelWithIcon: { flex: 1, marginLeft: space[6] },
     counter: { fontSize: type.small, color: colors.grey },
-    pickerBox: { borderWidth: 1, borderColor: colors.border, borderRadius: moderateScale(8) },
-    picker: { minHeight: Math.max(MIN_TOUCH, verticalScale(44)) },
+    pickerBox: { borderWidth: 1, borderColor: colors.border, borderRadius: radius.sm },
+    picker: { minHeight: Math.max(MIN_TOUCH, PICKER_HEIGHT) },
     input: {
-      minHeight: verticalScale(96),
+      minHeight: NOTE_MIN_HEIGHT,
       borderWidth: 1,
       borderColor: colors.border,
-      borderRadius: moderateScale(8),
-      padding: scale(10),
+      borderRadius: radius.sm,
+      padding: space[10],
       fontSize: type.bodyLarge,
       color: colors.text,
     },
-    chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: verticalScale(6) },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: vspace[6] },
     chip: {
       backgroundColor: colors.primaryTint,
-      borderRadius: moderateScale(16),
-      paddingHorizontal: space.md,
-      paddingVertical: verticalScale(6),
+      borderRadius: radius.xl,
+      paddingHorizontal: space[12],
+      paddingVertical: vspace[6],
       minHeight: MIN_TOUCH,
       justifyContent: 'center',
-      marginRight: scale(6),
-      marginBottom: verticalScale(6),
+      marginRight: space[6],
+      marginBottom: vspace[6],
     },
-    chipText: { color: colors.primary, fontSize: moderateScale(13) },
+    chipText: { color: colors.primary, fontSize: type.detail },
     footer: {
       flexDirection: 'row',
-      padding: scale(14),
+      padding: space[14],
       borderTopWidth: 1,
       borderTopColor: colors.divider,
     },
     button: { flex: 1 },
-    cancel: { marginRight: scale(6) },
-    save: { marginLeft: scale(6) },
+    cancel: { marginRight: space[6] },
+    save: { marginLeft: space[6] },
   }),
 );
