@@ -12,6 +12,7 @@ import {
   isWellFormedPending,
   pendingAnswer,
 } from './hostileAnswers';
+import { PendingAccounts } from './pendingAccounts';
 import {
   cartStateReducer,
   dishKey,
@@ -21,17 +22,15 @@ import {
 import { CartRow } from '../screens/AddDishesScreen/CartRow';
 import { DishCard } from '../screens/AddDishesScreen/DishCard';
 import { CuentaCard } from '../screens/HomeScreen/CuentaCard';
-import { CuentaPendienteGroup } from '../screens/HomeScreen/CuentaPendienteGroup';
 import { agruparDetalles } from '../screens/HomeScreen/cuentas';
 import { agruparPorCuenta, agruparPorPlatillo } from '../screens/HomeScreen/pendientes';
 import { unwrap } from '../services/client';
-import type { DishRecord, OpenAccountRecord } from '../services/types';
+import type { DishRecord, OpenAccountRecord, PendingDishRecord } from '../services/types';
 import { recordsOf } from '../utils/records';
 import { asText } from '../utils/values';
 
 const RUNS = 150;
 const noop = () => {};
-const marcar = async () => ({});
 
 type Tally = { answers: number; wellFormed: number; shown: number };
 const tallies: Record<string, Tally> = {};
@@ -92,30 +91,19 @@ describe('generated answers through the rendered cards and rows', () => {
       fc.property(pendingAnswer, (body) => {
         const list = unwrap('list', body) as unknown[];
         const grupos = agruparPorCuenta(list);
-        const view = render(
-          <View>
-            {grupos.map((grupo) => (
-              <CuentaPendienteGroup
-                key={grupo.key}
-                grupo={grupo}
-                onMarcarUno={marcar}
-                onRecargar={noop}
-              />
-            ))}
-          </View>,
-        );
+        const view = render(<PendingAccounts records={list as PendingDishRecord[]} />);
         const t = tally('pending');
         t.answers += 1;
         for (const grupo of grupos) {
           const wellFormed = grupo.platillos.filter(isWellFormedPending);
           if (wellFormed.length === 0) continue;
           t.wellFormed += wellFormed.length;
-          const group = within(view.getByTestId(`pendiente-group-${grupo.key}`));
+          const group = within(view.getByTestId(`account-${grupo.key}`));
           const units = group
             .queryAllByTestId(/^pendiente-lines-/)
             .reduce((sum, node) => sum + Number(node.props.children), 0);
           expect(units).toBe(grupo.platillos.length);
-          const shown = textsOf(view, `pendiente-group-${grupo.key}`).join('\n');
+          const shown = textsOf(view, `account-${grupo.key}`).join('\n');
           // Units of one dish share a row, under the first unit's name.
           for (const dish of agruparPorPlatillo(grupo.platillos)) {
             const nombre = asText(dish.nombrePlatillo);

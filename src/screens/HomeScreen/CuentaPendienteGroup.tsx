@@ -1,98 +1,85 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { agruparPorPlatillo, esUrgente, type GrupoCuentaPendiente } from './pendientes';
-import { PlatilloAgrupado, type MarcarUno } from './PlatilloAgrupado';
+import { groupTitle, type GrupoCuentaPendiente } from './pendientes';
+import { useCardStyles } from './pendingCard';
 import { Icon } from '../../components/Icon';
 import { makeStyles, useTheme } from '../../theme';
-import { asRecord } from '../../utils/records';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 
 type Props = {
   grupo: GrupoCuentaPendiente;
-  onMarcarUno: MarcarUno;
-  onRecargar: () => void;
+  /** Any of the account's records is urgent. */
+  urgent: boolean;
 };
 
-export const CuentaPendienteGroup = memo(function CuentaPendienteGroup({
-  grupo,
-  onMarcarUno,
-  onRecargar,
-}: Props) {
+/** The head of one account's card; its dish rows follow it in the list. */
+export const CuentaPendienteGroup = memo(function CuentaPendienteGroup({ grupo, urgent }: Props) {
   const styles = useStyles();
-  const { colors } = useTheme();
-  const { platillos } = grupo;
-  const dishes = useMemo(() => agruparPorPlatillo(platillos), [platillos]);
-  const urgente = useMemo(
-    () => platillos.some((record) => esUrgente(asRecord(record))),
-    [platillos],
-  );
-  const mesa = grupo.tipoPedido === 'mesa';
-  const title = mesa ? grupo.nombreMesa || 'Mesa' : grupo.clienteLlevar || 'Para llevar';
-
+  const card = useCardStyles();
   return (
     <View
-      style={[styles.group, urgente && styles.groupUrgent]}
+      style={[card.piece, card.top, urgent && [card.urgentSides, card.urgentTop]]}
       testID={`pendiente-group-${grupo.key}`}
     >
       <View style={styles.header}>
-        <Icon
-          name={mesa ? 'cutlery' : 'shopping-bag'}
-          size={moderateScale(18)}
-          color={mesa ? colors.primary : colors.takeAway}
+        <GroupTitle
+          tipoPedido={grupo.tipoPedido}
+          nombreMesa={grupo.nombreMesa}
+          clienteLlevar={grupo.clienteLlevar}
+          numeroPedido={grupo.numeroPedido}
+          mesero={grupo.mesero}
+          urgent={urgent}
         />
-        <View style={styles.titleBlock}>
-          <View style={styles.titleRow}>
-            <Text style={styles.title}>{title}</Text>
-            {urgente ? (
-              <Icon
-                name="bolt"
-                size={moderateScale(14)}
-                color={colors.danger}
-                style={styles.bolt}
-              />
-            ) : null}
-          </View>
-          <Text style={styles.sub}>
-            {`Cuenta #${grupo.numeroPedido}`}
-            {grupo.mesero ? ` • ${grupo.mesero}` : ''}
-          </Text>
-        </View>
-        <View style={[styles.badge, mesa ? styles.badgeMesa : styles.badgeLlevar]}>
-          <Text style={[styles.badgeText, mesa ? styles.badgeTextMesa : styles.badgeTextLlevar]}>
-            {mesa ? 'MESA' : 'LLEVAR'}
-          </Text>
-        </View>
         <View style={styles.countBadge}>
-          <Text style={styles.countBadgeText}>{platillos.length}</Text>
+          <Text style={styles.countBadgeText}>{grupo.platillos.length}</Text>
         </View>
       </View>
-      {dishes.map((dish) => (
-        <PlatilloAgrupado
-          key={dish.key}
-          grupo={dish}
-          onMarcarUno={onMarcarUno}
-          onRecargar={onRecargar}
-          testKey={`${grupo.key}-${dish.key}`}
-          where={title}
-        />
-      ))}
     </View>
   );
 });
 
-const useStyles = makeStyles(({ colors, shadow }) =>
+type TitleProps = Pick<
+  GrupoCuentaPendiente,
+  'tipoPedido' | 'nombreMesa' | 'clienteLlevar' | 'numeroPedido' | 'mesero'
+> & { urgent: boolean };
+
+/** Everything of the header but the count, so a changed count redraws only the badge. */
+const GroupTitle = memo(function GroupTitle(props: TitleProps) {
+  const { tipoPedido, numeroPedido, mesero, urgent } = props;
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const mesa = tipoPedido === 'mesa';
+  return (
+    <>
+      <Icon
+        name={mesa ? 'cutlery' : 'shopping-bag'}
+        size={moderateScale(18)}
+        color={mesa ? colors.primary : colors.takeAway}
+      />
+      <View style={styles.titleBlock}>
+        <View style={styles.titleRow}>
+          <Text style={styles.title}>{groupTitle(props)}</Text>
+          {urgent ? (
+            <Icon name="bolt" size={moderateScale(14)} color={colors.danger} style={styles.bolt} />
+          ) : null}
+        </View>
+        <Text style={styles.sub}>
+          {`Cuenta #${numeroPedido}`}
+          {mesero ? ` • ${mesero}` : ''}
+        </Text>
+      </View>
+      <View style={[styles.badge, mesa ? styles.badgeMesa : styles.badgeLlevar]}>
+        <Text style={[styles.badgeText, mesa ? styles.badgeTextMesa : styles.badgeTextLlevar]}>
+          {mesa ? 'MESA' : 'LLEVAR'}
+        </Text>
+      </View>
+    </>
+  );
+});
+
+const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-    group: {
-      backgroundColor: colors.surface,
-      borderRadius: moderateScale(10),
-      marginHorizontal: scale(12),
-      marginVertical: verticalScale(6),
-      overflow: 'hidden',
-      shadowColor: colors.shadow,
-      ...shadow.card,
-    },
-    groupUrgent: { borderWidth: 2, borderColor: colors.danger },
     header: {
       flexDirection: 'row',
       alignItems: 'center',

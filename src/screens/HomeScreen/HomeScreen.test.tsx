@@ -17,8 +17,9 @@ jest.mock('../../services', () => ({
   marcarPlatilloEntregado: jest.fn(),
 }));
 
-// Real functions, counted: platillosContados runs once per card render and
-// estaRetrasado once per dish row render, so they count renders of the real rows.
+// Real functions, counted: platillosContados runs once per card render, estaRetrasado once
+// per dish row render and pendingHeadline once per list header, so they count renders of
+// the real views.
 jest.mock('./cuentas', () => {
   const actual = jest.requireActual<typeof import('./cuentas')>('./cuentas');
   const { counted } =
@@ -38,7 +39,15 @@ jest.mock('./pendientes', () => {
     agruparPorCuenta: counted('agruparPorCuenta', actual.agruparPorCuenta),
     agruparPorPlatillo: counted('agruparPorPlatillo', actual.agruparPorPlatillo),
     estaRetrasado: counted('row', actual.estaRetrasado),
+    pendingHeadline: counted('listHeader', actual.pendingHeadline),
   };
+});
+
+// An account header's title draws its "cutlery" once per render; no other view draws it.
+jest.mock('../../components/Icon', () => {
+  const { CountedIcon } =
+    jest.requireActual<typeof import('../../test/renderCounts')>('../../test/renderCounts');
+  return { Icon: CountedIcon };
 });
 
 // The wizard belongs elsewhere; this stand-in reports a created account on demand.
@@ -450,6 +459,83 @@ describe('pending dishes', () => {
     expect(screen.getByText('Esperando 20m')).toBeTruthy();
     expect(screen.getByText('Tacos')).toHaveStyle({ color: '#DC3545' });
     expect(counts.count('agruparPorCuenta')).toBe(1);
+  });
+
+  test("one delivered unit redraws its dish row, its account's count badge and the list header only", async () => {
+    // Waiting times tell the rows apart in the count: 3, 7 and 11 minutes.
+    setPendientes([
+      pending(1),
+      pending(2),
+      pending(3, { idPlatillo: 9, ...minutesAgo(7) }),
+      pending(4, { idPedido: 6, ...minutesAgo(11) }),
+    ]);
+    await showPending();
+    await advance(100);
+    let answer: () => void = () => {};
+    polls.pendientes.mockImplementationOnce(
+      ({ heldBody }) =>
+        new Promise((resolve) => {
+          answer = () => resolve(answerTo(heldBody, pendientesText));
+        }),
+    );
+    counts.reset();
+    fireEvent.press(screen.getByTestId('pendiente-plus-5-8'));
+    fireEvent.press(screen.getByTestId('pendiente-confirm-5-8'));
+    await flush();
+    expect(api.marcarPlatilloEntregado.mock.calls).toEqual([[1]]);
+    const waits = () => counts.calls('row').map(([, espera]) => espera);
+    expect(new Set(waits())).toEqual(new Set([3]));
+    expect(counts.count('icon:cutlery')).toBe(0);
+    expect(counts.count('listHeader')).toBe(0);
+    expect(screen.getByTestId('pendiente-lines-5-8')).toHaveTextContent('1');
+
+    // The reload's answer, without the unit: one redraw of the row, not one for the marks
+    // it settles and another for the list.
+    counts.reset();
+    setPendientes([
+      pending(2),
+      pending(3, { idPlatillo: 9, ...minutesAgo(7) }),
+      pending(4, { idPedido: 6, ...minutesAgo(11) }),
+    ]);
+    await act(async () => answer());
+    expect(waits()).toEqual([3]);
+    expect(counts.count('icon:cutlery')).toBe(0);
+    expect(counts.count('listHeader')).toBe(1);
+    expect(screen.getByText('3 Platillos Pendientes')).toBeTruthy();
+    expect(within(screen.getByTestId('pendiente-group-5')).getByText('2')).toBeTruthy();
+    expect(screen.getByTestId('pendiente-lines-5-8')).toHaveTextContent('1');
+  });
+
+  test('a row scrolled out of the window and back keeps its counter', async () => {
+    // One account with thirty dishes of two units: its header and thirty rows, the window
+    // far shorter.
+    setPendientes(
+      Array.from({ length: 60 }, (_, i) => pending(100 + i, { idPlatillo: (i % 30) + 1 })),
+    );
+    await showPending();
+    const list = screen.getByTestId('home-pendientes-list');
+    const scrollTo = async (y: number) => {
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 375, height: 3000 },
+          layoutMeasurement: { width: 375, height: 500 },
+        },
+      });
+      await advance(500);
+    };
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 500 } } });
+    fireEvent(list, 'contentSizeChange', 375, 3000);
+    // Rows beyond the first batch are drawn only near the scroll position.
+    await scrollTo(2500);
+    fireEvent.press(screen.getByTestId('pendiente-plus-5-27'));
+    fireEvent.press(screen.getByTestId('pendiente-plus-5-27'));
+    expect(screen.getByTestId('pendiente-count-5-27')).toHaveTextContent('2');
+    await scrollTo(0);
+    expect(screen.queryByTestId('pendiente-row-5-27')).toBeNull();
+    await scrollTo(2500);
+    expect(screen.getByTestId('pendiente-count-5-27')).toHaveTextContent('2');
+    expect(screen.getByTestId('pendiente-count-5-28')).toHaveTextContent('0');
   });
 
   test('counters start at 0 each time the tab is shown', async () => {

@@ -11,8 +11,9 @@ import { NewAccountDialog } from './NewAccountDialog';
 import { pendienteKey } from './pendientes';
 import { PendientesList } from './PendientesList';
 import { StaleBanner } from './StaleBanner';
+import { useDeliveries } from './useDeliveries';
 import { useExpandedFlags } from './useExpandedFlags';
-import { usePendingGroups } from './usePendingGroups';
+import { usePendingItems } from './usePendingItems';
 import { showDialog } from '../../components/dialog';
 import { IconButton } from '../../components/IconButton';
 import { LoadingView } from '../../components/LoadingView';
@@ -22,6 +23,7 @@ import {
   getCuentasAbiertas,
   getPlatillosPendientes,
   marcarPlatilloEntregado,
+  type PollOptions,
 } from '../../services';
 import type {
   NewAccountAnswer,
@@ -45,6 +47,8 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const { mesero, clearMesero, reloadMesero } = useWaiterStorage();
   const [activeTab, setActiveTab] = useState<Tab>('cuentas');
   const [dialogShown, setDialogShown] = useState(false);
+  const deliveries = useDeliveries();
+  const { watchPending, resetCounters } = deliveries;
 
   // A waiter switched on a screen above shows as soon as Home is on top again: the header
   // names the waiter that the next new account will be opened for.
@@ -61,12 +65,16 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     active: activeTab === 'cuentas',
     failureLine: 'Error cargando cuentas:',
   });
-  const pendientes = usePolledList<PendingDishRecord>(getPlatillosPendientes, pendienteKey, {
+  const readPending = useCallback(
+    (options: PollOptions) => watchPending(() => getPlatillosPendientes(options)),
+    [watchPending],
+  );
+  const pendientes = usePolledList<PendingDishRecord>(readPending, pendienteKey, {
     name: 'platillosPendientes',
     active: activeTab === 'pendientes',
     failureLine: 'Error cargando platillos pendientes:',
   });
-  const grupos = usePendingGroups(pendientes.list);
+  const items = usePendingItems(pendientes.list);
   const { expanded, toggleFor } = useExpandedFlags();
 
   const loadCuentas = cuentas.load;
@@ -104,6 +112,14 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       navigation.push('AddDishes', { selectedAccount: answer });
     },
     [loadCuentas, navigation],
+  );
+  const selectTab = useCallback(
+    (tab: Tab) => {
+      // Counters start again each time the pending tab is shown; deliveries under way go on.
+      if (tab === 'pendientes' && activeTab !== 'pendientes') resetCounters();
+      setActiveTab(tab);
+    },
+    [activeTab, resetCounters],
   );
   const openDialog = useCallback(() => setDialogShown(true), []);
   const closeDialog = useCallback(() => setDialogShown(false), []);
@@ -143,7 +159,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         onNewAccount={openDialog}
         onRefresh={visible.refresh}
       />
-      <HomeTabs active={activeTab} onSelect={setActiveTab} />
+      <HomeTabs active={activeTab} onSelect={selectTab} />
       <StaleBanner freshness={visible.freshness} />
 
       {activeTab === 'cuentas' ? (
@@ -157,9 +173,11 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         />
       ) : (
         <PendientesList
-          grupos={grupos}
+          items={items}
           count={pendientes.list.length}
           answered={pendientes.answered}
+          board={deliveries.board}
+          deliveries={deliveries.actions}
           onMarcarUno={onMarcarUno}
           onRecargar={onRecargar}
           refreshing={visible.refreshing}

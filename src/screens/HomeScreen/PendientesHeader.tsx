@@ -1,22 +1,22 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { pendingHeadline } from './pendientes';
 import { makeStyles } from '../../theme';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 
 /** The count of pending lines (not groups), over the hint. */
-export function PendientesHeader({ count }: { count: number }) {
+export const PendientesHeader = memo(function PendientesHeader({ count }: { count: number }) {
   const styles = useStyles();
   return (
     <View style={styles.header}>
-      <Text style={styles.count}>
-        {`${count} ${count === 1 ? 'Platillo Pendiente' : 'Platillos Pendientes'}`}
-      </Text>
+      <Text style={styles.count}>{pendingHeadline(count)}</Text>
       <Text style={styles.hint}>
         Toca dos veces o presiona el botón ✓ para marcar como entregado
       </Text>
     </View>
   );
-}
+});
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({

@@ -1,53 +1,100 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, RefreshControl, type ListRenderItem, View } from 'react-native';
 
 import { CuentaPendienteGroup } from './CuentaPendienteGroup';
+import type { MarcarUno } from './deliverLines';
+import { rowOf, type DeliveryBoard } from './deliveryBoard';
 import { useListStyles } from './listStyles';
-import type { GrupoCuentaPendiente } from './pendientes';
 import { PendientesEmpty, PendientesLoading } from './PendientesEmpty';
 import { PendientesHeader } from './PendientesHeader';
-import type { MarcarUno } from './PlatilloAgrupado';
-import { grupoKey } from './usePendingGroups';
+import { PlatilloAgrupado, type RowActions } from './PlatilloAgrupado';
+import type { DeliveryActions } from './useDeliveries';
+import { itemKey, type PendingItem } from './usePendingItems';
 
 type Props = {
-  grupos: GrupoCuentaPendiente[];
+  items: PendingItem[];
   /** Pending lines held, for the header's count. */
   count: number;
   /** Whether any answer has come: until then an empty list means nothing yet. */
   answered: boolean;
+  board: DeliveryBoard;
+  deliveries: DeliveryActions;
   onMarcarUno: MarcarUno;
   onRecargar: () => void;
   refreshing: boolean;
   onRefresh: () => void;
 };
 
-/** The pending group list: one group per account, then its dish rows. */
+/** One item of the flat list: an account's header or one of its dish rows. */
+export function PendingItemView({
+  item,
+  board,
+  actions,
+}: {
+  item: PendingItem;
+  board: DeliveryBoard;
+  actions: RowActions;
+}) {
+  if (item.kind === 'group')
+    return <CuentaPendienteGroup grupo={item.grupo} urgent={item.urgent} />;
+  return (
+    <PlatilloAgrupado
+      grupo={item.dish}
+      delivery={rowOf(board, item.rowKey)}
+      rowKey={item.rowKey}
+      actions={actions}
+      testKey={item.testKey}
+      where={item.where}
+      urgentCard={item.urgent}
+      last={item.last}
+    />
+  );
+}
+
+/**
+ * The pending group list: every account's header and dish rows in one windowed list, with
+ * the window and batches of the accounts list.
+ */
 export function PendientesList({
-  grupos,
+  items,
   count,
   answered,
+  board,
+  deliveries,
   onMarcarUno,
   onRecargar,
   refreshing,
   onRefresh,
 }: Props) {
   const styles = useListStyles();
-  const renderGrupo = useCallback<ListRenderItem<GrupoCuentaPendiente>>(
-    ({ item }) => (
-      <CuentaPendienteGroup grupo={item} onMarcarUno={onMarcarUno} onRecargar={onRecargar} />
-    ),
-    [onMarcarUno, onRecargar],
+  const actions = useMemo<RowActions>(
+    () => ({
+      plus: deliveries.plus,
+      minus: deliveries.minus,
+      confirm: (rowKey, sorted) => void deliveries.confirm(rowKey, sorted, onMarcarUno, onRecargar),
+    }),
+    [deliveries, onMarcarUno, onRecargar],
+  );
+  const renderItem = useCallback<ListRenderItem<PendingItem>>(
+    ({ item }) => <PendingItemView item={item} board={board} actions={actions} />,
+    [board, actions],
   );
   return (
     <View style={styles.frame}>
       <FlatList
         style={styles.list}
-        data={grupos}
-        renderItem={renderGrupo}
-        keyExtractor={grupoKey}
+        data={items}
+        renderItem={renderItem}
+        keyExtractor={itemKey}
+        extraData={board}
         ListHeaderComponent={count > 0 ? <PendientesHeader count={count} /> : null}
         ListEmptyComponent={answered ? PendientesEmpty : PendientesLoading}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        initialNumToRender={5}
+        maxToRenderPerBatch={5}
+        updateCellsBatchingPeriod={50}
+        windowSize={5}
+        removeClippedSubviews
         contentContainerStyle={styles.content}
         testID="home-pendientes-list"
       />

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { unmarkedLines, type RowDelivery } from './deliveryBoard';
 import {
   esUrgente,
   estaRetrasado,
@@ -9,17 +10,14 @@ import {
   ordenarLineas,
   type GrupoPlatillo,
 } from './pendientes';
+import { useCardStyles } from './pendingCard';
 import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
 import { touchFrame, touchSlop } from '../../components/touchArea';
-import { useMountedRef, useSingleFlight } from '../../hooks';
-import type { PendingDishRecord, Received } from '../../services/types';
+import type { PendingDishRecord } from '../../services/types';
 import { icon, makeStyles, useTheme } from '../../theme';
-import { logError } from '../../utils/logger';
 import { asRecord } from '../../utils/records';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
-
-export type MarcarUno = (idPedidoDetalle: Received | undefined) => Promise<unknown>;
 
 const TICK_MS = 30000;
 
@@ -33,144 +31,151 @@ function useNow(periodMs: number): number {
   return now;
 }
 
+/** The row's moves, one set for every row: each takes the row's key. */
+export type RowActions = {
+  plus: (rowKey: string, max: number) => void;
+  minus: (rowKey: string) => void;
+  /** `sorted`: every line of the row by ascending id, as shown at the touch. */
+  confirm: (rowKey: string, sorted: PendingDishRecord[]) => void;
+};
+
 type Props = {
   grupo: GrupoPlatillo;
-  onMarcarUno: MarcarUno;
-  onRecargar: () => void;
+  /** Held above the list, so that it outlives this view. */
+  delivery: RowDelivery;
+  rowKey: string;
+  actions: RowActions;
   /** Identity of the row, for test ids. */
   testKey: string;
   /** The account's title, so that each row's controls say which dish of which account. */
   where?: string;
+  /** The account's card is framed in red. */
+  urgentCard?: boolean;
+  /** The card's last row closes its frame. */
+  last?: boolean;
 };
 
 export const PlatilloAgrupado = memo(function PlatilloAgrupado({
   grupo,
-  onMarcarUno,
-  onRecargar,
+  delivery,
+  rowKey,
+  actions,
   testKey,
   where,
+  urgentCard = false,
+  last = true,
 }: Props) {
   const styles = useStyles();
+  const card = useCardStyles();
   const { colors } = useTheme();
   const { items } = grupo;
-  const [contador, setContador] = useState(0);
-  const mounted = useMountedRef();
+  const { counter, busy } = delivery;
   const now = useNow(TICK_MS);
 
   const sorted = useMemo(() => ordenarLineas(items), [items]);
+  const open = useMemo(() => unmarkedLines(sorted, delivery), [sorted, delivery]);
   const urgente = useMemo(() => items.some((item) => esUrgente(asRecord(item))), [items]);
   const espera = useMemo(() => minutosTranscurridos(sorted[0], now), [sorted, now]);
   const late = estaRetrasado(urgente, espera);
-  const lineCount = items.length;
+  // Lines already marked wait only for the next answer to go; they are not counted again.
+  const lineCount = open.length;
 
-  const restar = useCallback(() => setContador((c) => Math.max(0, c - 1)), []);
-  const sumar = useCallback(() => setContador((c) => Math.min(lineCount, c + 1)), [lineCount]);
-
-  // One mark at a time, in ascending id; a failure stops the rest and keeps the counter.
-  const entregar = useCallback(
-    async (lineas: readonly PendingDishRecord[]) => {
-      try {
-        for (const linea of lineas) {
-          await onMarcarUno(asRecord<PendingDishRecord>(linea)?.idPedidoDetalle);
-        }
-      } catch (error) {
-        logError('Error marcando platillos:', error);
-        return;
-      }
-      if (mounted.current) setContador(0);
-      onRecargar();
-    },
-    [onMarcarUno, onRecargar, mounted],
+  const restar = useCallback(() => actions.minus(rowKey), [actions, rowKey]);
+  const sumar = useCallback(() => actions.plus(rowKey, lineCount), [actions, rowKey, lineCount]);
+  const handleConfirmar = useCallback(
+    () => actions.confirm(rowKey, sorted),
+    [actions, rowKey, sorted],
   );
-  const [entregarUnaVez, busy] = useSingleFlight(entregar);
 
-  const handleConfirmar = useCallback(() => {
-    if (contador === 0) return;
-    // Fixed now: a reload arriving meanwhile does not change what is sent.
-    void entregarUnaVez(sorted.slice(0, contador));
-  }, [contador, sorted, entregarUnaVez]);
-
-  const confirmDisabled = contador === 0 || busy;
+  const confirmDisabled = counter === 0 || busy;
   const dish = where ? `${grupo.nombrePlatillo}, ${where}` : grupo.nombrePlatillo;
 
   return (
-    <View style={[styles.row, late && styles.rowLate]} testID={`pendiente-row-${testKey}`}>
-      {late ? <View style={styles.lateBar} /> : null}
-      <View style={[styles.countDisc, late && styles.countDiscLate]}>
-        <Text style={styles.countText} testID={`pendiente-lines-${testKey}`}>
-          {lineCount}
-        </Text>
-      </View>
-      <View style={styles.info}>
-        <View style={styles.nameRow}>
-          <Text style={[styles.name, late && styles.nameLate]} numberOfLines={2}>
-            {grupo.nombrePlatillo}
+    <View
+      style={[
+        card.piece,
+        urgentCard && card.urgentSides,
+        last && [card.bottom, urgentCard && card.urgentBottom],
+      ]}
+    >
+      <View style={[styles.row, late && styles.rowLate]} testID={`pendiente-row-${testKey}`}>
+        {late ? <View style={styles.lateBar} /> : null}
+        <View style={[styles.countDisc, late && styles.countDiscLate]}>
+          <Text style={styles.countText} testID={`pendiente-lines-${testKey}`}>
+            {lineCount}
           </Text>
-          {urgente ? (
-            <View style={styles.urgentBadge}>
-              <Icon name="bolt" size={moderateScale(10)} color={colors.onFill} />
-              <Text style={styles.urgentText}>URGENTE</Text>
+        </View>
+        <View style={styles.info}>
+          <View style={styles.nameRow}>
+            <Text style={[styles.name, late && styles.nameLate]} numberOfLines={2}>
+              {grupo.nombrePlatillo}
+            </Text>
+            {urgente ? (
+              <View style={styles.urgentBadge}>
+                <Icon name="bolt" size={moderateScale(10)} color={colors.onFill} />
+                <Text style={styles.urgentText}>URGENTE</Text>
+              </View>
+            ) : null}
+          </View>
+          {espera !== undefined ? (
+            <View style={styles.waitRow}>
+              <Icon
+                name="clock-o"
+                size={moderateScale(12)}
+                color={late ? colors.danger : colors.textFaint}
+              />
+              <Text style={[styles.wait, late && styles.waitLate]}>
+                {`Esperando ${formatearTiempo(espera)}`}
+              </Text>
             </View>
           ) : null}
         </View>
-        {espera !== undefined ? (
-          <View style={styles.waitRow}>
-            <Icon
-              name="clock-o"
-              size={moderateScale(12)}
-              color={late ? colors.danger : colors.textFaint}
-            />
-            <Text style={[styles.wait, late && styles.waitLate]}>
-              {`Esperando ${formatearTiempo(espera)}`}
-            </Text>
-          </View>
-        ) : null}
-      </View>
-      <View style={styles.counter}>
-        <IconButton
-          name="minus"
-          size={icon.xs}
-          color={colors.text}
-          onPress={restar}
-          disabled={busy}
-          accessibilityLabel={`Restar uno a ${dish}`}
-          style={styles.counterButton}
-          testID={`pendiente-minus-${testKey}`}
-        />
-        <Text style={styles.counterValue} testID={`pendiente-count-${testKey}`}>
-          {contador}
-        </Text>
-        <IconButton
-          name="plus"
-          size={icon.xs}
-          color={colors.text}
-          onPress={sumar}
-          disabled={busy}
-          accessibilityLabel={`Sumar uno a ${dish}`}
-          style={styles.counterButton}
-          testID={`pendiente-plus-${testKey}`}
-        />
-      </View>
-      <Pressable
-        style={touchFrame(CONFIRM, CONFIRM, confirmLayout)}
-        hitSlop={touchSlop(CONFIRM, CONFIRM)}
-        onPress={handleConfirmar}
-        disabled={confirmDisabled}
-        accessibilityRole="button"
-        accessibilityLabel={`Confirmar entrega de ${dish}`}
-        accessibilityState={{ disabled: confirmDisabled, busy }}
-        aria-disabled={confirmDisabled}
-        aria-busy={busy}
-        testID={`pendiente-confirm-${testKey}`}
-      >
-        <View style={[styles.confirm, contador === 0 && styles.confirmIdle]}>
-          {busy ? (
-            <ActivityIndicator size="small" color={colors.onFill} />
-          ) : (
-            <Icon name="check" size={moderateScale(16)} color={colors.onFill} />
-          )}
+        <View style={styles.counter}>
+          <IconButton
+            name="minus"
+            size={icon.xs}
+            color={colors.text}
+            onPress={restar}
+            disabled={busy}
+            accessibilityLabel={`Restar uno a ${dish}`}
+            style={styles.counterButton}
+            testID={`pendiente-minus-${testKey}`}
+          />
+          <Text style={styles.counterValue} testID={`pendiente-count-${testKey}`}>
+            {counter}
+          </Text>
+          <IconButton
+            name="plus"
+            size={icon.xs}
+            color={colors.text}
+            onPress={sumar}
+            disabled={busy}
+            accessibilityLabel={`Sumar uno a ${dish}`}
+            style={styles.counterButton}
+            testID={`pendiente-plus-${testKey}`}
+          />
         </View>
-      </Pressable>
+        <Pressable
+          style={touchFrame(CONFIRM, CONFIRM, confirmLayout)}
+          hitSlop={touchSlop(CONFIRM, CONFIRM)}
+          onPress={handleConfirmar}
+          disabled={confirmDisabled}
+          accessibilityRole="button"
+          accessibilityLabel={`Confirmar entrega de ${dish}`}
+          accessibilityState={{ disabled: confirmDisabled, busy }}
+          aria-disabled={confirmDisabled}
+          aria-busy={busy}
+          testID={`pendiente-confirm-${testKey}`}
+        >
+          <View style={[styles.confirm, counter === 0 && styles.confirmIdle]}>
+            {busy ? (
+              <ActivityIndicator size="small" color={colors.onFill} />
+            ) : (
+              <Icon name="check" size={moderateScale(16)} color={colors.onFill} />
+            )}
+          </View>
+        </Pressable>
+      </View>
     </View>
   );
 });

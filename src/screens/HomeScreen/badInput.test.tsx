@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { View } from 'react-native';
 
 import { CuentaCard } from './CuentaCard';
-import { CuentaPendienteGroup } from './CuentaPendienteGroup';
 import HomeScreen from './HomeScreen';
 import { agruparPorCuenta } from './pendientes';
 import type { ListLoader } from '../../hooks';
 import * as services from '../../services';
 import type { OpenAccountRecord, PendingDishRecord } from '../../services/types';
+import { PendingAccounts } from '../../test/pendingAccounts';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
 
 jest.mock('../../services', () => ({
@@ -106,7 +105,6 @@ afterEach(() => {
 });
 
 const noop = () => {};
-const mark = async () => ({});
 
 describe('records with missing, null, wrong-typed or absurd fields', () => {
   test('every account card renders, expanded, with its total as money', () => {
@@ -134,18 +132,7 @@ describe('records with missing, null, wrong-typed or absurd fields', () => {
       fc.property(fc.array(pendingRecord, { maxLength: 8 }), (records) => {
         const grupos = agruparPorCuenta(records);
         expect(grupos.reduce((n, g) => n + g.platillos.length, 0)).toBe(records.length);
-        const { unmount } = render(
-          <View>
-            {grupos.map((grupo) => (
-              <CuentaPendienteGroup
-                key={grupo.key}
-                grupo={grupo}
-                onMarcarUno={mark}
-                onRecargar={noop}
-              />
-            ))}
-          </View>,
-        );
+        const { unmount } = render(<PendingAccounts records={records as PendingDishRecord[]} />);
         const lines = screen
           .queryAllByTestId(/^pendiente-lines-/)
           .reduce((n, disc) => n + Number(disc.props.children), 0);

@@ -51,6 +51,20 @@ export function esMesaPendiente(record: PendingDishRecord | undefined): boolean 
   return record?.tipoPedido === 'mesa' || record?.tipoPedido === '1';
 }
 
+/** The account's title in its header, and in its rows' control names. */
+export function groupTitle(
+  grupo: Pick<GrupoCuentaPendiente, 'tipoPedido' | 'nombreMesa' | 'clienteLlevar'>,
+): string {
+  return grupo.tipoPedido === 'mesa'
+    ? grupo.nombreMesa || 'Mesa'
+    : grupo.clienteLlevar || 'Para llevar';
+}
+
+/** The list header's count line: lines, not groups. */
+export function pendingHeadline(count: number): string {
+  return `${count} ${count === 1 ? 'Platillo Pendiente' : 'Platillos Pendientes'}`;
+}
+
 export function agruparPorCuenta(records: readonly unknown[]): GrupoCuentaPendiente[] {
   const groups = new Map<string, GrupoCuentaPendiente>();
   for (const element of records) {

@@ -1,0 +1,144 @@
+import { useState } from 'react';
+
+import { rowKeyOf } from './deliveryBoard';
+import {
+  agruparPorCuenta,
+  agruparPorPlatillo,
+  esUrgente,
+  groupTitle,
+  type GrupoCuentaPendiente,
+  type GrupoPlatillo,
+} from './pendientes';
+import { keepUnchangedGroups } from './records';
+import type { PendingDishRecord } from '../../services/types';
+import { asRecord } from '../../utils/records';
+
+/** An account's header in the flat pending list. */
+export type GroupItem = {
+  kind: 'group';
+  key: string;
+  grupo: GrupoCuentaPendiente;
+  urgent: boolean;
+};
+
+/** One dish row, with what it needs of its account to draw its part of the card. */
+export type DishItem = {
+  kind: 'dish';
+  key: string;
+  rowKey: string;
+  testKey: string;
+  dish: GrupoPlatillo;
+  /** The account's title, so that each row's controls say which dish of which account. */
+  where: string;
+  urgent: boolean;
+  /** The card's last row closes its frame. */
+  last: boolean;
+};
+
+export type PendingItem = GroupItem | DishItem;
+
+export const grupoKey = (grupo: GrupoCuentaPendiente) => grupo.key;
+export const itemKey = (item: PendingItem) => item.key;
+
+const NO_ITEMS: PendingItem[] = [];
+
+type Held = {
+  lista: readonly PendingDishRecord[];
+  grupos: GrupoCuentaPendiente[];
+  items: PendingItem[];
+};
+
+/** An account's derived parts, built again only when its records change. */
+type GroupParts = { dishes: GrupoPlatillo[]; urgent: boolean };
+
+function partsOf(
+  grupo: GrupoCuentaPendiente,
+  cache: WeakMap<GrupoCuentaPendiente, GroupParts>,
+  previous: GroupParts | undefined,
+): GroupParts {
+  const held = cache.get(grupo);
+  if (held !== undefined) return held;
+  const dishes = agruparPorPlatillo(grupo.platillos);
+  const parts = {
+    dishes: previous
+      ? keepUnchangedGroups(
+          previous.dishes,
+          dishes,
+          (d) => d.key,
+          (d) => d.items,
+        )
+      : dishes,
+    urgent: grupo.platillos.some((record) => esUrgente(asRecord(record))),
+  };
+  cache.set(grupo, parts);
+  return parts;
+}
+
+function sameItem(a: PendingItem, b: PendingItem): boolean {
+  if (a.kind === 'group') return b.kind === 'group' && a.grupo === b.grupo && a.urgent === b.urgent;
+  if (b.kind === 'group') return false;
+  return a.dish === b.dish && a.where === b.where && a.urgent === b.urgent && a.last === b.last;
+}
+
+function flatten(
+  grupos: GrupoCuentaPendiente[],
+  previous: Held,
+  cache: WeakMap<GrupoCuentaPendiente, GroupParts>,
+): PendingItem[] {
+  if (grupos.length === 0) return NO_ITEMS;
+  const heldItems = new Map(previous.items.map((item) => [item.key, item]));
+  const heldGroups = new Map(previous.grupos.map((g) => [g.key, g]));
+  const items: PendingItem[] = [];
+  const keep = (item: PendingItem) => {
+    const held = heldItems.get(item.key);
+    items.push(held !== undefined && sameItem(held, item) ? held : item);
+  };
+  for (const grupo of grupos) {
+    const old = heldGroups.get(grupo.key);
+    const { dishes, urgent } = partsOf(grupo, cache, old && cache.get(old));
+    keep({ kind: 'group', key: `group:${grupo.key}`, grupo, urgent });
+    const where = groupTitle(grupo);
+    dishes.forEach((dish, i) => {
+      const rowKey = rowKeyOf(grupo.key, dish.key);
+      keep({
+        kind: 'dish',
+        key: `dish:${rowKey}`,
+        rowKey,
+        testKey: `${grupo.key}-${dish.key}`,
+        dish,
+        where,
+        urgent,
+        last: i === dishes.length - 1,
+      });
+    });
+  }
+  return items;
+}
+
+/** The flat items of a list at once, with nothing held from an earlier answer. */
+export function pendingItemsOf(lista: readonly PendingDishRecord[]): PendingItem[] {
+  const grupos = lista.length === 0 ? [] : agruparPorCuenta(lista);
+  return flatten(grupos, { lista, grupos: [], items: [] }, new WeakMap());
+}
+
+/**
+ * The pending list flattened for one windowed list: each account's header, then its dish
+ * rows. Built again only when the held list changes; a group whose records are the very
+ * same keeps its objects, and so does each unchanged item, so their views skip the redraw.
+ */
+export function usePendingItems(lista: readonly PendingDishRecord[]): PendingItem[] {
+  const [cache] = useState(() => new WeakMap<GrupoCuentaPendiente, GroupParts>());
+  const [held, setHeld] = useState<Held>(() => {
+    const grupos = lista.length === 0 ? [] : agruparPorCuenta(lista);
+    return { lista, grupos, items: flatten(grupos, { lista, grupos: [], items: [] }, cache) };
+  });
+  if (held.lista === lista) return held.items;
+  // Adjusted during render, so the new items land in the same commit as the list.
+  const grupos =
+    lista.length === 0
+      ? []
+      : keepUnchangedGroups(held.grupos, agruparPorCuenta(lista), grupoKey, (g) => g.platillos);
+  const items = flatten(grupos, held, cache);
+  setHeld({ lista, grupos, items });
+  return items;
+}
