@@ -119,7 +119,7 @@ const useStyles = makeStyles(({ colors, shadow, radius, space, type, vspace }) =
     badge: {
       minWidth: space[20],
       height: space[20],
-      borderRadius: space[10],
+      borderRadius: space[20] / 2,
       paddingHorizontal: space[4],
       marginLeft: space[2],
       alignItems: 'center',
