@@ -24,7 +24,7 @@ export function PendientesLoading() {
     <LoadingView
       label="Cargando platillos pendientes"
       testID="pendientes-loading"
-      style={styles.empty}
+      style={[styles.empty, styles.fromTop]}
     />
   );
 }
@@ -32,5 +32,8 @@ export function PendientesLoading() {
 const useStyles = makeStyles(() =>
   StyleSheet.create({
     empty: { flex: 0, paddingTop: PLACEHOLDER_TOP },
+    // The room has no height of its own to centre in: the indicator hangs below its top,
+    // over the list's own background.
+    fromTop: { justifyContent: 'flex-start', backgroundColor: 'transparent' },
   }),
 );
