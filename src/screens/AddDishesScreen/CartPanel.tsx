@@ -34,6 +34,8 @@ import { scale } from '../../utils/responsive';
 const NO_SELECT: TextStyle = { userSelect: 'none' };
 
 type Props = {
+  /** Closed, the panel stays mounted but is neither shown nor reachable. */
+  open: boolean;
   progress: SharedValue<number>;
   height: number;
   items: CartItem[];
@@ -58,7 +60,14 @@ type Props = {
 const dinerTitle = (persona: number) => (persona === 0 ? 'Común' : `Persona ${persona}`);
 const HANDLE_ACTIONS = [{ name: 'activate' as const, label: 'Cerrar carrito' }];
 
+/** Focus in, Escape, and the screen below out of reach: only while the panel is open. */
+function ModalFocus(options: Parameters<typeof useModalLayer>[0]) {
+  useModalLayer(options);
+  return null;
+}
+
 function CartPanelView({
+  open,
   progress,
   height,
   items,
@@ -83,7 +92,6 @@ function CartPanelView({
     [items, numPersonas, colors],
   );
   const layer = useRef<View>(null);
-  useModalLayer({ layer, behind, opener, onEscape: onClose });
 
   // The drag runs on the animation side; only the decision to close comes back.
   const pan = useMemo(
@@ -133,14 +141,17 @@ function CartPanelView({
   return (
     <View
       ref={layer}
-      style={StyleSheet.absoluteFill}
+      style={[StyleSheet.absoluteFill, !open && styles.closed]}
       pointerEvents="box-none"
       role="dialog"
-      aria-modal
+      aria-modal={open}
       aria-label="Carrito"
-      accessibilityViewIsModal
+      accessibilityViewIsModal={open}
       testID="cart-layer"
     >
+      {open ? (
+        <ModalFocus layer={layer} behind={behind} opener={opener} onEscape={onClose} />
+      ) : null}
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, NO_SELECT, backdropStyle]}>
         {/* Not a Pressable: on the web that holds its hover in state, and the pointer
             leaving the backdrop as a drag begins would redraw it. The close button and
@@ -250,6 +261,7 @@ const HANDLE_WIDTH = scale(40);
 
 const useStyles = makeStyles(({ colors, radius, space, type, vspace }) =>
   StyleSheet.create({
+    closed: { display: 'none' },
     backdrop: { backgroundColor: colors.backdrop, opacity: 0 },
     panel: {
       position: 'absolute',
