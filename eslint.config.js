@@ -101,6 +101,8 @@ module.exports = defineConfig([
       'ios/*',
       'data/*',
       'e2e/screenshots/*',
+      '.stryker-tmp/*',
+      'reports/*',
     ],
   },
   {
