@@ -65,7 +65,9 @@ test('adding one dish redraws that card, the header pill and the floating button
   expect(count('plus-circle')).toBe(1);
   // One cart icon in the pill and one in the floating button.
   expect(count('shopping-cart')).toBe(2);
-  expect(screen.getByTestId('dish-badge-7-1')).toHaveTextContent('1');
+  expect(screen.getByTestId('dish-badge-7-1', { includeHiddenElements: true })).toHaveTextContent(
+    '1',
+  );
   // The screen itself did commit, so the drag tests' zero is a real zero.
   expect(screenCommits()).toBeGreaterThan(0);
 
