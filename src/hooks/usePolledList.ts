@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useRef, useState } from 'react';
 
 import { applyAnswer, type AppliedList } from './appliedList';
 import { useLatest } from './useLatest';
@@ -121,9 +121,14 @@ export function usePolledList<T>(
   }, [mountedRef]);
 
   const hold = useCallback((next: Held<T>) => {
-    const listChanged = next.list !== held.current?.list;
+    const before = held.current;
     held.current = next;
-    if (listChanged) setList(next.list);
+    if (next.list === before?.list) return;
+    // A changed poll draws in time slices, so no poll holds the page in one long task
+    // (goal: no task over 50 ms with 2,000 pending lines at 4× slowdown). The first answer
+    // is not deferred: the flags it ends must not show an empty list before it.
+    if (before === undefined) setList(next.list);
+    else startTransition(() => setList(next.list));
   }, []);
 
   /** The change test; `base` is the answer held when the request went out. */

@@ -7,6 +7,7 @@ import { rowOf, type DeliveryBoard } from './deliveryBoard';
 import { useListStyles } from './listStyles';
 import { PendientesEmpty, PendientesLoading } from './PendientesEmpty';
 import { PendientesHeader } from './PendientesHeader';
+import { PendingCell } from './pendingCell';
 import { PlatilloAgrupado, type RowActions } from './PlatilloAgrupado';
 import type { DeliveryActions } from './useDeliveries';
 import { itemKey, type PendingItem } from './usePendingItems';
@@ -86,6 +87,7 @@ export function PendientesList({
         data={items}
         renderItem={renderItem}
         keyExtractor={itemKey}
+        CellRendererComponent={PendingCell}
         extraData={board}
         ListHeaderComponent={count > 0 ? <PendientesHeader count={count} /> : null}
         ListEmptyComponent={answered ? PendientesEmpty : PendientesLoading}

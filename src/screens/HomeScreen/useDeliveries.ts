@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
 
 import { deliverLines, type MarcarUno } from './deliverLines';
 import {
@@ -87,8 +87,9 @@ export function useDeliveries(): Deliveries {
       clock.current += 1;
       const started = clock.current;
       const answer = await read();
-      // Set in the same turn as the hook applies the list, so both land in one redraw.
-      update((b) => marksAnsweredBy(b, started));
+      // Set in the same turn and the same deferred redraw as the hook applies the list, so
+      // both land in one commit.
+      startTransition(() => update((b) => marksAnsweredBy(b, started)));
       return answer;
     },
     [update],
