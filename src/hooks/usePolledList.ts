@@ -66,6 +66,11 @@ export type PolledList<T> = {
   refresh: () => void;
   /** One load, at once, whether or not the list is active. */
   load: () => Promise<void>;
+  /**
+   * The load that turning `active` true is about to start, started now: the activation
+   * then only starts the timer.
+   */
+  loadAhead: () => void;
   /** The same object for the hook's whole life. */
   freshness: Freshness;
 };
@@ -172,6 +177,14 @@ export function usePolledList<T>(
     settle();
   }, [latestRef, mountedRef, apply, settle, clock]);
 
+  // A tap that shows the list sends its request before the tap's redraw, not after it
+  // (goal: Pendientes first drawn within 300 ms of the tap at 4× slowdown).
+  const aheadRef = useRef(false);
+  const loadAhead = useCallback(() => {
+    aheadRef.current = true;
+    void load();
+  }, [load]);
+
   const refresh = useCallback(() => {
     refreshingRef.current = true;
     setRefreshing(true);
@@ -182,7 +195,8 @@ export function usePolledList<T>(
     useCallback(() => {
       if (!active) return undefined;
       clock.shown(Date.now());
-      void load();
+      if (aheadRef.current) aheadRef.current = false;
+      else void load();
       const timer = setInterval(() => void load(), periodMs);
       return () => {
         clearInterval(timer);
@@ -191,5 +205,14 @@ export function usePolledList<T>(
     }, [active, load, periodMs, clock]),
   );
 
-  return { list, loading, answered, refreshing, refresh, load, freshness: clock.freshness };
+  return {
+    list,
+    loading,
+    answered,
+    refreshing,
+    refresh,
+    load,
+    loadAhead,
+    freshness: clock.freshness,
+  };
 }

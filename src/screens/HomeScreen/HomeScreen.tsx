@@ -78,6 +78,8 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const { expanded, toggleFor } = useExpandedFlags();
 
   const loadCuentas = cuentas.load;
+  const loadAccountsAhead = cuentas.loadAhead;
+  const loadPendingAhead = pendientes.loadAhead;
   const loadPendientes = pendientes.load;
   const visible = activeTab === 'cuentas' ? cuentas : pendientes;
   const loading = cuentas.loading && pendientes.loading;
@@ -116,10 +118,12 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const selectTab = useCallback(
     (tab: Tab) => {
       // Counters start again each time the pending tab is shown; deliveries under way go on.
-      if (tab === 'pendientes' && activeTab !== 'pendientes') resetCounters();
+      if (tab === activeTab) return;
+      if (tab === 'pendientes') resetCounters();
+      (tab === 'pendientes' ? loadPendingAhead : loadAccountsAhead)();
       setActiveTab(tab);
     },
-    [activeTab, resetCounters],
+    [activeTab, resetCounters, loadPendingAhead, loadAccountsAhead],
   );
   const openDialog = useCallback(() => setDialogShown(true), []);
   const closeDialog = useCallback(() => setDialogShown(false), []);
