@@ -9,6 +9,11 @@ import { logError, logInfo } from '../utils/logger';
 
 export const POLL_MS = 2000;
 
+// A large answer's change test runs in a task of its own, after the one that parsed it
+// (goal: no task over 100 ms on a changed poll of 10,000 pending lines at 4× slowdown).
+const SPLIT_AT = 1000;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 export type PolledListOptions = {
   /** The list's name, logged with an answer dropped for coming after a newer one. */
   name: string;
@@ -159,6 +164,7 @@ export function usePolledList<T>(
     const base = held.current;
     try {
       const answer = await loadNow({ heldBody: base?.body });
+      if (answer !== 'same' && answer.list.length >= SPLIT_AT) await nextTask();
       if (!mountedRef.current) return;
       if (rank < heldRank.current) {
         logInfo('Respuesta atrasada descartada:', listName);
