@@ -81,15 +81,6 @@ const RAW_GLYPH = {
   message: 'Give a glyph size from the theme (icon.md), or a named constant scaled once.',
 };
 
-// Views under rewrite on other branches; each moves onto the tokens once its rewrite lands.
-const SIZES_NOT_YET_FROM_TOKENS = [
-  'src/screens/AddDishesScreen/CartPanel.tsx',
-  'src/screens/HomeScreen/CuentaPendienteGroup.tsx',
-  'src/screens/HomeScreen/PendientesEmpty.tsx',
-  'src/screens/HomeScreen/PendientesHeader.tsx',
-  'src/screens/HomeScreen/PlatilloAgrupado.tsx',
-];
-
 function restrictedGlobals() {
   return [
     'error',
@@ -110,6 +101,8 @@ module.exports = defineConfig([
       'ios/*',
       'data/*',
       'e2e/screenshots/*',
+      '.stryker-tmp/*',
+      'reports/*',
     ],
   },
   {
@@ -138,12 +131,8 @@ module.exports = defineConfig([
     },
   },
   {
-    files: SIZES_NOT_YET_FROM_TOKENS,
-    rules: { 'no-restricted-syntax': ['error', RAW_GLYPH] },
-  },
-  {
     files: APP_FILES,
-    ignores: [...TEST_FILES, 'src/theme/**', 'src/utils/**', ...SIZES_NOT_YET_FROM_TOKENS],
+    ignores: [...TEST_FILES, 'src/theme/**', 'src/utils/**'],
     rules: { 'no-restricted-syntax': ['error', RAW_SIZE, RAW_GLYPH] },
   },
   {

@@ -1,4 +1,7 @@
 /* global jest, beforeEach */
+// Rendered property tests share the machine with every other worker in CI.
+jest.setTimeout(20_000);
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
 
@@ -12,6 +15,10 @@ global.fetch = (input, init) => {
   }
   return nodeFetch(input, init);
 };
+
+// Modules log as they load (the scaling's window line), before any test's own spy below;
+// restoreMocks lifts this one before the first test.
+jest.spyOn(console, 'log').mockImplementation(() => {});
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});

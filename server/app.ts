@@ -11,7 +11,7 @@ import {
   type OrderLimits,
 } from './operations';
 import { errorAnswer, ok, sendAnswer } from './respond';
-import { seedDemo } from './seed';
+import { readRestaurantSize, seedDemo, seedRestaurant } from './seed';
 import { createStaticFiles } from './static';
 import { openStore } from './store';
 
@@ -197,6 +197,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         control.clearFaults();
         control.clearLog();
         return sendAnswer(res, ok());
+      case 'POST /__test/seed': {
+        let size: ReturnType<typeof readRestaurantSize>;
+        try {
+          size = readRestaurantSize(await readJson(req));
+        } catch {
+          return sendAnswer(res, errorAnswer(400, 'JSON mal formado'));
+        }
+        if (typeof size === 'string') return sendAnswer(res, errorAnswer(400, size));
+        seedRestaurant(store, size);
+        operations.invalidate();
+        control.clearFaults();
+        control.clearLog();
+        return sendAnswer(res, ok());
+      }
       default:
         return sendAnswer(res, errorAnswer(404, 'No encontrado'));
     }

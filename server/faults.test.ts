@@ -76,15 +76,27 @@ describe('test controls on', () => {
 
   test('delay: the answer arrives late and still carries the data', async () => {
     await arm({ tipo: 'categorias', mode: 'delay', count: 1, delayMs: 1000 });
-    const started = Date.now();
-    const reply = await post(server, { tipo: 'categorias' });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(990);
-    expect(reply.json).toEqual({ data: expect.arrayContaining([expect.any(Object)]) });
-    // The fault was armed once: the next answer is not held back (a wide margin
-    // keeps a busy machine from failing this).
-    const next = Date.now();
-    await post(server, { tipo: 'categorias' });
-    expect(Date.now() - next).toBeLessThan(990);
+    await control(server, 'DELETE', 'requests');
+    const seen = async () =>
+      ((await (await control(server, 'GET', 'requests')).json()) as { requests: unknown[] })
+        .requests.length;
+    // The server's clock is fake; its sockets and the test's requests are not.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      let reply: Awaited<ReturnType<typeof post>> | undefined;
+      const answered = post(server, { tipo: 'categorias' }).then((r) => (reply = r));
+      while ((await seen()) === 0) await new Promise((r) => setImmediate(r));
+      jest.advanceTimersByTime(999);
+      await seen();
+      expect(reply).toBeUndefined();
+      jest.advanceTimersByTime(1);
+      await answered;
+      expect(reply?.json).toEqual({ data: expect.arrayContaining([expect.any(Object)]) });
+      // Armed once: the next answer comes with the clock standing still.
+      expect((await post(server, { tipo: 'categorias' })).status).toBe(200);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('an order that fails by fault writes nothing', async () => {

@@ -1,6 +1,6 @@
 import { connect } from 'node:net';
 
-import { ENDPOINT, type RunningServer, startServer } from './app';
+import { BODY_LIMIT, ENDPOINT, type RunningServer, startServer } from './app';
 import { list, post, postRaw } from './testClient';
 
 type Row = Record<string, unknown>;
@@ -40,13 +40,13 @@ async function expectOutcome(request: () => Promise<{ status: number }>, status:
 
 describe('order bounds', () => {
   test.each([
-    ['999 units on a line', [line({ cantidad: 999 })], 200],
-    ['1,000 units on a line', [line({ cantidad: 1000 })], 400],
-    ['200 lines', lines(200), 200],
-    ['201 lines', lines(201), 400],
-    ['2,000 units in an order', [...lines(2, { cantidad: 999 }), line({ cantidad: 2 })], 200],
-    ['2,001 units in an order', [...lines(2, { cantidad: 999 }), line({ cantidad: 3 })], 400],
-  ])('%s → %i', async (_name, platillos, status) => {
+    ['999 units on a line', 200, [line({ cantidad: 999 })]],
+    ['1,000 units on a line', 400, [line({ cantidad: 1000 })]],
+    ['200 lines', 200, lines(200)],
+    ['201 lines', 400, lines(201)],
+    ['2,000 units in an order', 200, [...lines(2, { cantidad: 999 }), line({ cantidad: 2 })]],
+    ['2,001 units in an order', 400, [...lines(2, { cantidad: 999 }), line({ cantidad: 3 })]],
+  ])('%s → %i', async (_name, status, platillos) => {
     await expectOutcome(() => order(platillos), status);
   });
 
@@ -152,14 +152,163 @@ describe('diner counts read alike in both fields', () => {
 
 describe('an order fits its account', () => {
   test.each([
-    ['diner 2 of 2', [line({ idPedido: 2, pedido: 2, numeroPersona: 2 })], 200],
-    ['diner 3 of 2', [line({ idPedido: 2, pedido: 2, numeroPersona: 3 })], 422],
-    ['diner 1 of a one-diner account', [line({ idPedido: 4, pedido: 4, numeroPersona: 1 })], 200],
-    ['diner 2 of a one-diner account', [line({ idPedido: 4, pedido: 4, numeroPersona: 2 })], 422],
-    ['the shared diner', [line({ idPedido: 4, pedido: 4, numeroPersona: 0 })], 200],
-    ['lines for two accounts', [line(), line({ idPedido: 2, pedido: 2 })], 422],
-  ])('%s → %i', async (_name, platillos, status) => {
+    ['diner 2 of 2', 200, [line({ idPedido: 2, pedido: 2, numeroPersona: 2 })]],
+    ['diner 3 of 2', 422, [line({ idPedido: 2, pedido: 2, numeroPersona: 3 })]],
+    ['diner 1 of a one-diner account', 200, [line({ idPedido: 4, pedido: 4, numeroPersona: 1 })]],
+    ['diner 2 of a one-diner account', 422, [line({ idPedido: 4, pedido: 4, numeroPersona: 2 })]],
+    ['the shared diner', 200, [line({ idPedido: 4, pedido: 4, numeroPersona: 0 })]],
+    ['lines for two accounts', 422, [line(), line({ idPedido: 2, pedido: 2 })]],
+  ])('%s → %i', async (_name, status, platillos) => {
     await expectOutcome(() => order(platillos), status);
+  });
+});
+
+describe('boundaries', () => {
+  /** A valid request of exactly `bytes` bytes, padded with a member the server ignores. */
+  const bodyOf = (bytes: number) => {
+    const bare = JSON.stringify({ sucursal: '1', tipo: 'categorias', relleno: '' });
+    return JSON.stringify({
+      sucursal: '1',
+      tipo: 'categorias',
+      relleno: 'x'.repeat(bytes - bare.length),
+    });
+  };
+
+  test.each([
+    ['exactly the limit', 0, 200],
+    ['one byte over', 1, 413],
+  ])('a body of %s → %i', async (_name, over, status) => {
+    const text = bodyOf(256 * 1024 + over);
+    expect(Buffer.byteLength(text)).toBe(256 * 1024 + over);
+    expect(BODY_LIMIT).toBe(256 * 1024);
+    expect((await postRaw(server, text, '?sucursal=1&tipo=categorias')).status).toBe(status);
+  });
+
+  test.each([
+    ['1002', true],
+    [' 1002 ', true],
+    ['\t1002\n', true],
+    [1002, true],
+    ['10 02', false],
+    ['01002', false],
+  ])('waiter code %j is found: %p', async (numeroMesero, found) => {
+    const reply = await post(server, { tipo: 'getMeseroByNumero', numeroMesero });
+    expect(reply.status).toBe(200);
+    expect(reply.json).toEqual(
+      found
+        ? { success: true, data: expect.objectContaining({ idMesero: 2, numeroMesero: '1002' }) }
+        : { success: false, message: 'Mesero no encontrado' },
+    );
+  });
+});
+
+describe('a line as it is stored', () => {
+  const stored = async (more: Row) => {
+    const reply = await order([line(more)]);
+    expect(reply.status).toBe(200);
+    const [id] = (reply.json as { data: { idsDetalle: unknown[] } }).data.idsDetalle;
+    const account = (await list(server, 'cuentasAbiertas')).find((a) => a.value === 1);
+    return (account?.detalles as Row[]).find((d) => d.idDetalle === id);
+  };
+
+  test.each([
+    [0, 0],
+    ['0', 0],
+    [false, 0],
+    [null, 0],
+    [undefined, 0],
+    [1, 1],
+    ['1', 1],
+    [true, 1],
+  ])('urgente %j is stored as %i', async (urgente, flag) => {
+    expect((await stored({ urgente }))?.urgente).toBe(flag);
+  });
+
+  test.each([2, 'si', '', -1])('urgente %j is refused', async (urgente) => {
+    await expectOutcome(() => order([line({ urgente })]), 400);
+  });
+
+  test.each([
+    // A remark without a scope is one for the whole line; a scope without a remark is none.
+    ['  sin cebolla  ', '', 'sin cebolla', 'orden'],
+    ['sin cebolla', '1', 'sin cebolla', '1'],
+    ['   ', 'orden', '', ''],
+    ['', '2', '', ''],
+  ])('remark %j with scope %j is stored as %j, %j', async (opeserbacion, scope, remark, kept) => {
+    const detail = await stored({ opeserbacion, tipoObservacion: scope });
+    expect([detail?.observacion, detail?.tipoObservacion]).toEqual([remark, kept]);
+  });
+
+  test.each([
+    ['the remark', { opeserbacion: 'x'.repeat(500) }, 200],
+    ['the remark', { opeserbacion: 'x'.repeat(501) }, 400],
+    ['pedido', { pedido: 2 }, 400],
+    ['pedido', { pedido: '1' }, 200],
+    ['pedido', { pedido: undefined }, 200],
+    ['numeroPersona', { numeroPersona: null }, 200],
+    ['the remark', { opeserbacion: null }, 200],
+    ['the scope', { tipoObservacion: null }, 200],
+    ['the line', 'no es un objeto', 400],
+    ['the line', null, 400],
+  ])('%s: %j → %i', async (_name, more, status) => {
+    const platillos = typeof more === 'object' && more !== null ? [line(more)] : [more];
+    await expectOutcome(() => order(platillos), status);
+  });
+});
+
+describe('requests the server refuses whole', () => {
+  test.each([
+    ['a list', '[]'],
+    ['a text', '"categorias"'],
+    ['null', 'null'],
+    ['no tipo', '{"sucursal":"1"}'],
+    ['a tipo that is not a text', '{"sucursal":"1","tipo":7}'],
+  ])('a body that is %s → 400', async (_name, text) => {
+    await expectOutcome(() => postRaw(server, text), 400);
+  });
+
+  test.each([
+    ['a take-away account with a table', { tipoCuenta: 3, mesa: FREE_TABLE, personas: 'Eva' }],
+    ['an account kind other than 1 or 3', { tipoCuenta: 2, mesa: null, personas: 'Eva' }],
+  ])('%s → 400', async (_name, fields) => {
+    await expectOutcome(() => post(server, { tipo: 'OpenNewCount', ...fields }), 400);
+  });
+
+  // Members the app may leave out, or send as null, mean their default.
+  test.each([
+    ['a take-away account without a mesa member', { tipoCuenta: 3, personas: 'Eva' }],
+    ['an account without a waiter', { tipoCuenta: 1, mesa: FREE_TABLE, personas: 2 }],
+    ['an account whose waiter is null', { tipoCuenta: 1, mesa: FREE_TABLE, mesero: null }],
+  ])('%s is opened', async (_name, fields) => {
+    const reply = await post(server, { tipo: 'OpenNewCount', ...fields });
+    expect([reply.status, reply.json]).toEqual([
+      200,
+      { success: true, data: expect.objectContaining({ value: expect.any(Number) }) },
+    ]);
+  });
+
+  test('a take-away customer is stored without the blanks around the name', async () => {
+    const reply = await post(server, {
+      tipo: 'OpenNewCount',
+      tipoCuenta: 3,
+      mesa: null,
+      personas: '  Eva  ',
+      numPersonas: 1,
+    });
+    expect(reply.status).toBe(200);
+    const value = (reply.json as { data: Row }).data.value;
+    const account = (await list(server, 'cuentasAbiertas')).find((a) => a.value === value);
+    expect(account?.label).toMatch(/Eva$/);
+    expect(account?.label).not.toMatch(/Eva\s/);
+  });
+
+  test.each([
+    ['blanks', '   ', []],
+    ['a name with blanks around it', '  pastor  ', ['Tacos al pastor']],
+  ])('a search for %s', async (_name, termino, names) => {
+    const reply = await post(server, { tipo: 'buscarPlatillos', termino });
+    expect(reply.status).toBe(200);
+    expect((reply.json as { data: Row[] }).data.map((d) => d.nombre)).toStrictEqual(names);
   });
 });
 
@@ -169,16 +318,16 @@ describe('texts must be well-formed', () => {
   test.each([
     [
       'a remark',
-      body({ tipo: 'ingresarPedido_detalle', platillos: [line({ opeserbacion: 'a\ud800' })] }),
       422,
+      body({ tipo: 'ingresarPedido_detalle', platillos: [line({ opeserbacion: 'a\ud800' })] }),
     ],
     [
       'a customer name',
-      body({ tipo: 'OpenNewCount', tipoCuenta: 3, mesa: null, personas: '\udc00', numPersonas: 1 }),
       422,
+      body({ tipo: 'OpenNewCount', tipoCuenta: 3, mesa: null, personas: '\udc00', numPersonas: 1 }),
     ],
-    ['a member name', body({ tipo: 'meseros', ['x\ud83d']: 1 }), 422],
-  ])('a lone surrogate in %s → %i', async (_name, text, status) => {
+    ['a member name', 422, body({ tipo: 'meseros', ['x\ud83d']: 1 })],
+  ])('a lone surrogate in %s → %i', async (_name, status, text) => {
     await expectOutcome(() => postRaw(server, text), status);
   });
 

@@ -184,18 +184,22 @@ const ACCOUNTS: SeedAccount[] = [
   },
 ];
 
+function seedStaff(store: Store): void {
+  store.clear();
+  DEMO_WAITERS.forEach((w) =>
+    store.addWaiter({ ...w, extra: EXTRA_FIELDS[w.idMesero] } satisfies WaiterSeed),
+  );
+  TABLES.forEach((caption, i) => store.addTable(i + 1, caption));
+  CATEGORIES.forEach((nombre, i) => store.addCategory(i + 1, nombre));
+  DISHES.forEach(([nombre, cat, precio, costo], i) =>
+    store.addDish(i + 1, nombre, cat, precio, costo),
+  );
+}
+
 /** Empties every table and fills in the demo restaurant, with ages counted back from `now`. */
 export function seedDemo(store: Store, now: number = Date.now()): void {
   store.transaction(() => {
-    store.clear();
-    DEMO_WAITERS.forEach((w) =>
-      store.addWaiter({ ...w, extra: EXTRA_FIELDS[w.idMesero] } satisfies WaiterSeed),
-    );
-    TABLES.forEach((caption, i) => store.addTable(i + 1, caption));
-    CATEGORIES.forEach((nombre, i) => store.addCategory(i + 1, nombre));
-    DISHES.forEach(([nombre, cat, precio, costo], i) =>
-      store.addDish(i + 1, nombre, cat, precio, costo),
-    );
+    seedStaff(store);
     for (const account of ACCOUNTS) {
       const { idPedido } = store.openAccount(account, now - account.minutosAtras * MINUTE);
       for (const seedLine of account.lineas) {
@@ -221,4 +225,80 @@ export function seedDemo(store: Store, now: number = Date.now()): void {
       }
     }
   });
+}
+
+export type RestaurantSize = { accounts: number; lines: number; pending: number };
+
+// Bounds of the seed control: a large restaurant of the benchmark fits well inside them.
+export const SIZE_LIMITS: RestaurantSize = { accounts: 2000, lines: 100, pending: 100_000 };
+const DINERS = 4;
+
+/**
+ * Empties every table and opens `accounts` accounts of `lines` lines each (tables first, then
+ * take-away), with `pending` units still to deliver in all, spread over the lines.
+ */
+export function seedRestaurant(
+  store: Store,
+  { accounts, lines, pending }: RestaurantSize,
+  now: number = Date.now(),
+): void {
+  const lineCount = accounts * lines;
+  const perLine = lineCount > 0 ? Math.max(1, Math.ceil(pending / lineCount)) : 0;
+  let undelivered = Math.min(pending, lineCount * perLine);
+  store.transaction(() => {
+    seedStaff(store);
+    for (let a = 0; a < accounts; a += 1) {
+      const idMesa = a < TABLES.length ? a + 1 : null;
+      const { idPedido } = store.openAccount(
+        {
+          tipo: idMesa === null ? 'llevar' : 'mesa',
+          idMesa,
+          idMesero: DEMO_WAITERS[a % DEMO_WAITERS.length].idMesero,
+          cliente: idMesa === null ? `Cliente ${a + 1}` : '',
+          numeroPersonas: DINERS,
+        },
+        now - (60 - (a % 60)) * MINUTE,
+      );
+      for (let n = 0; n < lines; n += 1) {
+        const dish = (a * 7 + n) % DISHES.length;
+        const at = now - ((lines - n) % 45) * MINUTE;
+        const { idsDetalle } = store.addLines(
+          [
+            {
+              idPedido,
+              idPlatillo: dish + 1,
+              cantidad: perLine,
+              numeroPersona: n % (DINERS + 1),
+              observacion: n % 7 === 0 ? 'Sin cebolla' : '',
+              tipoObservacion: n % 7 === 0 ? 'orden' : '',
+              urgente: n % 31 === 0 ? 1 : 0,
+            },
+          ],
+          at,
+        );
+        // The lines left once every pending unit is placed hold delivered units only.
+        const keep = Math.min(perLine, undelivered);
+        undelivered -= keep;
+        store
+          .pendingUnitsOf(idsDetalle[0])
+          .slice(keep)
+          .forEach((unit) => store.markDelivered(unit, at + MINUTE));
+      }
+    }
+  });
+}
+
+/** A size from a control's body, or a message saying what is wrong with it. */
+export function readRestaurantSize(body: unknown): RestaurantSize | string {
+  const fields = (body ?? {}) as Record<string, unknown>;
+  const size: Partial<RestaurantSize> = {};
+  for (const name of ['accounts', 'lines', 'pending'] as const) {
+    const value = fields[name];
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+      return `${name} debe ser un entero no negativo`;
+    }
+    if (value > SIZE_LIMITS[name]) return `${name} admite hasta ${SIZE_LIMITS[name]}`;
+    size[name] = value;
+  }
+  return size as RestaurantSize;
 }

@@ -1,4 +1,4 @@
-import { centsToText, foldForSearch, parseCents, parseWhole } from './values';
+import { centsToText, foldForSearch, leadingWhole, parseCents, parseWhole } from './values';
 
 test.each([
   ['85.50', 8550],
@@ -17,6 +17,16 @@ test.each([
   ['', null],
   [Number.NaN, null],
   [null, null],
+  // The largest price taken, and the first ones past it.
+  [1e9, 1e11],
+  ['999999999.99', 99999999999],
+  [1e9 + 0.01, null],
+  ['1000000000', null],
+  // Half a cent off a whole cent is no price, however small the number.
+  [0.005, null],
+  [0, 0],
+  // Only numbers and texts: a list of one price is not that price.
+  [['85.50'], null],
 ])('price %j reads as %j cents', (value, cents) => {
   expect(parseCents(value)).toBe(cents);
 });
@@ -39,10 +49,24 @@ test.each([
   ['2.5', null],
   ['3 uds', null],
   [true, null],
+  [['3'], null],
 ])('whole number %j reads as %j', (value, whole) => {
   expect(parseWhole(value)).toBe(whole);
 });
 
 test('search text drops case and accents', () => {
   expect(foldForSearch('Crème BRÛLÉE Camarón Ñandú')).toBe('creme brulee camaron nandu');
+});
+
+test.each([
+  ['3 personas', 3],
+  [' -2', -2],
+  ['+5', 5],
+  [2.9, 2],
+  ['x3', null],
+  ['', null],
+  [[' 4'], null],
+  [Number.POSITIVE_INFINITY, null],
+])('a count %j starts with %j', (value, count) => {
+  expect(leadingWhole(value)).toBe(count);
 });

@@ -136,13 +136,24 @@ function cutByEdges(page: Page, selectors: string[]): Promise<boolean[]> {
 
 /**
  * Whether each element's name says its visible words in their order, with words of its own
- * between them. A button that shows bare figures ("3", "$291.00") is named by what they mean
+ * between them (words under `aria-hidden` are not read, so they need not be named). A button that shows bare figures ("3", "$291.00") is named by what they mean
  * ("Abrir carrito, 3 platillos, $291.00"): every word shown can still be spoken, which is what
  * axe's stricter test (the shown words side by side in the name) stands for.
  */
 const SAYS_SHOWN_WORDS = `((list) => {
   const words = (text) =>
     (text || '').normalize('NFKD').toLowerCase().replace(/[^\\p{L}\\p{N}]+/gu, ' ').trim().split(' ').filter(Boolean);
+  // The text a reader meets: what is drawn, less what is hidden from assistive technology.
+  const shownText = (el) => {
+    const parts = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.parentElement || node.parentElement.closest('[aria-hidden="true"]')) continue;
+      if (node.parentElement.getClientRects().length === 0) continue;
+      parts.push(node.textContent);
+    }
+    return parts.join(' ');
+  };
   const inOrder = (shown, name) => {
     let at = 0;
     for (const word of name) if (at < shown.length && word === shown[at]) at += 1;
@@ -150,7 +161,7 @@ const SAYS_SHOWN_WORDS = `((list) => {
   };
   return list.map((selector) => {
     const el = document.querySelector(selector);
-    return !!el && inOrder(words(el.innerText), words(el.getAttribute('aria-label')));
+    return !!el && inOrder(words(shownText(el)), words(el.getAttribute('aria-label')));
   });
 })`;
 

@@ -184,3 +184,17 @@ describe('access password check', () => {
     expect(ticksBeforeEnd).toBeGreaterThan(1);
   });
 });
+
+describe('a stored hash of another length', () => {
+  const hash = hashAccessPassword('Lomez2846', 'abcd');
+
+  // The right digits with more after them, or fewer of them, are another hash.
+  test.each([
+    ['two more digits', `${hash}00`],
+    ['a digit more', `${hash}0`],
+    ['two digits fewer', hash.slice(0, -2)],
+  ])('%s never matches', async (_name, encoded) => {
+    expect(verifyAccessPassword('Lomez2846', encoded)).toBe(false);
+    await expect(verifyAccessPasswordAsync('Lomez2846', encoded)).resolves.toBe(false);
+  });
+});

@@ -10,7 +10,6 @@ import {
   ingresarPedidoDetalle,
   isNoAnswer,
   marcarPlatilloEntregado,
-  REQUEST_DEADLINE_MS,
 } from './index';
 import type { CartItem } from './types';
 import { newCount, optenerMesas } from '../components/OpenNewCount/wizardApi';
@@ -300,7 +299,7 @@ describe('requests without a whole answer', () => {
       let settled: unknown = 'pending';
       const call = getPlatillos().catch((error: unknown) => (settled = error));
       while (fake.requests.length === 0) await new Promise((r) => setImmediate(r));
-      jest.advanceTimersByTime(REQUEST_DEADLINE_MS - 1);
+      jest.advanceTimersByTime(15_000 - 1);
       await new Promise((r) => setImmediate(r));
       expect(settled).toBe('pending');
       jest.advanceTimersByTime(1);

@@ -65,7 +65,6 @@ export const radius = {
   xl: moderateScale(16),
   /** The top corners of sheets and panels. */
   sheet: moderateScale(20),
-  pill: moderateScale(999),
 } as const;
 
 /** Glyph sizes. */

@@ -43,11 +43,27 @@ describe('leading readings', () => {
       return match ? Number(match[1]) || 0 : undefined;
     };
     const piece = fc.constantFrom('0', '1', '9', '+', '-', ' ', '\u00a0', '.', 'x', '12345678');
+    const pieces = fc.array(piece, { maxLength: 12 }).map((parts) => parts.join(''));
+    // Up to 16 digits a digit-by-digit sum reads what Number() reads; from 17 on it drifts
+    // on about a quarter of the numbers. Runs of 16 to 18 digits, mostly bare or signed,
+    // put a wrong digit limit to the test on most draws.
+    const digits = fc
+      .tuple(
+        fc.constantFrom(...'123456789'),
+        fc.array(fc.constantFrom(...'0123456789'), { minLength: 15, maxLength: 17 }),
+      )
+      .map(([first, rest]) => first + rest.join(''));
+    const run = fc
+      .tuple(fc.constantFrom('', '-', '+', ' '), digits, fc.constantFrom('', '', ' uds', '.5'))
+      .map((parts) => parts.join(''));
     fc.assert(
-      fc.property(fc.array(piece, { maxLength: 12 }), (pieces) => {
-        const text = pieces.join('');
-        expect(leadingInt(text)).toBe(pattern(text));
-      }),
+      fc.property(
+        fc.oneof({ arbitrary: pieces, weight: 1 }, { arbitrary: run, weight: 4 }),
+        (text) => {
+          expect(leadingInt(text)).toBe(pattern(text));
+        },
+      ),
+      { numRuns: 300 },
     );
   });
 

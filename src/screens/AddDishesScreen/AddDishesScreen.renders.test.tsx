@@ -43,6 +43,13 @@ async function open() {
 
 const reset = () => renderCounts.reset();
 
+test('the grid draws its first four rows of cards at once, however many columns', async () => {
+  await open();
+  // Five columns: rows of five cards, so 20 of the 60 cards before any batch.
+  expect(screen.getAllByTestId(/^dish-card-\d+$/)).toHaveLength(20);
+  expect(screen.queryByTestId('dish-card-21')).toBeNull();
+});
+
 beforeEach(() => {
   jest.useFakeTimers();
   reset();
@@ -58,7 +65,9 @@ test('adding one dish redraws that card, the header pill and the floating button
   expect(count('plus-circle')).toBe(1);
   // One cart icon in the pill and one in the floating button.
   expect(count('shopping-cart')).toBe(2);
-  expect(screen.getByTestId('dish-badge-7-1')).toHaveTextContent('1');
+  expect(screen.getByTestId('dish-badge-7-1', { includeHiddenElements: true })).toHaveTextContent(
+    '1',
+  );
   // The screen itself did commit, so the drag tests' zero is a real zero.
   expect(screenCommits()).toBeGreaterThan(0);
 
@@ -89,6 +98,24 @@ test('a change on one cart row redraws that row only', async () => {
   // Each row draws one "minus" icon.
   expect(count('minus')).toBe(2);
   expect(screen.getByTestId('cart-quantity-2-1')).toHaveTextContent('2');
+});
+
+test('opening the panel draws no cart row: they were drawn while it was closed', async () => {
+  await open();
+  tap('dish-card-1');
+  tap('dish-card-2');
+  tap('dish-card-3');
+  await act(async () => jest.advanceTimersByTime(100));
+  expect(screen.queryByTestId('cart-panel')).toBeNull();
+  reset();
+  tap('cart-fab');
+  expect(screen.getByTestId('cart-quantity-3-1')).toHaveTextContent('1');
+  expect(count('minus')).toBe(0);
+  // Closed and opened again, the same rows are shown without being drawn.
+  tap('cart-close');
+  tap('cart-fab');
+  expect(count('minus')).toBe(0);
+  expect(screen.getByTestId('cart-panel')).toBeTruthy();
 });
 
 describe('dragging the cart handle', () => {

@@ -138,8 +138,10 @@ describe('header and diners', () => {
     expect(screen.getByTestId('diner-1')).not.toBeChecked();
     tap('dish-card-10');
     tap('dish-card-10');
-    expect(screen.getByTestId('dish-badge-10-1')).toHaveTextContent('1');
-    const shared = screen.getByTestId('dish-badge-10-0');
+    expect(
+      screen.getByTestId('dish-badge-10-1', { includeHiddenElements: true }),
+    ).toHaveTextContent('1');
+    const shared = screen.getByTestId('dish-badge-10-0', { includeHiddenElements: true });
     expect(shared).toHaveTextContent('2');
     expect(shared).toHaveStyle({ backgroundColor: '#607D8B' });
     expect(pill()).toBe(3);

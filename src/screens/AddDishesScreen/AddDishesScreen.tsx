@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -107,9 +107,23 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
     [quantities, selectedPersona, cardWidth, handleAddDish],
   );
 
+  // Mounting the panel inside the tap that opens it took that tap past 200 ms at 4× CPU
+  // slowdown: it is mounted once, hidden, in the background after the catalogue is drawn.
+  const [panelMounted, setPanelMounted] = useState(false);
+  const catalogueShown = !catalogue.loading;
+  useEffect(() => {
+    if (catalogueShown) startTransition(() => setPanelMounted(true));
+  }, [catalogueShown]);
+
   const itemCount = getTotalItems();
   const totalText = formatMoney(total);
   const hasItems = cartItems.length > 0;
+  // The closed panel catches up after the tap that changed the cart has been drawn; open,
+  // it always shows the cart as it is.
+  const laterItems = useDeferredValue(cartItems);
+  const laterCount = useDeferredValue(itemCount);
+  const laterTotal = useDeferredValue(totalText);
+  const open = panel.panelVisible;
 
   if (catalogue.loading) {
     return (
@@ -161,8 +175,9 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
             keyExtractor={dishKey}
             renderItem={renderDish}
             contentContainerStyle={[styles.gridContent, hasItems && styles.gridRoomForFab]}
-            initialNumToRender={4 * columns}
-            maxToRenderPerBatch={3 * columns}
+            // Counted in rows: the list lays out one row of `columns` cards as one item.
+            initialNumToRender={4}
+            maxToRenderPerBatch={3}
             windowSize={5}
             removeClippedSubviews
           />
@@ -191,14 +206,15 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
         ) : null}
       </View>
 
-      {panel.panelVisible ? (
+      {panelMounted || open ? (
         <CartPanel
+          open={open}
           progress={panel.cartPanelProgress}
           height={panel.CART_PANEL_HEIGHT}
-          items={cartItems}
+          items={open ? cartItems : laterItems}
           numPersonas={numPersonas}
-          itemCount={itemCount}
-          total={totalText}
+          itemCount={open ? itemCount : laterCount}
+          total={open ? totalText : laterTotal}
           sending={sending}
           onClose={panel.closePanel}
           onDragClose={panel.hidePanel}

@@ -25,8 +25,8 @@ import { IconButton } from '../../components/IconButton';
 import { useModalLayer } from '../../components/modalLayer';
 import { MIN_TOUCH } from '../../components/touchArea';
 import type { CartItem } from '../../services/types';
-import { makeStyles, useTheme } from '../../theme';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { icon, makeStyles, useTheme } from '../../theme';
+import { scale } from '../../utils/responsive';
 
 // On web a mouse drag that leaves the handle selects page text, and the browser then
 // cancels the next drag on the handle to drag that selection instead. The web honours
@@ -34,6 +34,8 @@ import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 const NO_SELECT: TextStyle = { userSelect: 'none' };
 
 type Props = {
+  /** Closed, the panel stays mounted but is neither shown nor reachable. */
+  open: boolean;
   progress: SharedValue<number>;
   height: number;
   items: CartItem[];
@@ -58,7 +60,14 @@ type Props = {
 const dinerTitle = (persona: number) => (persona === 0 ? 'Común' : `Persona ${persona}`);
 const HANDLE_ACTIONS = [{ name: 'activate' as const, label: 'Cerrar carrito' }];
 
+/** Focus in, Escape, and the screen below out of reach: only while the panel is open. */
+function ModalFocus(options: Parameters<typeof useModalLayer>[0]) {
+  useModalLayer(options);
+  return null;
+}
+
 function CartPanelView({
+  open,
   progress,
   height,
   items,
@@ -83,7 +92,6 @@ function CartPanelView({
     [items, numPersonas, colors],
   );
   const layer = useRef<View>(null);
-  useModalLayer({ layer, behind, opener, onEscape: onClose });
 
   // The drag runs on the animation side; only the decision to close comes back.
   const pan = useMemo(
@@ -133,14 +141,17 @@ function CartPanelView({
   return (
     <View
       ref={layer}
-      style={StyleSheet.absoluteFill}
+      style={[StyleSheet.absoluteFill, !open && styles.closed]}
       pointerEvents="box-none"
       role="dialog"
-      aria-modal
+      aria-modal={open}
       aria-label="Carrito"
-      accessibilityViewIsModal
+      accessibilityViewIsModal={open}
       testID="cart-layer"
     >
+      {open ? (
+        <ModalFocus layer={layer} behind={behind} opener={opener} onEscape={onClose} />
+      ) : null}
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, NO_SELECT, backdropStyle]}>
         {/* Not a Pressable: on the web that holds its hover in state, and the pointer
             leaving the backdrop as a drag begins would redraw it. The close button and
@@ -184,7 +195,7 @@ function CartPanelView({
         </View>
         {items.length === 0 ? (
           <View style={styles.empty}>
-            <Icon name="shopping-cart" size={moderateScale(48)} color={colors.lightGrey} />
+            <Icon name="shopping-cart" size={icon.display} color={colors.lightGrey} />
             <Text style={styles.emptyText}>Carrito vacío</Text>
           </View>
         ) : (
@@ -202,7 +213,7 @@ function CartPanelView({
         )}
         <View style={styles.footer}>
           <View style={styles.promo}>
-            <Icon name="info-circle" size={moderateScale(14)} color={colors.takeAway} />
+            <Icon name="info-circle" size={icon.sm} color={colors.takeAway} />
             <Text style={styles.promoText}>No se contemplan promociones</Text>
           </View>
           <View style={styles.totalLine}>
@@ -234,11 +245,7 @@ function SectionHeader({ section }: { section: CartSection }) {
   return (
     <View style={styles.sectionHeader} testID={`cart-section-${section.persona}`}>
       <View style={[styles.sectionBar, { backgroundColor: section.color }]} />
-      <Icon
-        name={section.persona === 0 ? 'users' : 'user'}
-        size={moderateScale(14)}
-        color={section.color}
-      />
+      <Icon name={section.persona === 0 ? 'users' : 'user'} size={icon.sm} color={section.color} />
       <Text style={[styles.sectionTitle, { color: section.color }]}>{section.title}</Text>
     </View>
   );
@@ -250,8 +257,11 @@ function renderSectionHeader({ section }: { section: CartSection }) {
 
 export const CartPanel = memo(CartPanelView);
 
-const useStyles = makeStyles(({ colors }) =>
+const HANDLE_WIDTH = scale(40);
+
+const useStyles = makeStyles(({ colors, radius, space, type, vspace }) =>
   StyleSheet.create({
+    closed: { display: 'none' },
     backdrop: { backgroundColor: colors.backdrop, opacity: 0 },
     panel: {
       position: 'absolute',
@@ -259,59 +269,59 @@ const useStyles = makeStyles(({ colors }) =>
       right: 0,
       bottom: 0,
       backgroundColor: colors.background,
-      borderTopLeftRadius: moderateScale(20),
-      borderTopRightRadius: moderateScale(20),
+      borderTopLeftRadius: radius.sheet,
+      borderTopRightRadius: radius.sheet,
       overflow: 'hidden',
     },
     // The bar stays small; the area a finger can grab is a full touch target high.
     handleArea: {
       alignItems: 'center',
       justifyContent: 'center',
-      height: Math.max(MIN_TOUCH, verticalScale(25)),
+      height: Math.max(MIN_TOUCH, vspace[25]),
     },
-    handle: { width: scale(40), height: 5, borderRadius: 3, backgroundColor: colors.handle },
+    handle: { width: HANDLE_WIDTH, height: 5, borderRadius: 3, backgroundColor: colors.handle },
     header: {
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
-      paddingHorizontal: scale(16),
-      paddingBottom: verticalScale(4),
+      paddingHorizontal: space[16],
+      paddingBottom: vspace[4],
     },
-    title: { fontSize: moderateScale(18), fontWeight: 'bold', color: colors.text },
-    close: { padding: scale(6) },
+    title: { fontSize: type.title, fontWeight: 'bold', color: colors.text },
+    close: { padding: space[6] },
     list: { flex: 1 },
     empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    emptyText: { marginTop: verticalScale(8), fontSize: moderateScale(16), color: colors.grey },
+    emptyText: { marginTop: vspace[8], fontSize: type.subtitle, color: colors.grey },
     sectionHeader: {
       flexDirection: 'row',
       alignItems: 'center',
-      marginHorizontal: scale(12),
-      marginTop: verticalScale(8),
-      paddingVertical: verticalScale(4),
-      paddingLeft: scale(8),
+      marginHorizontal: space[12],
+      marginTop: vspace[8],
+      paddingVertical: vspace[4],
+      paddingLeft: space[8],
       backgroundColor: colors.surface,
-      borderRadius: moderateScale(4),
+      borderRadius: radius.xs,
       overflow: 'hidden',
     },
-    sectionBar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: scale(4) },
-    sectionTitle: { marginLeft: scale(6), fontSize: moderateScale(14), fontWeight: 'bold' },
+    sectionBar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: space[4] },
+    sectionTitle: { marginLeft: space[6], fontSize: type.body, fontWeight: 'bold' },
     footer: {
       borderTopWidth: 1,
       borderTopColor: colors.hairline,
       backgroundColor: colors.surface,
-      paddingHorizontal: scale(16),
-      paddingVertical: verticalScale(8),
+      paddingHorizontal: space[16],
+      paddingVertical: vspace[8],
     },
     promo: { flexDirection: 'row', alignItems: 'center' },
-    promoText: { marginLeft: scale(6), fontSize: moderateScale(12), color: colors.takeAway },
+    promoText: { marginLeft: space[6], fontSize: type.small, color: colors.takeAway },
     totalLine: {
       flexDirection: 'row',
       justifyContent: 'space-between',
-      marginVertical: verticalScale(6),
+      marginVertical: vspace[6],
     },
-    totalLabel: { fontSize: moderateScale(18), fontWeight: 'bold', color: colors.text },
-    totalValue: { fontSize: moderateScale(18), fontWeight: 'bold', color: colors.success },
-    send: { paddingVertical: verticalScale(12), minHeight: MIN_TOUCH },
-    sendText: { fontSize: moderateScale(16) },
+    totalLabel: { fontSize: type.title, fontWeight: 'bold', color: colors.text },
+    totalValue: { fontSize: type.title, fontWeight: 'bold', color: colors.success },
+    send: { paddingVertical: vspace[12], minHeight: MIN_TOUCH },
+    sendText: { fontSize: type.subtitle },
   }),
 );

@@ -53,9 +53,10 @@ function DishCardView({ dish, quantities, chosenQuantity, width, onPress }: Prop
         </View>
         <Icon name="plus-circle" size={icon.xxl} color={colors.success} />
       </View>
-      {/* Drawn last so the visible text reads name, price, then the quantities. */}
+      {/* The name says the chosen diner's units, the ones a tap changes; the per-diner
+          badges stay out of what a screen reader reads. */}
       {inCart && quantities ? (
-        <View style={styles.badges}>
+        <View style={styles.badges} aria-hidden>
           {diners.map((persona) => (
             <View
               key={persona}
@@ -119,7 +120,7 @@ const useStyles = makeStyles(({ colors, shadow, radius, space, type, vspace }) =
     badge: {
       minWidth: space[20],
       height: space[20],
-      borderRadius: space[10],
+      borderRadius: space[20] / 2,
       paddingHorizontal: space[4],
       marginLeft: space[2],
       alignItems: 'center',

@@ -118,9 +118,22 @@ describe('sendOrder', () => {
     const respond = restaurant({ order: { drop: true }, stores: true });
     fake.respond = (request) => {
       const reply = respond(request);
-      return fake.requests.length === 1 ? { ...reply, delayMs: 3500 } : reply;
+      return fake.requests.length === 1 ? { ...reply, silent: true } : reply;
     };
-    await expect(sendOrder(CART, ACCOUNT)).resolves.toBe('unknown');
-    expect(fake.requests.map(tipoOf)).toEqual([read, send]);
+    // The sockets' own callbacks keep running; only the clocks of the deadlines are fake.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const outcome = sendOrder(CART, ACCOUNT);
+      const settle = () => new Promise((r) => setImmediate(r));
+      while (fake.requests.length === 0) await settle();
+      jest.advanceTimersByTime(3000 - 1);
+      await settle();
+      expect(fake.requests.map(tipoOf)).toEqual([read]);
+      jest.advanceTimersByTime(1);
+      await expect(outcome).resolves.toBe('unknown');
+      expect(fake.requests.map(tipoOf)).toEqual([read, send]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

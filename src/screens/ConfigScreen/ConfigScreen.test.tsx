@@ -76,6 +76,7 @@ describe('access password', () => {
   });
 
   test('while a check runs the button says so, and neither a tap nor the keyboard starts another', async () => {
+    jest.mocked(verifyAccessPasswordAsync).mockClear();
     const dialogs = captureDialogs();
     renderConfig();
     const field = await screen.findByTestId('config-password');
@@ -92,8 +93,8 @@ describe('access password', () => {
     });
 
     await waitFor(() => expect(dialogs.calls()).toHaveLength(1), CHECK);
-    // Let any second check that did start finish too, then count again.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+    // A second check would have started on the second tap, long before the first ended.
+    expect(verifyAccessPasswordAsync).toHaveBeenCalledTimes(1);
     expect(dialogs.titles()).toEqual(['Error']);
     expect(within(screen.getByTestId('config-verify')).getByText('Verificar')).toBeTruthy();
     expect(screen.getByTestId('config-password').props.value).toBe('');

@@ -4,8 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { groupTitle, type GrupoCuentaPendiente } from './pendientes';
 import { useCardStyles } from './pendingCard';
 import { Icon } from '../../components/Icon';
-import { makeStyles, useTheme } from '../../theme';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { icon, makeStyles, useTheme } from '../../theme';
 
 type Props = {
   grupo: GrupoCuentaPendiente;
@@ -54,14 +53,14 @@ const GroupTitle = memo(function GroupTitle(props: TitleProps) {
     <>
       <Icon
         name={mesa ? 'cutlery' : 'shopping-bag'}
-        size={moderateScale(18)}
+        size={icon.lg}
         color={mesa ? colors.primary : colors.takeAway}
       />
       <View style={styles.titleBlock}>
         <View style={styles.titleRow}>
           <Text style={styles.title}>{groupTitle(props)}</Text>
           {urgent ? (
-            <Icon name="bolt" size={moderateScale(14)} color={colors.danger} style={styles.bolt} />
+            <Icon name="bolt" size={icon.sm} color={colors.danger} style={styles.bolt} />
           ) : null}
         </View>
         <Text style={styles.sub}>
@@ -78,42 +77,42 @@ const GroupTitle = memo(function GroupTitle(props: TitleProps) {
   );
 });
 
-const useStyles = makeStyles(({ colors }) =>
+const useStyles = makeStyles(({ colors, radius, space, type, vspace }) =>
   StyleSheet.create({
     header: {
       flexDirection: 'row',
       alignItems: 'center',
-      paddingVertical: verticalScale(10),
-      paddingHorizontal: scale(12),
+      paddingVertical: vspace[10],
+      paddingHorizontal: space[12],
       borderBottomWidth: 1,
       borderBottomColor: colors.divider,
     },
-    titleBlock: { flex: 1, marginLeft: scale(10) },
+    titleBlock: { flex: 1, marginLeft: space[10] },
     titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-    title: { fontSize: moderateScale(16), fontWeight: 'bold', color: colors.text },
-    bolt: { marginLeft: scale(6) },
-    sub: { fontSize: moderateScale(12), color: colors.grey, marginTop: verticalScale(2) },
+    title: { fontSize: type.subtitle, fontWeight: 'bold', color: colors.text },
+    bolt: { marginLeft: space[6] },
+    sub: { fontSize: type.small, color: colors.grey, marginTop: vspace[2] },
     badge: {
-      borderRadius: moderateScale(8),
-      paddingHorizontal: scale(8),
-      paddingVertical: verticalScale(3),
-      marginLeft: scale(6),
+      borderRadius: radius.sm,
+      paddingHorizontal: space[8],
+      paddingVertical: vspace[3],
+      marginLeft: space[6],
     },
     badgeMesa: { backgroundColor: colors.primaryTint },
     badgeLlevar: { backgroundColor: colors.takeAwayTint },
-    badgeText: { fontSize: moderateScale(11), fontWeight: 'bold' },
+    badgeText: { fontSize: type.caption, fontWeight: 'bold' },
     badgeTextMesa: { color: colors.tableText },
     badgeTextLlevar: { color: colors.takeAwayText },
     countBadge: {
-      minWidth: scale(24),
-      height: scale(24),
-      borderRadius: scale(12),
-      paddingHorizontal: scale(4),
+      minWidth: space[24],
+      height: space[24],
+      borderRadius: space[24] / 2,
+      paddingHorizontal: space[4],
       backgroundColor: colors.primary,
       alignItems: 'center',
       justifyContent: 'center',
-      marginLeft: scale(6),
+      marginLeft: space[6],
     },
-    countBadgeText: { color: colors.onFill, fontSize: moderateScale(12), fontWeight: 'bold' },
+    countBadgeText: { color: colors.onFill, fontSize: type.small, fontWeight: 'bold' },
   }),
 );

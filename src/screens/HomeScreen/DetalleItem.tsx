@@ -33,7 +33,7 @@ const useStyles = makeStyles(({ colors, space, type }) =>
     qtyDisc: {
       minWidth: space[24],
       height: space[24],
-      borderRadius: space[12],
+      borderRadius: space[24] / 2,
       paddingHorizontal: space[4],
       backgroundColor: colors.primary,
       alignItems: 'center',

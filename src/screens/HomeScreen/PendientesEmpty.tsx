@@ -1,8 +1,9 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { PLACEHOLDER_TOP } from './listStyles';
 import { EmptyView } from '../../components/EmptyView';
-import { makeStyles, useTheme } from '../../theme';
-import { verticalScale } from '../../utils/responsive';
+import { LoadingView } from '../../components/LoadingView';
+import { makeStyles } from '../../theme';
 
 export function PendientesEmpty() {
   const styles = useStyles();
@@ -19,20 +20,20 @@ export function PendientesEmpty() {
 /** Before the first answer: a busy indicator with a name, and no claim about the kitchen. */
 export function PendientesLoading() {
   const styles = useStyles();
-  const { colors } = useTheme();
   return (
-    <View style={styles.empty} testID="pendientes-loading">
-      <ActivityIndicator
-        size="large"
-        color={colors.primary}
-        accessibilityLabel="Cargando platillos pendientes"
-      />
-    </View>
+    <LoadingView
+      label="Cargando platillos pendientes"
+      testID="pendientes-loading"
+      style={[styles.empty, styles.fromTop]}
+    />
   );
 }
 
 const useStyles = makeStyles(() =>
   StyleSheet.create({
-    empty: { flex: 0, paddingTop: verticalScale(80) },
+    empty: { flex: 0, paddingTop: PLACEHOLDER_TOP },
+    // The room has no height of its own to centre in: the indicator hangs below its top,
+    // over the list's own background.
+    fromTop: { justifyContent: 'flex-start', backgroundColor: 'transparent' },
   }),
 );

@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { pendingHeadline } from './pendientes';
 import { makeStyles } from '../../theme';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 
 /** The count of pending lines (not groups), over the hint. */
 export const PendientesHeader = memo(function PendientesHeader({ count }: { count: number }) {
@@ -18,21 +17,21 @@ export const PendientesHeader = memo(function PendientesHeader({ count }: { coun
   );
 });
 
-const useStyles = makeStyles(({ colors }) =>
+const useStyles = makeStyles(({ colors, space, type, vspace }) =>
   StyleSheet.create({
     header: {
       backgroundColor: colors.primaryTint,
-      paddingVertical: verticalScale(8),
-      paddingHorizontal: scale(12),
-      marginBottom: verticalScale(4),
+      paddingVertical: vspace[8],
+      paddingHorizontal: space[12],
+      marginBottom: vspace[4],
       alignItems: 'center',
     },
-    count: { fontSize: moderateScale(15), fontWeight: 'bold', color: colors.primary },
+    count: { fontSize: type.bodyLarge, fontWeight: 'bold', color: colors.primary },
     hint: {
-      fontSize: moderateScale(12),
+      fontSize: type.small,
       fontStyle: 'italic',
       color: colors.grey,
-      marginTop: verticalScale(2),
+      marginTop: vspace[2],
       textAlign: 'center',
     },
   }),

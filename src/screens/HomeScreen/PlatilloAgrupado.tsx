@@ -15,7 +15,7 @@ import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
 import { touchFrame, touchSlop } from '../../components/touchArea';
 import type { PendingDishRecord } from '../../services/types';
-import { icon, makeStyles, useTheme } from '../../theme';
+import { icon, makeStyles, space, useTheme } from '../../theme';
 import { asRecord } from '../../utils/records';
 import { moderateScale, scale, verticalScale } from '../../utils/responsive';
 
@@ -112,18 +112,14 @@ export const PlatilloAgrupado = memo(function PlatilloAgrupado({
             </Text>
             {urgente ? (
               <View style={styles.urgentBadge}>
-                <Icon name="bolt" size={moderateScale(10)} color={colors.onFill} />
+                <Icon name="bolt" size={icon.xxs} color={colors.onFill} />
                 <Text style={styles.urgentText}>URGENTE</Text>
               </View>
             ) : null}
           </View>
           {espera !== undefined ? (
             <View style={styles.waitRow}>
-              <Icon
-                name="clock-o"
-                size={moderateScale(12)}
-                color={late ? colors.danger : colors.textFaint}
-              />
+              <Icon name="clock-o" size={icon.xs} color={late ? colors.danger : colors.textFaint} />
               <Text style={[styles.wait, late && styles.waitLate]}>
                 {`Esperando ${formatearTiempo(espera)}`}
               </Text>
@@ -171,7 +167,7 @@ export const PlatilloAgrupado = memo(function PlatilloAgrupado({
             {busy ? (
               <ActivityIndicator size="small" color={colors.onFill} />
             ) : (
-              <Icon name="check" size={moderateScale(16)} color={colors.onFill} />
+              <Icon name="check" size={icon.md} color={colors.onFill} />
             )}
           </View>
         </Pressable>
@@ -181,15 +177,17 @@ export const PlatilloAgrupado = memo(function PlatilloAgrupado({
 });
 
 const CONFIRM = scale(36);
-const confirmLayout = { marginLeft: scale(8) };
+const URGENT_RADIUS = moderateScale(6);
+const URGENT_PAD_V = verticalScale(1);
+const confirmLayout = { marginLeft: space[8] };
 
-const useStyles = makeStyles(({ colors }) =>
+const useStyles = makeStyles(({ colors, type, vspace }) =>
   StyleSheet.create({
     row: {
       flexDirection: 'row',
       alignItems: 'center',
-      paddingVertical: verticalScale(10),
-      paddingHorizontal: scale(12),
+      paddingVertical: vspace[10],
+      paddingHorizontal: space[12],
       borderBottomWidth: 1,
       borderBottomColor: colors.rowDivider,
     },
@@ -203,51 +201,51 @@ const useStyles = makeStyles(({ colors }) =>
       backgroundColor: colors.danger,
     },
     countDisc: {
-      minWidth: scale(28),
-      height: scale(28),
-      borderRadius: scale(14),
-      paddingHorizontal: scale(4),
+      minWidth: space[28],
+      height: space[28],
+      borderRadius: space[28] / 2,
+      paddingHorizontal: space[4],
       backgroundColor: colors.primary,
       alignItems: 'center',
       justifyContent: 'center',
     },
     countDiscLate: { backgroundColor: colors.danger },
-    countText: { color: colors.onFill, fontSize: moderateScale(13), fontWeight: 'bold' },
-    info: { flex: 1, marginHorizontal: scale(10) },
+    countText: { color: colors.onFill, fontSize: type.detail, fontWeight: 'bold' },
+    info: { flex: 1, marginHorizontal: space[10] },
     nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-    name: { fontSize: moderateScale(14), color: colors.text, flexShrink: 1 },
+    name: { fontSize: type.body, color: colors.text, flexShrink: 1 },
     nameLate: { color: colors.danger, fontWeight: 'bold' },
     urgentBadge: {
       flexDirection: 'row',
       alignItems: 'center',
       backgroundColor: colors.danger,
-      borderRadius: moderateScale(6),
-      paddingHorizontal: scale(5),
-      paddingVertical: verticalScale(1),
-      marginLeft: scale(6),
+      borderRadius: URGENT_RADIUS,
+      paddingHorizontal: space[5],
+      paddingVertical: URGENT_PAD_V,
+      marginLeft: space[6],
     },
     urgentText: {
       color: colors.onFill,
-      fontSize: moderateScale(10),
+      fontSize: type.badge,
       fontWeight: 'bold',
-      marginLeft: scale(3),
+      marginLeft: space[3],
     },
-    waitRow: { flexDirection: 'row', alignItems: 'center', marginTop: verticalScale(3) },
-    wait: { fontSize: moderateScale(12), color: colors.textFaint, marginLeft: scale(4) },
+    waitRow: { flexDirection: 'row', alignItems: 'center', marginTop: vspace[3] },
+    wait: { fontSize: type.small, color: colors.textFaint, marginLeft: space[4] },
     waitLate: { color: colors.danger, fontWeight: 'bold' },
     counter: { flexDirection: 'row', alignItems: 'center' },
     counterButton: {
-      width: scale(28),
-      height: scale(28),
-      borderRadius: scale(14),
+      width: space[28],
+      height: space[28],
+      borderRadius: space[28] / 2,
       backgroundColor: colors.neutralFill,
       alignItems: 'center',
       justifyContent: 'center',
     },
     counterValue: {
-      minWidth: scale(24),
+      minWidth: space[24],
       textAlign: 'center',
-      fontSize: moderateScale(15),
+      fontSize: type.bodyLarge,
       fontWeight: 'bold',
       color: colors.text,
     },

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { collationRanks, collator } from './collation';
 import { agruparDetalles } from './cuentas';
 
@@ -29,5 +31,32 @@ describe('dish names in collation order at any number of names', () => {
     const ranks = collationRanks([decomposed, 'Agua', composed]);
     expect(ranks.get(composed)).toBe(ranks.get(decomposed));
     expect(shown([decomposed, 'Agua', composed])).toEqual(['Agua', decomposed, composed]);
+  });
+});
+
+describe('ranks across calls', () => {
+  // Few letters, so names repeat across calls and some collate equal ("e" and "É").
+  const name = fc
+    .array(fc.constantFrom('a', 'A', 'á', 'e', 'É', 'ñ', 'n', 'z'), { minLength: 1, maxLength: 3 })
+    .map((letters) => letters.join(''));
+
+  test('every call ranks its names as the collator orders them, whatever came before', () => {
+    fc.assert(
+      fc.property(fc.array(fc.array(name, { maxLength: 8 }), { maxLength: 6 }), (calls) => {
+        for (const wanted of calls) {
+          const ranks = collationRanks(wanted);
+          for (const a of wanted) {
+            for (const b of wanted) {
+              const order = Math.sign(collator.compare(a, b));
+              expect([a, b, Math.sign((ranks.get(a) ?? NaN) - (ranks.get(b) ?? NaN))]).toEqual([
+                a,
+                b,
+                order,
+              ]);
+            }
+          }
+        }
+      }),
+    );
   });
 });
