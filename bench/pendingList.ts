@@ -147,7 +147,9 @@ async function switchToPending(page: Page) {
 
 /** Dish rows in the DOM: how much of its window the list has drawn. */
 const rowsDrawn = (page: Page) =>
-  page.evaluate('document.querySelectorAll(\'[data-testid^="pendiente-row-"]\').length') as Promise<number>;
+  page.evaluate(
+    'document.querySelectorAll(\'[data-testid^="pendiente-row-"]\').length',
+  ) as Promise<number>;
 
 async function taskMs(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
