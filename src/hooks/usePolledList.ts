@@ -1,5 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { startTransition, useCallback, useRef, useState } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { applyAnswer, type AppliedList } from './appliedList';
 import { useLatest } from './useLatest';
@@ -197,11 +197,28 @@ export function usePolledList<T>(
     void load();
   }, [load]);
 
+  // The first load goes out in the commit that mounts the screen, not after its first paint:
+  // at sign-in that paint is a frame the accounts answer would otherwise wait behind.
+  const navigation = useNavigation();
+  const mountLoad = useRef<'none' | 'started' | 'done'>('none');
+  useLayoutEffect(() => {
+    if (mountLoad.current !== 'none') return;
+    if (active && navigation.isFocused()) {
+      mountLoad.current = 'started';
+      // The load sets state only once its answer is in, never in this commit.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      void load();
+    } else mountLoad.current = 'done';
+    // Once, at mount: every later start belongs to the focus effect below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   useFocusEffect(
     useCallback(() => {
       if (!active) return undefined;
       clock.shown(Date.now());
       if (aheadRef.current) aheadRef.current = false;
+      else if (mountLoad.current === 'started') mountLoad.current = 'done';
       else void load();
       const timer = setInterval(() => void load(), periodMs);
       return () => {

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, RefreshControl, type ListRenderItem, View } from 'react-native';
 
 import { CuentaCard } from './CuentaCard';
@@ -21,8 +21,8 @@ type Props = {
   onRefresh: () => void;
 };
 
-/** The account card list, in the server's order. */
-export function CuentasList({
+/** The account card list, in the server's order; a redraw of Home alone leaves it as it is. */
+export const CuentasList = memo(function CuentasList({
   cuentas,
   expanded,
   toggleFor,
@@ -67,4 +67,4 @@ export function CuentasList({
       />
     </View>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
@@ -15,7 +16,12 @@ type Props = {
 };
 
 /** Who is signed in, with the new-account and refresh buttons once the lists are there. */
-export function HomeHeader({ nombre, pin, onNewAccount, onRefresh }: Props) {
+export const HomeHeader = memo(function HomeHeader({
+  nombre,
+  pin,
+  onNewAccount,
+  onRefresh,
+}: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
   return (
@@ -48,7 +54,7 @@ export function HomeHeader({ nombre, pin, onNewAccount, onRefresh }: Props) {
       ) : null}
     </View>
   );
-}
+});
 
 const AVATAR_ICON = moderateScale(36);
 

@@ -342,6 +342,19 @@ describe('account cards', () => {
     expect(screen.queryByText('Platillos:')).toBeNull();
   });
 
+  test('showing the new-account dialog redraws neither the header, the tabs nor a card', async () => {
+    await showHome();
+    await advance(100);
+    counts.reset();
+    fireEvent.press(screen.getByTestId('home-new-account'));
+    await flush();
+    expect(screen.getByTestId('fake-created')).toBeTruthy();
+    expect(counts.count('home')).toBeGreaterThan(0);
+    expect(counts.count('icon:user-circle')).toBe(0);
+    expect(counts.count('icon:list-alt')).toBe(0);
+    expect(counts.count('card')).toBe(0);
+  });
+
   test('ten unchanged polls redraw no card and regroup nothing; one changed account redraws only its card, grouped if open', async () => {
     await showHome();
     fireEvent.press(screen.getByTestId('cuenta-card-13'));

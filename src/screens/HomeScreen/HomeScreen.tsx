@@ -126,6 +126,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     [activeTab, resetCounters, loadPendingAhead, loadAccountsAhead],
   );
   const openDialog = useCallback(() => setDialogShown(true), []);
+  const openSettings = useCallback(() => navigation.push('Settings'), [navigation]);
   const closeDialog = useCallback(() => setDialogShown(false), []);
 
   const handleSignOut = useCallback(() => {
@@ -194,7 +195,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           name="cog"
           size={icon.xxl}
           color={colors.onFill}
-          onPress={() => navigation.push('Settings')}
+          onPress={openSettings}
           accessibilityLabel="Ajustes"
           style={[styles.fab, styles.settings]}
           testID="home-settings"

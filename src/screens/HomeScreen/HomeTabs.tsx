@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
@@ -12,7 +13,13 @@ const TABS = [
 ] as const;
 
 /** Two tabs of equal width; the active one in blue over a blue underline. */
-export function HomeTabs({ active, onSelect }: { active: Tab; onSelect: (tab: Tab) => void }) {
+export const HomeTabs = memo(function HomeTabs({
+  active,
+  onSelect,
+}: {
+  active: Tab;
+  onSelect: (tab: Tab) => void;
+}) {
   const styles = useStyles();
   const { colors } = useTheme();
   return (
@@ -38,7 +45,7 @@ export function HomeTabs({ active, onSelect }: { active: Tab; onSelect: (tab: Ta
       })}
     </View>
   );
-}
+});
 
 const useStyles = makeStyles(({ colors, space, type, vspace }) =>
   StyleSheet.create({
