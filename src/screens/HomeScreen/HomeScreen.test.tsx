@@ -475,13 +475,15 @@ describe('pending dishes', () => {
   });
 
   test("one delivered unit redraws its dish row, its account's count badge and the list header only", async () => {
-    // Waiting times tell the rows apart in the count: 3, 7 and 11 minutes.
-    setPendientes([
+    // Waiting times tell the rows apart in the count: 3, 7 and 11 minutes. The records are
+    // made once: made again after the clock has moved, their creation second could differ.
+    const [first, second, other, away] = [
       pending(1),
       pending(2),
       pending(3, { idPlatillo: 9, ...minutesAgo(7) }),
       pending(4, { idPedido: 6, ...minutesAgo(11) }),
-    ]);
+    ];
+    setPendientes([first, second, other, away]);
     await showPending();
     await advance(100);
     let answer: () => void = () => {};
@@ -505,11 +507,7 @@ describe('pending dishes', () => {
     // The reload's answer, without the unit: one redraw of the row, not one for the marks
     // it settles and another for the list.
     counts.reset();
-    setPendientes([
-      pending(2),
-      pending(3, { idPlatillo: 9, ...minutesAgo(7) }),
-      pending(4, { idPedido: 6, ...minutesAgo(11) }),
-    ]);
+    setPendientes([second, other, away]);
     await act(async () => answer());
     expect(waits()).toEqual([3]);
     expect(counts.count('icon:cutlery')).toBe(0);
