@@ -3,12 +3,12 @@
 import { against, compareAll, random } from './harness';
 import {
   agruparDetalles,
-  agruparPorCuenta,
-  agruparPorPlatillo,
+  groupByAccount,
+  groupByDish,
   applyAnswer,
-  montoDe,
-  totalCuenta,
-  totalDetalles,
+  amountOf,
+  accountTotal,
+  detailsTotal,
   type OpenAccountRecord,
 } from './subjects';
 import type { BenchCase } from './types';
@@ -102,7 +102,7 @@ function pollCases(count: number): BenchCase[] {
     // Cards open collapsed, and a collapsed card groups nothing: this is the first load.
     against(
       `first load, cards collapsed: each card's total, ${board}`,
-      () => accounts.map((a) => totalDetalles(a.detalles)),
+      () => accounts.map((a) => detailsTotal(a.detalles)),
       parse,
     ),
     against(
@@ -122,14 +122,14 @@ function pollCases(count: number): BenchCase[] {
     ),
     against(
       `one account changed, its card collapsed: change test + its total, ${board}`,
-      () => changedCards(applyAnswer(changed, held, keyOf)).map((c) => totalDetalles(c.detalles)),
+      () => changedCards(applyAnswer(changed, held, keyOf)).map((c) => detailsTotal(c.detalles)),
       parse,
     ),
     against(
       `one account changed, its card open: change test + its total and grouping, ${board}`,
       () =>
         changedCards(applyAnswer(changed, held, keyOf)).map((c) => [
-          totalDetalles(c.detalles),
+          detailsTotal(c.detalles),
           agruparDetalles(c.detalles),
         ]),
       parse,
@@ -140,13 +140,13 @@ function pollCases(count: number): BenchCase[] {
 function pendingCases(count: number): BenchCase[] {
   const text = pendingAnswer(count);
   const pending = JSON.parse(text) as unknown[];
-  const groups = agruparPorCuenta(pending);
+  const groups = groupByAccount(pending);
   const parse = () => JSON.parse(text);
   return [
-    against(`pending by account, ${count} records`, () => agruparPorCuenta(pending), parse),
+    against(`pending by account, ${count} records`, () => groupByAccount(pending), parse),
     against(
       `pending by dish in every account, ${count} records`,
-      () => groups.map((g) => agruparPorPlatillo(g.platillos)),
+      () => groups.map((g) => groupByDish(g.platillos)),
       parse,
     ),
   ];
@@ -160,12 +160,12 @@ export function cases(): BenchCase[] {
   return [
     against(
       `one card opened: agruparDetalles + line amounts, ${LINES_PER_ACCOUNT} lines`,
-      () => agruparDetalles(accounts[17].detalles).map(montoDe),
+      () => agruparDetalles(accounts[17].detalles).map(amountOf),
       parse,
     ),
     against(
       `every card open: agruparDetalles + total, ${busy} x ${LINES_PER_ACCOUNT} lines`,
-      () => accounts.map((a) => totalCuenta(agruparDetalles(a.detalles))),
+      () => accounts.map((a) => accountTotal(agruparDetalles(a.detalles))),
       parse,
     ),
     ...ACCOUNT_COUNTS.flatMap(pollCases),

@@ -145,6 +145,12 @@ async function switchToPending(page: Page) {
   }))()`) as Promise<{ drawn: number; event: number }>;
 }
 
+/** Dish rows in the DOM: how much of its window the list has drawn. */
+const rowsDrawn = (page: Page) =>
+  page.evaluate(
+    'document.querySelectorAll(\'[data-testid^="pendiente-row-"]\').length',
+  ) as Promise<number>;
+
 async function taskMs(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
@@ -161,7 +167,7 @@ async function window_(page: Page, cdp: CDPSession, run: () => Promise<void>) {
   const longest = (await page.evaluate(
     `Math.max(0, ...window.__longTasks.filter((t) => t.start >= ${since}).map((t) => t.duration))`,
   )) as number;
-  return { main, longest, commits };
+  return { main, longest, commits, rows: await rowsDrawn(page) };
 }
 
 async function round(demo: Demo, url: string, signedIn: string) {
@@ -182,6 +188,7 @@ async function round(demo: Demo, url: string, signedIn: string) {
     await page.getByTestId('home-tab-cuentas').click();
     await page.waitForTimeout(2500);
     const again = await switchToPending(page);
+    const drawnAtOnce = await rowsDrawn(page);
     // Let the list finish drawing its window before the polls are measured.
     await page.waitForTimeout(5000);
 
@@ -211,7 +218,7 @@ async function round(demo: Demo, url: string, signedIn: string) {
     const steady = await deliverAnother();
     if (watch.offLoopback.length > 0) throw new Error(`left loopback: ${watch.offLoopback}`);
     if (watch.pageErrors.length > 0) throw new Error(`page errors: ${watch.pageErrors}`);
-    return { first, again, unchanged, changedFirst, changed, steady };
+    return { first, again, drawnAtOnce, unchanged, changedFirst, changed, steady };
   } finally {
     await browser.close();
   }
@@ -254,6 +261,9 @@ async function main() {
           rounds.map((r) => r.again.drawn),
         ],
         ['  its tap, event duration', rounds.map((r) => r.again.event)],
+        ['  dish rows drawn 300 ms after it', rounds.map((r) => r.drawnAtOnce)],
+        ['  dish rows drawn 8 s later (unchanged polls only)', rounds.map((r) => r.unchanged.rows)],
+        ['  dish rows drawn after three changed polls', rounds.map((r) => r.steady.rows)],
         [
           'first changed poll (3 s window): main-thread time',
           rounds.map((r) => r.changedFirst.main),

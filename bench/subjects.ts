@@ -14,11 +14,11 @@ export { defaultColors } from '../src/theme/colors';
 export { filterAccounts, filterSideMenu } from '../src/components/pickers/filters';
 export {
   agruparDetalles,
-  montoDe,
-  totalCuenta,
-  totalDetalles,
-} from '../src/screens/HomeScreen/cuentas';
-export { agruparPorCuenta, agruparPorPlatillo } from '../src/screens/HomeScreen/pendientes';
+  amountOf,
+  accountTotal,
+  detailsTotal,
+} from '../src/screens/HomeScreen/accounts';
+export { groupByAccount, groupByDish } from '../src/screens/HomeScreen/pending';
 export { applyAnswer } from '../src/hooks/appliedList';
 export { hashAccessPassword } from '../src/config/passwordHash';
 export type {

@@ -1,4 +1,6 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
 
 import { usePolledList, type ListLoader, type PolledList } from './usePolledList';
 import type { Polled } from '../services';
@@ -127,6 +129,33 @@ test('an inactive list is not polled, yet loads on demand', async () => {
   await act(() => held().load());
   expect(held().list).toEqual([{ id: 3, name: 'c' }]);
   expect(held().loading).toBe(false);
+});
+
+test('a load started ahead of the activation is its immediate load: one request, then the timer', async () => {
+  function Tab() {
+    const [on, setOn] = useState(false);
+    const polled = usePolledList(loader, (row) => String(row.id), {
+      name: 'filas',
+      active: on,
+      failureLine: 'Error x:',
+    });
+    seen(polled);
+    const show = () => {
+      polled.loadAhead();
+      setOn(true);
+    };
+    return <Pressable accessibilityRole="button" accessibilityLabel="Mostrar" onPress={show} />;
+  }
+  body = rows(a);
+  renderWithNavigation({ initial: 'Home', screens: { Home: Tab } });
+  await advance(4000);
+  expect(loader).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByLabelText('Mostrar'));
+  await flush();
+  expect(loader).toHaveBeenCalledTimes(1);
+  expect(held().list).toEqual([a]);
+  await advance(2000);
+  expect(loader).toHaveBeenCalledTimes(2);
 });
 
 describe('answers in request order', () => {

@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { applyAnswer, type AppliedList } from './appliedList';
 import { useLatest } from './useLatest';
@@ -8,6 +8,11 @@ import type { Polled } from '../services';
 import { logError, logInfo } from '../utils/logger';
 
 export const POLL_MS = 2000;
+
+// A large answer's change test runs in a task of its own, after the one that parsed it
+// (goal: no task over 100 ms on a changed poll of 10,000 pending lines at 4× slowdown).
+const SPLIT_AT = 1000;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export type PolledListOptions = {
   /** The list's name, logged with an answer dropped for coming after a newer one. */
@@ -66,6 +71,11 @@ export type PolledList<T> = {
   refresh: () => void;
   /** One load, at once, whether or not the list is active. */
   load: () => Promise<void>;
+  /**
+   * The load that turning `active` true is about to start, started now: the activation
+   * then only starts the timer.
+   */
+  loadAhead: () => void;
   /** The same object for the hook's whole life. */
   freshness: Freshness;
 };
@@ -121,9 +131,14 @@ export function usePolledList<T>(
   }, [mountedRef]);
 
   const hold = useCallback((next: Held<T>) => {
-    const listChanged = next.list !== held.current?.list;
+    const before = held.current;
     held.current = next;
-    if (listChanged) setList(next.list);
+    if (next.list === before?.list) return;
+    // A changed poll draws in time slices, so no poll holds the page in one long task
+    // (goal: no task over 50 ms with 2,000 pending lines at 4× slowdown). The first answer
+    // is not deferred: the flags it ends must not show an empty list before it.
+    if (before === undefined) setList(next.list);
+    else startTransition(() => setList(next.list));
   }, []);
 
   /** The change test; `base` is the answer held when the request went out. */
@@ -149,6 +164,7 @@ export function usePolledList<T>(
     const base = held.current;
     try {
       const answer = await loadNow({ heldBody: base?.body });
+      if (answer !== 'same' && answer.list.length >= SPLIT_AT) await nextTask();
       if (!mountedRef.current) return;
       if (rank < heldRank.current) {
         logInfo('Respuesta atrasada descartada:', listName);
@@ -166,6 +182,14 @@ export function usePolledList<T>(
     }
     settle();
   }, [latestRef, mountedRef, apply, settle, clock]);
+
+  // A tap that shows the list sends its request before the tap's redraw, not after it
+  // (goal: Pendientes first drawn within 300 ms of the tap at 4× slowdown).
+  const aheadRef = useRef(false);
+  const loadAhead = useCallback(() => {
+    aheadRef.current = true;
+    void load();
+  }, [load]);
 
   const refresh = useCallback(() => {
     refreshingRef.current = true;
@@ -193,7 +217,8 @@ export function usePolledList<T>(
     useCallback(() => {
       if (!active) return undefined;
       clock.shown(Date.now());
-      if (mountLoad.current === 'started') mountLoad.current = 'done';
+      if (aheadRef.current) aheadRef.current = false;
+      else if (mountLoad.current === 'started') mountLoad.current = 'done';
       else void load();
       const timer = setInterval(() => void load(), periodMs);
       return () => {
@@ -203,5 +228,14 @@ export function usePolledList<T>(
     }, [active, load, periodMs, clock]),
   );
 
-  return { list, loading, answered, refreshing, refresh, load, freshness: clock.freshness };
+  return {
+    list,
+    loading,
+    answered,
+    refreshing,
+    refresh,
+    load,
+    loadAhead,
+    freshness: clock.freshness,
+  };
 }

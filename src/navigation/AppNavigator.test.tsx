@@ -5,7 +5,7 @@ import { BackHandler } from 'react-native';
 import AppNavigator from './AppNavigator';
 import { saveServerIP } from '../storage';
 import { captureDialogs } from '../test/dialogs';
-import { startFakeServer, tipoOf, type FakeServer } from '../test/fakeServer';
+import { startFakeServer, operationOf, type FakeServer } from '../test/fakeServer';
 
 const WAITER = { idMesero: 3, nombre: 'Ana', numeroMesero: '12' };
 
@@ -27,7 +27,7 @@ const onHome = () => screen.queryByTestId('home-signout');
 beforeEach(async () => {
   await AsyncStorage.clear();
   fake = await startFakeServer((request) =>
-    tipoOf(request) === 'getMeseroByNumero'
+    operationOf(request) === 'getMeseroByNumero'
       ? { body: { success: true, data: WAITER } }
       : { body: { data: [] } },
   );
@@ -80,7 +80,7 @@ test('after sign-in back does not return to Login, and after sign-out it does no
   fireEvent.changeText(await screen.findByTestId('login-code'), '12');
   fireEvent.press(screen.getByTestId('login-submit'));
   expect(await screen.findByTestId('home-signout')).toBeTruthy();
-  expect(fake.requests.map(tipoOf)).toContain('getMeseroByNumero');
+  expect(fake.requests.map(operationOf)).toContain('getMeseroByNumero');
 
   // Login was replaced, not covered: it is gone, and back has nowhere to go.
   expect(onLogin()).toBeNull();

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import { routes } from './routes';
 import { saveServerIP } from '../storage';
-import { startFakeServer, tipoOf, type FakeServer } from '../test/fakeServer';
+import { startFakeServer, operationOf, type FakeServer } from '../test/fakeServer';
 import { renderWithNavigation } from '../test/renderWithNavigation';
 
 /** The one screen whose render throws, as a hostile record would make it. */
@@ -39,7 +39,7 @@ let fake: FakeServer;
 beforeEach(async () => {
   failing.route = '';
   fake = await startFakeServer((request) => {
-    switch (tipoOf(request)) {
+    switch (operationOf(request)) {
       case 'platillos':
         return {
           body: {

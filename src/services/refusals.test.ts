@@ -11,7 +11,7 @@ import { newCount } from '../components/OpenNewCount/wizardApi';
 import { sendOrder } from '../screens/AddDishesScreen/sendOrder';
 import { saveServerIP } from '../storage/serverStorage';
 import { cartItem } from '../test/cartItem';
-import { startFakeServer, tipoOf, type FakeServer } from '../test/fakeServer';
+import { startFakeServer, operationOf, type FakeServer } from '../test/fakeServer';
 
 const STATUSES = [400, 404, 409, 422];
 
@@ -54,7 +54,7 @@ let status: number;
 beforeEach(async () => {
   // The refusal's body claims success, so only the status can tell.
   fake = await startFakeServer((request) =>
-    tipoOf(request) === refused
+    operationOf(request) === refused
       ? { status, body: { success: true, data: { idPedido: 9, value: 9, label: 'Eva' } } }
       : { body: { data: [{ value: 42, detalles: [] }] } },
   );
@@ -87,7 +87,7 @@ describe.each(STATUSES)('a %i refusal seen by the callers', (code) => {
   test('an order is refused, with no check read', async () => {
     refused = 'ingresarPedido_detalle';
     await expect(sendOrder([cartItem(5, 1, 1)], 42)).resolves.toBe('refused');
-    expect(fake.requests.map(tipoOf)).toEqual(['cuentasAbiertas', 'ingresarPedido_detalle']);
+    expect(fake.requests.map(operationOf)).toEqual(['cuentasAbiertas', 'ingresarPedido_detalle']);
   });
 
   test('a new account fails with the status, with no check read', async () => {
@@ -100,6 +100,6 @@ describe.each(STATUSES)('a %i refusal seen by the callers', (code) => {
       numPersonas: 1,
     } as const;
     await expect(createAccount(fields, 'Eva')).rejects.toMatchObject({ status: code });
-    expect(fake.requests.map(tipoOf)).toEqual(['cuentasAbiertas', 'OpenNewCount']);
+    expect(fake.requests.map(operationOf)).toEqual(['cuentasAbiertas', 'OpenNewCount']);
   });
 });

@@ -102,5 +102,5 @@ export async function startFakeServer(
 }
 
 /** The operation name the body carries, for routing in `respond`. */
-export const tipoOf = (request: ReceivedRequest): string | undefined =>
+export const operationOf = (request: ReceivedRequest): string | undefined =>
   (request.body as { tipo?: string } | undefined)?.tipo;

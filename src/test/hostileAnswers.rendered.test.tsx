@@ -21,9 +21,9 @@ import {
 } from '../screens/AddDishesScreen/cart';
 import { CartRow } from '../screens/AddDishesScreen/CartRow';
 import { DishCard } from '../screens/AddDishesScreen/DishCard';
+import { agruparDetalles } from '../screens/HomeScreen/accounts';
 import { CuentaCard } from '../screens/HomeScreen/CuentaCard';
-import { agruparDetalles } from '../screens/HomeScreen/cuentas';
-import { agruparPorCuenta, agruparPorPlatillo } from '../screens/HomeScreen/pendientes';
+import { groupByAccount, groupByDish } from '../screens/HomeScreen/pending';
 import { unwrap } from '../services/client';
 import type { DishRecord, OpenAccountRecord, PendingDishRecord } from '../services/types';
 import { recordsOf } from '../utils/records';
@@ -90,7 +90,7 @@ describe('generated answers through the rendered cards and rows', () => {
     fc.assert(
       fc.property(pendingAnswer, (body) => {
         const list = unwrap('list', body) as unknown[];
-        const grupos = agruparPorCuenta(list);
+        const grupos = groupByAccount(list);
         const view = render(<PendingAccounts records={list as PendingDishRecord[]} />);
         const t = tally('pending');
         t.answers += 1;
@@ -105,7 +105,7 @@ describe('generated answers through the rendered cards and rows', () => {
           expect(units).toBe(grupo.platillos.length);
           const shown = textsOf(view, `account-${grupo.key}`).join('\n');
           // Units of one dish share a row, under the first unit's name.
-          for (const dish of agruparPorPlatillo(grupo.platillos)) {
+          for (const dish of groupByDish(grupo.platillos)) {
             const nombre = asText(dish.nombrePlatillo);
             if (nombre !== '') expect(shown).toContain(nombre);
           }

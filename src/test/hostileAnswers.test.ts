@@ -37,28 +37,28 @@ import {
 import { cartItemKey, cartSections, rowColor } from '../screens/AddDishesScreen/cartSections';
 import {
   agruparDetalles,
-  cantidadDe,
-  cuentaKey,
-  esMesa,
-  montoDe,
-  personasDe,
-  platillosContados,
-  totalCuenta,
-  totalDetalles,
-} from '../screens/HomeScreen/cuentas';
+  quantityOf,
+  accountKey,
+  isTable,
+  amountOf,
+  accountDinerCount,
+  detailLineCount,
+  accountTotal,
+  detailsTotal,
+} from '../screens/HomeScreen/accounts';
+import { keepUnchangedGroups } from '../screens/HomeScreen/keepUnchangedGroups';
 import {
-  agruparPorCuenta,
-  agruparPorPlatillo,
-  esMesaPendiente,
-  esUrgente,
-  estaRetrasado,
+  groupByAccount,
+  groupByDish,
+  isTablePending,
+  isUrgent,
+  isLate,
   formatearTiempo,
   minutosTranscurridos,
-  ordenarLineas,
-  pendienteKey,
-  type GrupoCuentaPendiente,
-} from '../screens/HomeScreen/pendientes';
-import { keepUnchangedGroups } from '../screens/HomeScreen/records';
+  sortLines,
+  pendingKey,
+  type PendingAccountGroup,
+} from '../screens/HomeScreen/pending';
 import { unwrap } from '../services/client';
 import { buildOrderLines } from '../services/orderLines';
 import type {
@@ -111,40 +111,40 @@ function show(...pieces: unknown[]): void {
 
 function readAccounts(body: unknown, held: AppliedList<OpenAccountRecord> | undefined) {
   const list = listOf(body, 'accounts', isWellFormedAccount) as OpenAccountRecord[];
-  const applied = applyAnswer(list, held, cuentaKey);
+  const applied = applyAnswer(list, held, accountKey);
   const shown = applied?.list ?? held?.list ?? [];
   check(shown.length === list.length, 'accounts lost', shown.length, list.length);
   for (const cuenta of shown) {
     const record = asRecord<OpenAccountRecord>(cuenta);
     const agrupados = agruparDetalles(record?.detalles);
-    const total = totalCuenta(agrupados);
+    const total = accountTotal(agrupados);
     check(MONEY.test(formatMoney(total)), 'total', formatMoney(total));
-    const collapsed = formatMoney(totalDetalles(record?.detalles));
+    const collapsed = formatMoney(detailsTotal(record?.detalles));
     check(MONEY.test(collapsed), 'collapsed total', collapsed);
     for (const detalle of agrupados) {
-      check(Number.isFinite(cantidadDe(detalle)), 'quantity', cantidadDe(detalle));
-      check(MONEY.test(formatMoney(montoDe(detalle))), 'amount', montoDe(detalle));
+      check(Number.isFinite(quantityOf(detalle)), 'quantity', quantityOf(detalle));
+      check(MONEY.test(formatMoney(amountOf(detalle))), 'amount', amountOf(detalle));
       show(asText(detalle.nombrePlatillo), asText(detalle.observacion));
       show(`${asText(detalle.persona)}-${asText(detalle.idPlatillo)}`);
       leadingInt(detalle.persona);
     }
-    const personas = personasDe(cuenta);
+    const personas = accountDinerCount(cuenta);
     const diners = boundedDinerCount(record?.numeroPersonas);
     check(diners >= 1 && diners <= 99, 'diners', diners);
-    esMesa(cuenta);
+    isTable(cuenta);
     show(
-      cuentaKey(cuenta),
+      accountKey(cuenta),
       asText(record?.label),
       asText(record?.mesero),
       asText(record?.numeroDia),
     );
-    show(`${platillosContados(cuenta)} platillos • ${personas} personas`);
+    show(`${detailLineCount(cuenta)} platillos • ${personas} personas`);
     show(accountTypeText(record?.tipo), accountTileColor(record?.tipo, '#007BFF'));
     if (isWellFormedAccount(cuenta)) {
       const detalles = record?.detalles ?? [];
       // Every unit of every line is on the card, and the total is their sum.
       const units = detalles.reduce((n, line) => n + Number(line.cantidad), 0);
-      const grouped = agrupados.reduce((n, d) => n + cantidadDe(d), 0);
+      const grouped = agrupados.reduce((n, d) => n + quantityOf(d), 0);
       check(grouped === units, 'units lost', grouped, units);
     }
   }
@@ -157,14 +157,14 @@ function readAccounts(body: unknown, held: AppliedList<OpenAccountRecord> | unde
 
 function readPending(
   body: unknown,
-  held: { applied?: AppliedList<PendingDishRecord>; grupos: GrupoCuentaPendiente[] },
+  held: { applied?: AppliedList<PendingDishRecord>; grupos: PendingAccountGroup[] },
 ) {
   const list = listOf(body, 'pending', isWellFormedPending) as PendingDishRecord[];
-  const applied = applyAnswer(list, held.applied, pendienteKey);
+  const applied = applyAnswer(list, held.applied, pendingKey);
   const lista = applied?.list ?? held.applied?.list ?? [];
   const grupos = keepUnchangedGroups(
     held.grupos,
-    agruparPorCuenta(lista),
+    groupByAccount(lista),
     (g) => g.key,
     (g) => g.platillos,
   );
@@ -174,19 +174,19 @@ function readPending(
   check(new Set(grouped).size === new Set(lista).size, 'pending mixed up');
   for (const grupo of grupos) {
     show(grupo.key, grupo.numeroPedido, grupo.mesero, grupo.nombreMesa, grupo.clienteLlevar);
-    const platillos = agruparPorPlatillo(grupo.platillos);
+    const platillos = groupByDish(grupo.platillos);
     const units = platillos.reduce((n, p) => n + p.items.length, 0);
     check(units === grupo.platillos.length, 'dish units lost', units);
     for (const platillo of platillos) {
-      const lineas = ordenarLineas(platillo.items);
+      const lineas = sortLines(platillo.items);
       check(lineas.length === platillo.items.length, 'lines lost');
       for (const record of lineas) {
-        const urgente = esUrgente(record);
+        const urgente = isUrgent(record);
         const espera = minutosTranscurridos(record, NOW);
         if (espera !== undefined) show(formatearTiempo(espera));
-        estaRetrasado(urgente, espera);
-        esMesaPendiente(record);
-        show(pendienteKey(record), asText(record?.nombrePlatillo));
+        isLate(urgente, espera);
+        isTablePending(record);
+        show(pendingKey(record), asText(record?.nombrePlatillo));
         // The ids and name of a hostile record can be well formed while its time is not.
         if (isWellFormedPending(record) && hasWellFormedTime(record)) {
           check(espera !== undefined && espera >= 0, 'wait', espera);

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { EMPTY_BOARD } from '../screens/HomeScreen/deliveryBoard';
-import { PendingItemView } from '../screens/HomeScreen/PendientesList';
+import { PendingItemView } from '../screens/HomeScreen/PendingList';
 import type { RowActions } from '../screens/HomeScreen/PlatilloAgrupado';
 import { pendingItemsOf, type PendingItem } from '../screens/HomeScreen/usePendingItems';
 import type { PendingDishRecord } from '../services/types';

@@ -131,6 +131,6 @@ export function dinerColor(n: number, diners: readonly string[] = DINER_PALETTE)
 }
 
 /** Colour of a diner on the diner bar, the badges and the cart (0 is the shared diner). */
-export function personaColor(persona: number, colors: ColorRoles = defaultColors): string {
+export function dinerOrSharedColor(persona: number, colors: ColorRoles = defaultColors): string {
   return persona === 0 ? colors.sharedDiner : dinerColor(persona, colors.diners);
 }

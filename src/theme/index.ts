@@ -1,4 +1,4 @@
-export { defaultColors, dinerColor, personaColor, type ColorRoles } from './colors';
+export { defaultColors, dinerColor, dinerOrSharedColor, type ColorRoles } from './colors';
 export { DINER_PALETTE, palette, SHARED_DINER_COLOR } from './palette';
 export { defaultTheme, makeStyles, ThemeProvider, useTheme, type Theme } from './ThemeContext';
 export { icon, radius, shadow, space, type, vspace } from './tokens';

@@ -7,7 +7,7 @@ import { SUCURSAL } from '../../config';
 import { saveServerIP } from '../../storage';
 import { saveMesero } from '../../storage/waiterStorage';
 import { captureDialogs } from '../../test/dialogs';
-import { startFakeServer, tipoOf, type FakeServer, type Reply } from '../../test/fakeServer';
+import { startFakeServer, operationOf, type FakeServer, type Reply } from '../../test/fakeServer';
 
 const MESAS = [
   { idMesa: 12, caption: 'Terraza 12' },
@@ -23,7 +23,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   createReply = { body: { data: ANSWER } };
   fake = await startFakeServer((request) =>
-    tipoOf(request) === 'mesasDesocupadas' ? { body: { data: MESAS } } : createReply,
+    operationOf(request) === 'mesasDesocupadas' ? { body: { data: MESAS } } : createReply,
   );
   await saveServerIP(fake.baseUrl);
   await saveMesero({ idMesero: 5, nombre: 'Ana', numeroMesero: '55' });
@@ -45,7 +45,7 @@ function mount() {
   return { ...utils, props, calls };
 }
 
-const createRequests = () => fake.requests.filter((r) => tipoOf(r) === 'OpenNewCount');
+const createRequests = () => fake.requests.filter((r) => operationOf(r) === 'OpenNewCount');
 
 /** Lets the waiter session's read of the store finish. */
 const settle = () => act(async () => {});
@@ -175,7 +175,7 @@ describe('steps', () => {
     expect(screen.getByPlaceholderText('Buscar Mesas')).toBeTruthy();
     expect(await screen.findByText('Terraza 12')).toBeTruthy();
     expect(screen.queryAllByTestId(/^picker-tile-/)).toHaveLength(2);
-    expect(fake.requests.filter((r) => tipoOf(r) === 'mesasDesocupadas')).toHaveLength(1);
+    expect(fake.requests.filter((r) => operationOf(r) === 'mesasDesocupadas')).toHaveLength(1);
     expect(fake.requests[0].url).toMatch(/\?sucursal=.*&tipo=mesasDesocupadas$/);
     fireEvent.press(screen.getByText('Terraza 12'));
     const people = screen.getByTestId('wizard-people');
@@ -329,7 +329,7 @@ describe('a create whose answer names no account', () => {
       accounts.push({ value: next, idPedido: next, label, tipo: 'x', numeroPersonas: 2 });
     };
     return (request: Parameters<FakeServer['respond']>[0]): Reply => {
-      const tipo = tipoOf(request);
+      const tipo = operationOf(request);
       if (tipo === 'mesasDesocupadas') return { body: { data: MESAS } };
       if (tipo === CREATE) {
         const { mesa, personas } = request.body as { mesa: unknown; personas: string };
@@ -441,7 +441,7 @@ describe('a create whose answer names no account', () => {
       expect(calls.filter(([kind]) => kind !== 'title').length).toBeGreaterThan(0),
     );
     await waitFor(() => expect(screen.getByText('Continuar')).toBeTruthy());
-    expect(fake.requests.map(tipoOf)).toEqual(script.tipos);
+    expect(fake.requests.map(operationOf)).toEqual(script.tipos);
     const outcome = calls.filter(([kind]) => kind !== 'title');
     if (script.found) {
       const label = script.path === 'table' ? 'Terraza 12' : 'Eva';
@@ -480,7 +480,7 @@ describe('a create whose answer names no account', () => {
       fireEvent.press(screen.getByTestId('wizard-submit'));
       await waitFor(() => expect(dialogs.calls()).toHaveLength(1));
       expect(dialogs.last()?.message).toBe(`error HttpStatusError: HTTP ${status}`);
-      expect(fake.requests.map(tipoOf)).toEqual([READ, CREATE]);
+      expect(fake.requests.map(operationOf)).toEqual([READ, CREATE]);
       expect(calls.filter(([kind]) => kind !== 'title')).toEqual([]);
     },
   );

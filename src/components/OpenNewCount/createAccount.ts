@@ -1,5 +1,5 @@
 import { newCount, type NewCountFields } from './wizardApi';
-import { idPedidoOf } from './wizardState';
+import { orderIdOf } from './wizardState';
 import { getCuentasAbiertas, isNoAnswer } from '../../services';
 import type { NewAccountAnswer, Received } from '../../services/types';
 import { isRecord, recordsOf } from '../../utils/records';
@@ -65,7 +65,7 @@ export async function createAccount(fields: NewCountFields, label: string): Prom
   const before = await openAccounts(BASELINE_DEADLINE_MS);
   try {
     const answer = await newCount(fields);
-    if (givesAccount(answer)) return { id: idPedidoOf(answer), account: answer };
+    if (givesAccount(answer)) return { id: orderIdOf(answer), account: answer };
   } catch (error) {
     if (!isNoAnswer(error)) throw error;
   }

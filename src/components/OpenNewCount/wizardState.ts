@@ -32,6 +32,6 @@ export function describeFailure(error: unknown): string {
 }
 
 /** The new account's id, read without trusting the answer's shape. */
-export function idPedidoOf(answer: unknown): Received | undefined {
+export function orderIdOf(answer: unknown): Received | undefined {
   return isRecord(answer) ? (answer as { idPedido?: Received }).idPedido : undefined;
 }

@@ -5,7 +5,7 @@ import AddDishesScreen from './AddDishesScreen';
 import { fillCartOfThree, pill, tap } from './screenTaps';
 import { saveServerIP } from '../../storage/serverStorage';
 import { captureDialogs } from '../../test/dialogs';
-import { startFakeServer, tipoOf, type FakeServer, type Reply } from '../../test/fakeServer';
+import { startFakeServer, operationOf, type FakeServer, type Reply } from '../../test/fakeServer';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
 
 const NO_ANSWER = [
@@ -31,7 +31,7 @@ function restaurant(orders: Order[], reads: (Reply | undefined)[] = []) {
   let read = 0;
   let sent = 0;
   return (request: Parameters<FakeServer['respond']>[0]): Reply => {
-    switch (tipoOf(request)) {
+    switch (operationOf(request)) {
       case 'platillos':
         return { body: { data: DISHES } };
       case 'categorias':
@@ -58,7 +58,7 @@ beforeEach(async () => {
 
 afterEach(() => fake.close());
 
-const orders = () => fake.requests.filter((r) => tipoOf(r) === 'ingresarPedido_detalle');
+const orders = () => fake.requests.filter((r) => operationOf(r) === 'ingresarPedido_detalle');
 
 /** Two units of one dish for diner 1 and an urgent one for diner 2, the panel open. */
 async function cartOfThree() {
@@ -134,7 +134,7 @@ describe('an order whose answer was lost', () => {
     const { currentRoute } = await cartOfThree();
     await send(dialogs, toast);
     expect(
-      fake.requests.map(tipoOf).filter((t) => t !== 'platillos' && t !== 'categorias'),
+      fake.requests.map(operationOf).filter((t) => t !== 'platillos' && t !== 'categorias'),
     ).toEqual(tipos.map((t) => (t === 'c' ? 'cuentasAbiertas' : 'ingresarPedido_detalle')));
     if (outcome === 'notice') {
       expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Pedido enviado' }));

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MIN_TOUCH } from '../../components/touchArea';
-import { makeStyles, personaColor, useTheme } from '../../theme';
+import { makeStyles, dinerOrSharedColor, useTheme } from '../../theme';
 
 type Props = {
   numPersonas: number;
@@ -18,7 +18,7 @@ export const DinerBar = memo(function DinerBar({ numPersonas, selected, onSelect
   return (
     <View style={styles.bar} accessibilityRole="radiogroup">
       {diners.map((persona) => {
-        const color = personaColor(persona, colors);
+        const color = dinerOrSharedColor(persona, colors);
         const active = persona === selected;
         const label = persona === 0 ? 'Común' : `P${persona}`;
         return (

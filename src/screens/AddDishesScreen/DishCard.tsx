@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DinerQuantities } from './cart';
 import { Icon } from '../../components/Icon';
 import type { DishRecord } from '../../services/types';
-import { icon, makeStyles, personaColor, useTheme } from '../../theme';
+import { icon, makeStyles, dinerOrSharedColor, useTheme } from '../../theme';
 import { verticalScale } from '../../utils/responsive';
 import { asText, formatMoney, priceOf, roundCents } from '../../utils/values';
 
@@ -60,7 +60,7 @@ function DishCardView({ dish, quantities, chosenQuantity, width, onPress }: Prop
           {diners.map((persona) => (
             <View
               key={persona}
-              style={[styles.badge, { backgroundColor: personaColor(persona, colors) }]}
+              style={[styles.badge, { backgroundColor: dinerOrSharedColor(persona, colors) }]}
               testID={`dish-badge-${asText(dish.idPlatillo)}-${persona}`}
             >
               <Text style={styles.badgeText}>{quantities[persona]}</Text>

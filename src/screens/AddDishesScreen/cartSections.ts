@@ -1,5 +1,5 @@
 import type { CartItem } from '../../services/types';
-import { personaColor, type ColorRoles } from '../../theme/colors';
+import { dinerOrSharedColor, type ColorRoles } from '../../theme/colors';
 import { asText } from '../../utils/values';
 
 export type CartSection = {
@@ -13,7 +13,7 @@ export type CartSection = {
 
 /** The colours come from the theme in use, so the rows follow its high-contrast variant. */
 export function rowColor(persona: number, numPersonas: number, colors: ColorRoles): string {
-  return numPersonas < 2 ? colors.primary : personaColor(persona, colors);
+  return numPersonas < 2 ? colors.primary : dinerOrSharedColor(persona, colors);
 }
 
 export function cartSections(
@@ -37,7 +37,7 @@ export function cartSections(
       key: `persona-${persona}`,
       title: persona === 0 ? 'Común' : `Persona ${persona}`,
       persona,
-      color: personaColor(persona, colors),
+      color: dinerOrSharedColor(persona, colors),
       data: byDiner.get(persona) ?? [],
     }));
 }

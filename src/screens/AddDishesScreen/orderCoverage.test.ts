@@ -1,4 +1,4 @@
-import { detallesOf, orderCovered } from './orderCoverage';
+import { detailsOf, orderCovered } from './orderCoverage';
 import type { CartItem } from '../../services/types';
 import { cartItem } from '../../test/cartItem';
 
@@ -139,7 +139,7 @@ describe('orderCovered', () => {
   });
 });
 
-describe('detallesOf', () => {
+describe('detailsOf', () => {
   const accounts = [
     { value: 3, detalles: [line(5, 1, 1)] },
     { value: '8' },
@@ -154,10 +154,10 @@ describe('detallesOf', () => {
     ['an account not in the list', 4, null],
     ['an unreadable value matches nothing', { toString: 1 }, null],
   ])('%s', (_case, value, expected) => {
-    expect(detallesOf(accounts, value)).toEqual(expected);
+    expect(detailsOf(accounts, value)).toEqual(expected);
   });
 
   test('an answer that is not a list holds no account', () => {
-    expect(detallesOf({ data: accounts }, 3)).toBeNull();
+    expect(detailsOf({ data: accounts }, 3)).toBeNull();
   });
 });

@@ -125,7 +125,7 @@ export function orderCovered(
  * The `detalles` of one account in a list of open accounts ([] when it has none), or
  * null when the account is not in the list.
  */
-export function detallesOf(accounts: unknown, accountValue: unknown): unknown[] | null {
+export function detailsOf(accounts: unknown, accountValue: unknown): unknown[] | null {
   if (!Array.isArray(accounts)) return null;
   const wanted = dishText(accountValue);
   const account = accounts.find(

@@ -1,7 +1,7 @@
 import { sendOrder } from './sendOrder';
 import { saveServerIP } from '../../storage/serverStorage';
 import { cartItem } from '../../test/cartItem';
-import { startFakeServer, tipoOf, type FakeServer, type Reply } from '../../test/fakeServer';
+import { startFakeServer, operationOf, type FakeServer, type Reply } from '../../test/fakeServer';
 
 const ACCOUNT = 42;
 
@@ -22,7 +22,7 @@ function restaurant(script: Script): FakeServer['respond'] {
   const detalles: unknown[] = [{ idPlatillo: 5, numeroPersona: 1, cantidad: 1 }];
   let reads = 0;
   return (request) => {
-    if (tipoOf(request) === 'ingresarPedido_detalle') {
+    if (operationOf(request) === 'ingresarPedido_detalle') {
       if (script.stores) detalles.push(...(request.body as { platillos: unknown[] }).platillos);
       return script.order;
     }
@@ -111,7 +111,7 @@ describe('sendOrder', () => {
   ])('%s', async (_case, script, outcome, tipos) => {
     fake.respond = restaurant(script);
     await expect(sendOrder(CART, ACCOUNT)).resolves.toBe(outcome);
-    expect(fake.requests.map(tipoOf)).toEqual(tipos);
+    expect(fake.requests.map(operationOf)).toEqual(tipos);
   });
 
   test('a baseline read that takes more than 3 s is given up and the order still goes', async () => {
@@ -128,10 +128,10 @@ describe('sendOrder', () => {
       while (fake.requests.length === 0) await settle();
       jest.advanceTimersByTime(3000 - 1);
       await settle();
-      expect(fake.requests.map(tipoOf)).toEqual([read]);
+      expect(fake.requests.map(operationOf)).toEqual([read]);
       jest.advanceTimersByTime(1);
       await expect(outcome).resolves.toBe('unknown');
-      expect(fake.requests.map(tipoOf)).toEqual([read, send]);
+      expect(fake.requests.map(operationOf)).toEqual([read, send]);
     } finally {
       jest.useRealTimers();
     }

@@ -1,4 +1,4 @@
-import { detallesOf, orderCovered } from './orderCoverage';
+import { detailsOf, orderCovered } from './orderCoverage';
 import { getCuentasAbiertas, ingresarPedidoDetalle, isNoAnswer } from '../../services';
 import type { CartItem, Received } from '../../services/types';
 
@@ -17,7 +17,7 @@ export type SendOutcome = 'sent' | 'refused' | 'unknown';
 /** The account's lines as the server holds them now, or null when that cannot be read. */
 async function accountLines(value: Received | undefined, deadlineMs: number) {
   try {
-    return detallesOf(await getCuentasAbiertas({ deadlineMs }), value);
+    return detailsOf(await getCuentasAbiertas({ deadlineMs }), value);
   } catch {
     // The operation has logged its failure line.
     return null;

@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   agruparDetalles,
-  cuentaKey,
-  esMesa,
-  personasDe,
-  platillosContados,
-  totalDetalles,
-  type DetalleAgrupado,
-} from './cuentas';
+  accountKey,
+  isTable,
+  accountDinerCount,
+  detailLineCount,
+  detailsTotal,
+  type GroupedDetail,
+} from './accounts';
 import { DetalleItem } from './DetalleItem';
 import { PersonaHeader } from './PersonaHeader';
 import { Button } from '../../components/Button';
@@ -30,9 +30,9 @@ import {
 import { scale, verticalScale } from '../../utils/responsive';
 import { asText, formatMoney, isEmptyField, leadingInt } from '../../utils/values';
 
-const NO_LINES: readonly DetalleAgrupado[] = [];
+const NO_LINES: readonly GroupedDetail[] = [];
 
-const lineKey = (detalle: DetalleAgrupado) =>
+const lineKey = (detalle: GroupedDetail) =>
   `${asText(detalle.persona)}-${asText(detalle.idPlatillo)}`;
 
 function SinPlatillos() {
@@ -42,7 +42,7 @@ function SinPlatillos() {
 
 /** The lines of an expanded card, headed per diner when the account has several. */
 export function renderDetalles(
-  agrupados: readonly DetalleAgrupado[],
+  agrupados: readonly GroupedDetail[],
   personas: number,
   diners: readonly string[] = DINER_PALETTE,
 ): ReactNode {
@@ -73,7 +73,7 @@ export function renderDetalles(
 }
 
 function kindOf(cuenta: OpenAccountRecord, colors: ColorRoles) {
-  return esMesa(cuenta)
+  return isTable(cuenta)
     ? { color: colors.primary, pale: colors.primaryTint, glyph: 'cutlery', badge: 'MESA' }
     : { color: colors.takeAway, pale: colors.takeAwayTint, glyph: 'shopping-bag', badge: 'LLEVAR' };
 }
@@ -98,7 +98,7 @@ export const CuentaCard = memo(function CuentaCard({
   const { colors } = useTheme();
   const detalles = cuenta?.detalles;
   // A collapsed card shows only its total: its lines are grouped once it is opened.
-  const total = useMemo(() => totalDetalles(detalles), [detalles]);
+  const total = useMemo(() => detailsTotal(detalles), [detalles]);
   const agrupados = useMemo(
     () => (isExpanded ? agruparDetalles(detalles) : NO_LINES),
     [detalles, isExpanded],
@@ -108,9 +108,9 @@ export const CuentaCard = memo(function CuentaCard({
   const glyph = kind.glyph as 'cutlery' | 'shopping-bag';
   const label = asText(cuenta?.label);
   const mesero = isEmptyField(cuenta?.mesero) ? 'N/A' : asText(cuenta?.mesero);
-  const count = platillosContados(cuenta);
-  const personas = personasDe(cuenta);
-  const key = testKey ?? cuentaKey(cuenta);
+  const count = detailLineCount(cuenta);
+  const personas = accountDinerCount(cuenta);
+  const key = testKey ?? accountKey(cuenta);
   const countText = `${count} ${count === 1 ? 'platillo' : 'platillos'}${personas > 1 ? ` • ${personas} personas` : ''}`;
   const totalText = formatMoney(total);
   // Said in the order it is drawn, without the glyphs; the state is said apart.

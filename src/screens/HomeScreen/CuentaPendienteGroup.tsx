@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { groupTitle, type GrupoCuentaPendiente } from './pendientes';
+import { groupTitle, type PendingAccountGroup } from './pending';
 import { useCardStyles } from './pendingCard';
 import { Icon } from '../../components/Icon';
 import { icon, makeStyles, useTheme } from '../../theme';
 
 type Props = {
-  grupo: GrupoCuentaPendiente;
+  grupo: PendingAccountGroup;
   /** Any of the account's records is urgent. */
   urgent: boolean;
 };
@@ -39,7 +39,7 @@ export const CuentaPendienteGroup = memo(function CuentaPendienteGroup({ grupo, 
 });
 
 type TitleProps = Pick<
-  GrupoCuentaPendiente,
+  PendingAccountGroup,
   'tipoPedido' | 'nombreMesa' | 'clienteLlevar' | 'numeroPedido' | 'mesero'
 > & { urgent: boolean };
 

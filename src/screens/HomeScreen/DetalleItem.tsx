@@ -1,26 +1,26 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cantidadDe, montoDe, type DetalleAgrupado } from './cuentas';
+import { quantityOf, amountOf, type GroupedDetail } from './accounts';
 import { makeStyles } from '../../theme';
 import { verticalScale } from '../../utils/responsive';
 import { asText, formatMoney, isEmptyField } from '../../utils/values';
 
 /** One line of an expanded card: quantity, name and remark, amount. */
-export const DetalleItem = memo(function DetalleItem({ detalle }: { detalle: DetalleAgrupado }) {
+export const DetalleItem = memo(function DetalleItem({ detalle }: { detalle: GroupedDetail }) {
   const styles = useStyles();
   const observacion = detalle.observacion;
   const showRemark = !isEmptyField(observacion) && observacion !== '0';
   return (
     <View style={styles.detalle}>
       <View style={styles.qtyDisc}>
-        <Text style={styles.qtyText}>{cantidadDe(detalle)}</Text>
+        <Text style={styles.qtyText}>{quantityOf(detalle)}</Text>
       </View>
       <View style={styles.text}>
         <Text style={styles.dishName}>{asText(detalle.nombrePlatillo)}</Text>
         {showRemark ? <Text style={styles.remark}>{asText(observacion)}</Text> : null}
       </View>
-      <Text style={styles.amount}>{formatMoney(montoDe(detalle))}</Text>
+      <Text style={styles.amount}>{formatMoney(amountOf(detalle))}</Text>
     </View>
   );
 });

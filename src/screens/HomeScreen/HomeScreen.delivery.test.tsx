@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import HomeScreen from './HomeScreen';
 import { saveServerIP } from '../../storage/serverStorage';
-import { startFakeServer, tipoOf, type FakeServer, type Reply } from '../../test/fakeServer';
+import { startFakeServer, operationOf, type FakeServer, type Reply } from '../../test/fakeServer';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
 
 // Kept before the fake timers replace it: socket I/O needs real turns of the event loop.
@@ -34,7 +34,7 @@ function kitchen(ids: number[]) {
     marks: [] as unknown[],
   };
   const respond = (request: Parameters<FakeServer['respond']>[0]): Reply | Promise<Reply> => {
-    switch (tipoOf(request)) {
+    switch (operationOf(request)) {
       case 'platillosPendientes': {
         const reply = { body: { data: [...state.pending].map(line) } };
         if (!state.slow) return reply;
@@ -78,7 +78,7 @@ async function until(done: () => boolean, what: string) {
 
 const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const text = (testID: string) => screen.getByTestId(testID).props.children;
-const reads = () => fake.requests.filter((r) => tipoOf(r) === 'platillosPendientes').length;
+const reads = () => fake.requests.filter((r) => operationOf(r) === 'platillosPendientes').length;
 
 async function showPending(k: ReturnType<typeof kitchen>) {
   fake.respond = k.respond;

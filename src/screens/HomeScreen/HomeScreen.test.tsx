@@ -17,28 +17,28 @@ jest.mock('../../services', () => ({
   marcarPlatilloEntregado: jest.fn(),
 }));
 
-// Real functions, counted: platillosContados runs once per card render, estaRetrasado once
+// Real functions, counted: detailLineCount runs once per card render, isLate once
 // per dish row render and pendingHeadline once per list header, so they count renders of
 // the real views.
-jest.mock('./cuentas', () => {
-  const actual = jest.requireActual<typeof import('./cuentas')>('./cuentas');
+jest.mock('./accounts', () => {
+  const actual = jest.requireActual<typeof import('./accounts')>('./accounts');
   const { counted } =
     jest.requireActual<typeof import('../../test/renderCounts')>('../../test/renderCounts');
   return {
     ...actual,
     agruparDetalles: counted('agruparDetalles', actual.agruparDetalles),
-    platillosContados: counted('card', actual.platillosContados),
+    detailLineCount: counted('card', actual.detailLineCount),
   };
 });
-jest.mock('./pendientes', () => {
-  const actual = jest.requireActual<typeof import('./pendientes')>('./pendientes');
+jest.mock('./pending', () => {
+  const actual = jest.requireActual<typeof import('./pending')>('./pending');
   const { counted } =
     jest.requireActual<typeof import('../../test/renderCounts')>('../../test/renderCounts');
   return {
     ...actual,
-    agruparPorCuenta: counted('agruparPorCuenta', actual.agruparPorCuenta),
-    agruparPorPlatillo: counted('agruparPorPlatillo', actual.agruparPorPlatillo),
-    estaRetrasado: counted('row', actual.estaRetrasado),
+    groupByAccount: counted('groupByAccount', actual.groupByAccount),
+    groupByDish: counted('groupByDish', actual.groupByDish),
+    isLate: counted('row', actual.isLate),
     pendingHeadline: counted('listHeader', actual.pendingHeadline),
   };
 });
@@ -406,13 +406,13 @@ describe('pending dishes', () => {
     expect(polls.pendientes).toHaveBeenCalledTimes(10);
     expect(counts.count('home')).toBe(0);
     expect(counts.count('row')).toBe(0);
-    expect(counts.count('agruparPorCuenta')).toBe(0);
-    expect(counts.count('agruparPorPlatillo')).toBe(0);
+    expect(counts.count('groupByAccount')).toBe(0);
+    expect(counts.count('groupByDish')).toBe(0);
 
     // A change in account 6 leaves account 5's rows alone.
     setPendientes([a, b, { ...c, urgente: 1 }]);
     await advance(2000);
-    expect(counts.count('agruparPorPlatillo')).toBe(1);
+    expect(counts.count('groupByDish')).toBe(1);
     expect(counts.count('row')).toBe(1);
     expect(screen.getByText('URGENTE')).toBeTruthy();
     expect(screen.getByTestId('pendiente-count-5-8')).toHaveTextContent('1');
@@ -471,17 +471,19 @@ describe('pending dishes', () => {
     await advance(30000);
     expect(screen.getByText('Esperando 20m')).toBeTruthy();
     expect(screen.getByText('Tacos')).toHaveStyle({ color: '#DC3545' });
-    expect(counts.count('agruparPorCuenta')).toBe(1);
+    expect(counts.count('groupByAccount')).toBe(1);
   });
 
   test("one delivered unit redraws its dish row, its account's count badge and the list header only", async () => {
-    // Waiting times tell the rows apart in the count: 3, 7 and 11 minutes.
-    setPendientes([
+    // Waiting times tell the rows apart in the count: 3, 7 and 11 minutes. The records are
+    // made once: made again after the clock has moved, their creation second could differ.
+    const [first, second, other, away] = [
       pending(1),
       pending(2),
       pending(3, { idPlatillo: 9, ...minutesAgo(7) }),
       pending(4, { idPedido: 6, ...minutesAgo(11) }),
-    ]);
+    ];
+    setPendientes([first, second, other, away]);
     await showPending();
     await advance(100);
     let answer: () => void = () => {};
@@ -505,11 +507,7 @@ describe('pending dishes', () => {
     // The reload's answer, without the unit: one redraw of the row, not one for the marks
     // it settles and another for the list.
     counts.reset();
-    setPendientes([
-      pending(2),
-      pending(3, { idPlatillo: 9, ...minutesAgo(7) }),
-      pending(4, { idPedido: 6, ...minutesAgo(11) }),
-    ]);
+    setPendientes([second, other, away]);
     await act(async () => answer());
     expect(waits()).toEqual([3]);
     expect(counts.count('icon:cutlery')).toBe(0);

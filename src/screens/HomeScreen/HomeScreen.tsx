@@ -2,14 +2,14 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cuentaKey } from './cuentas';
-import { CuentasList } from './CuentasList';
+import { accountKey } from './accounts';
+import { AccountsList } from './AccountsList';
 import { HomeHeader } from './HomeHeader';
 import { HomeTabs, type Tab } from './HomeTabs';
 import { FAB, FAB_BOTTOM, FAB_GAP, FAB_RIGHT } from './listStyles';
 import { NewAccountDialog } from './NewAccountDialog';
-import { pendienteKey } from './pendientes';
-import { PendientesList } from './PendientesList';
+import { pendingKey } from './pending';
+import { PendingList } from './PendingList';
 import { StaleBanner } from './StaleBanner';
 import { useDeliveries } from './useDeliveries';
 import { useExpandedFlags } from './useExpandedFlags';
@@ -60,7 +60,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     }, [reloadMesero]),
   );
 
-  const cuentas = usePolledList<OpenAccountRecord>(getCuentasAbiertas, cuentaKey, {
+  const cuentas = usePolledList<OpenAccountRecord>(getCuentasAbiertas, accountKey, {
     name: 'cuentasAbiertas',
     active: activeTab === 'cuentas',
     failureLine: 'Error cargando cuentas:',
@@ -69,7 +69,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     (options: PollOptions) => watchPending(() => getPlatillosPendientes(options)),
     [watchPending],
   );
-  const pendientes = usePolledList<PendingDishRecord>(readPending, pendienteKey, {
+  const pendientes = usePolledList<PendingDishRecord>(readPending, pendingKey, {
     name: 'platillosPendientes',
     active: activeTab === 'pendientes',
     failureLine: 'Error cargando platillos pendientes:',
@@ -78,6 +78,8 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const { expanded, toggleFor } = useExpandedFlags();
 
   const loadCuentas = cuentas.load;
+  const loadAccountsAhead = cuentas.loadAhead;
+  const loadPendingAhead = pendientes.loadAhead;
   const loadPendientes = pendientes.load;
   const visible = activeTab === 'cuentas' ? cuentas : pendientes;
   const loading = cuentas.loading && pendientes.loading;
@@ -116,10 +118,12 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const selectTab = useCallback(
     (tab: Tab) => {
       // Counters start again each time the pending tab is shown; deliveries under way go on.
-      if (tab === 'pendientes' && activeTab !== 'pendientes') resetCounters();
+      if (tab === activeTab) return;
+      if (tab === 'pendientes') resetCounters();
+      (tab === 'pendientes' ? loadPendingAhead : loadAccountsAhead)();
       setActiveTab(tab);
     },
-    [activeTab, resetCounters],
+    [activeTab, resetCounters, loadPendingAhead, loadAccountsAhead],
   );
   const openDialog = useCallback(() => setDialogShown(true), []);
   const openSettings = useCallback(() => navigation.push('Settings'), [navigation]);
@@ -164,7 +168,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       <StaleBanner freshness={visible.freshness} />
 
       {activeTab === 'cuentas' ? (
-        <CuentasList
+        <AccountsList
           cuentas={cuentas.list}
           expanded={expanded}
           toggleFor={toggleFor}
@@ -173,7 +177,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           onRefresh={visible.refresh}
         />
       ) : (
-        <PendientesList
+        <PendingList
           items={items}
           count={pendientes.list.length}
           answered={pendientes.answered}

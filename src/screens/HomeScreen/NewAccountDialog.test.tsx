@@ -8,7 +8,7 @@ import type { NewAccountAnswer } from '../../services/types';
 import { saveServerIP } from '../../storage';
 import { saveMesero } from '../../storage/waiterStorage';
 import { captureDialogs } from '../../test/dialogs';
-import { startFakeServer, tipoOf, type FakeServer, type Reply } from '../../test/fakeServer';
+import { startFakeServer, operationOf, type FakeServer, type Reply } from '../../test/fakeServer';
 
 const ANSWER = { idPedido: 77, value: 77, label: 'Luis', tipo: 'llevar', numeroPersonas: 2 };
 
@@ -19,7 +19,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   createReply = { body: { data: ANSWER } };
   fake = await startFakeServer((request) =>
-    tipoOf(request) === 'mesasDesocupadas' ? { body: { data: [] } } : createReply,
+    operationOf(request) === 'mesasDesocupadas' ? { body: { data: [] } } : createReply,
   );
   await saveServerIP(fake.baseUrl);
   await saveMesero({ idMesero: 5, nombre: 'Ana' });
@@ -123,7 +123,7 @@ test.each<[string, Reply]>([
   async (_case, reply) => {
     const dialogs = captureDialogs();
     fake.respond = (request) =>
-      tipoOf(request) === 'OpenNewCount' ? reply : { body: { data: [] } };
+      operationOf(request) === 'OpenNewCount' ? reply : { body: { data: [] } };
     const { events, open } = mountHost();
     await open();
     fireEvent.press(screen.getByTestId('wizard-llevar'));

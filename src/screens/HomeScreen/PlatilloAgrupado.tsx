@@ -3,13 +3,13 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { unmarkedLines, type RowDelivery } from './deliveryBoard';
 import {
-  esUrgente,
-  estaRetrasado,
+  isUrgent,
+  isLate,
   formatearTiempo,
   minutosTranscurridos,
-  ordenarLineas,
-  type GrupoPlatillo,
-} from './pendientes';
+  sortLines,
+  type PendingDishGroup,
+} from './pending';
 import { useCardStyles } from './pendingCard';
 import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
@@ -40,7 +40,7 @@ export type RowActions = {
 };
 
 type Props = {
-  grupo: GrupoPlatillo;
+  grupo: PendingDishGroup;
   /** Held above the list, so that it outlives this view. */
   delivery: RowDelivery;
   rowKey: string;
@@ -72,11 +72,11 @@ export const PlatilloAgrupado = memo(function PlatilloAgrupado({
   const { counter, busy } = delivery;
   const now = useNow(TICK_MS);
 
-  const sorted = useMemo(() => ordenarLineas(items), [items]);
+  const sorted = useMemo(() => sortLines(items), [items]);
   const open = useMemo(() => unmarkedLines(sorted, delivery), [sorted, delivery]);
-  const urgente = useMemo(() => items.some((item) => esUrgente(asRecord(item))), [items]);
+  const urgente = useMemo(() => items.some((item) => isUrgent(asRecord(item))), [items]);
   const espera = useMemo(() => minutosTranscurridos(sorted[0], now), [sorted, now]);
-  const late = estaRetrasado(urgente, espera);
+  const late = isLate(urgente, espera);
   // Lines already marked wait only for the next answer to go; they are not counted again.
   const lineCount = open.length;
 

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 
 import { CuentaCard } from './CuentaCard';
 import HomeScreen from './HomeScreen';
-import { agruparPorCuenta } from './pendientes';
+import { groupByAccount } from './pending';
 import type { ListLoader } from '../../hooks';
 import * as services from '../../services';
 import type { OpenAccountRecord, PendingDishRecord } from '../../services/types';
@@ -130,7 +130,7 @@ describe('records with missing, null, wrong-typed or absurd fields', () => {
   test('every pending group renders each of its records in one row', () => {
     fc.assert(
       fc.property(fc.array(pendingRecord, { maxLength: 8 }), (records) => {
-        const grupos = agruparPorCuenta(records);
+        const grupos = groupByAccount(records);
         expect(grupos.reduce((n, g) => n + g.platillos.length, 0)).toBe(records.length);
         const { unmount } = render(<PendingAccounts records={records as PendingDishRecord[]} />);
         const lines = screen

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
+import { agruparDetalles } from './accounts';
 import { collationRanks, collator } from './collation';
-import { agruparDetalles } from './cuentas';
 
 // Names that collate in another order than their code points, with accents and case.
 const nameOf = (i: number) => `${['é', 'E', 'a', 'Á', 'z', 'ñ', 'n'][i % 7]}${(i * 7919) % 10007}`;

@@ -2,7 +2,7 @@ import type { PendingDishRecord, Received } from '../../services/types';
 import { logError } from '../../utils/logger';
 import { asRecord } from '../../utils/records';
 
-export type MarcarUno = (idPedidoDetalle: Received | undefined) => Promise<unknown>;
+export type MarkOne = (idPedidoDetalle: Received | undefined) => Promise<unknown>;
 
 /**
  * Marks the lines delivered one at a time, in the order given, each waiting for the one
@@ -12,7 +12,7 @@ export type MarcarUno = (idPedidoDetalle: Received | undefined) => Promise<unkno
  */
 export async function deliverLines(
   lines: readonly PendingDishRecord[],
-  markOne: MarcarUno,
+  markOne: MarkOne,
   onMarked: (line: PendingDishRecord) => void,
 ): Promise<boolean> {
   try {

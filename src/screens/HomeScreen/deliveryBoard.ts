@@ -1,6 +1,6 @@
 // The delivery state of every pending dish row, held above the windowed list: a row that
 // scrolls away and back, or is drawn again, finds its counter, busy state and marks.
-import { pendienteKey } from './pendientes';
+import { pendingKey } from './pending';
 import type { PendingDishRecord } from '../../services/types';
 
 export type RowDelivery = {
@@ -48,7 +48,7 @@ const withCounter = (row: RowDelivery, counter: number): RowDelivery =>
 /** The sorted lines still to deliver: the very array when none is marked. */
 export function unmarkedLines(sorted: PendingDishRecord[], row: RowDelivery): PendingDishRecord[] {
   if (row.marked.size === 0) return sorted;
-  return sorted.filter((line) => !row.marked.has(pendienteKey(line)));
+  return sorted.filter((line) => !row.marked.has(pendingKey(line)));
 }
 
 /** "Plus": up to `max` (the unmarked lines), also bringing an over-long counter back. */

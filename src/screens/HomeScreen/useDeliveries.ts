@@ -1,6 +1,6 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
 
-import { deliverLines, type MarcarUno } from './deliverLines';
+import { deliverLines, type MarkOne } from './deliverLines';
 import {
   EMPTY_BOARD,
   counterDown,
@@ -14,7 +14,7 @@ import {
   unmarkedLines,
   type DeliveryBoard,
 } from './deliveryBoard';
-import { pendienteKey } from './pendientes';
+import { pendingKey } from './pending';
 import { useMountedRef } from '../../hooks';
 import type { PendingDishRecord } from '../../services/types';
 
@@ -25,7 +25,7 @@ export type DeliveryActions = {
   confirm: (
     rowKey: string,
     sorted: PendingDishRecord[],
-    onMarcarUno: MarcarUno,
+    onMarcarUno: MarkOne,
     onRecargar: () => void,
   ) => Promise<void>;
 };
@@ -73,7 +73,7 @@ export function useDeliveries(): Deliveries {
         const complete = await deliverLines(lines, onMarcarUno, (line) => {
           clock.current += 1;
           const stamp = clock.current;
-          update((b) => lineMarked(b, rowKey, pendienteKey(line), stamp));
+          update((b) => lineMarked(b, rowKey, pendingKey(line), stamp));
         });
         update((b) => deliveryEnded(b, rowKey, complete));
         if (complete) onRecargar();
@@ -87,8 +87,9 @@ export function useDeliveries(): Deliveries {
       clock.current += 1;
       const started = clock.current;
       const answer = await read();
-      // Set in the same turn as the hook applies the list, so both land in one redraw.
-      update((b) => marksAnsweredBy(b, started));
+      // Set in the same turn and the same deferred redraw as the hook applies the list, so
+      // both land in one commit.
+      startTransition(() => update((b) => marksAnsweredBy(b, started)));
       return answer;
     },
     [update],

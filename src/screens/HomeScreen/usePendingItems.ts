@@ -1,15 +1,15 @@
 import { useState } from 'react';
 
 import { rowKeyOf } from './deliveryBoard';
+import { keepUnchangedGroups } from './keepUnchangedGroups';
 import {
-  agruparPorCuenta,
-  agruparPorPlatillo,
-  esUrgente,
+  groupByAccount,
+  groupByDish,
+  isUrgent,
   groupTitle,
-  type GrupoCuentaPendiente,
-  type GrupoPlatillo,
-} from './pendientes';
-import { keepUnchangedGroups } from './records';
+  type PendingAccountGroup,
+  type PendingDishGroup,
+} from './pending';
 import type { PendingDishRecord } from '../../services/types';
 import { asRecord } from '../../utils/records';
 
@@ -17,7 +17,7 @@ import { asRecord } from '../../utils/records';
 export type GroupItem = {
   kind: 'group';
   key: string;
-  grupo: GrupoCuentaPendiente;
+  grupo: PendingAccountGroup;
   urgent: boolean;
 };
 
@@ -27,7 +27,7 @@ export type DishItem = {
   key: string;
   rowKey: string;
   testKey: string;
-  dish: GrupoPlatillo;
+  dish: PendingDishGroup;
   /** The account's title, so that each row's controls say which dish of which account. */
   where: string;
   urgent: boolean;
@@ -37,28 +37,28 @@ export type DishItem = {
 
 export type PendingItem = GroupItem | DishItem;
 
-export const grupoKey = (grupo: GrupoCuentaPendiente) => grupo.key;
+export const groupKey = (grupo: PendingAccountGroup) => grupo.key;
 export const itemKey = (item: PendingItem) => item.key;
 
 const NO_ITEMS: PendingItem[] = [];
 
 type Held = {
   lista: readonly PendingDishRecord[];
-  grupos: GrupoCuentaPendiente[];
+  grupos: PendingAccountGroup[];
   items: PendingItem[];
 };
 
 /** An account's derived parts, built again only when its records change. */
-type GroupParts = { dishes: GrupoPlatillo[]; urgent: boolean };
+type GroupParts = { dishes: PendingDishGroup[]; urgent: boolean };
 
 function partsOf(
-  grupo: GrupoCuentaPendiente,
-  cache: WeakMap<GrupoCuentaPendiente, GroupParts>,
+  grupo: PendingAccountGroup,
+  cache: WeakMap<PendingAccountGroup, GroupParts>,
   previous: GroupParts | undefined,
 ): GroupParts {
   const held = cache.get(grupo);
   if (held !== undefined) return held;
-  const dishes = agruparPorPlatillo(grupo.platillos);
+  const dishes = groupByDish(grupo.platillos);
   const parts = {
     dishes: previous
       ? keepUnchangedGroups(
@@ -68,7 +68,7 @@ function partsOf(
           (d) => d.items,
         )
       : dishes,
-    urgent: grupo.platillos.some((record) => esUrgente(asRecord(record))),
+    urgent: grupo.platillos.some((record) => isUrgent(asRecord(record))),
   };
   cache.set(grupo, parts);
   return parts;
@@ -81,9 +81,9 @@ function sameItem(a: PendingItem, b: PendingItem): boolean {
 }
 
 function flatten(
-  grupos: GrupoCuentaPendiente[],
+  grupos: PendingAccountGroup[],
   previous: Held,
-  cache: WeakMap<GrupoCuentaPendiente, GroupParts>,
+  cache: WeakMap<PendingAccountGroup, GroupParts>,
 ): PendingItem[] {
   if (grupos.length === 0) return NO_ITEMS;
   const heldItems = new Map(previous.items.map((item) => [item.key, item]));
@@ -117,7 +117,7 @@ function flatten(
 
 /** The flat items of a list at once, with nothing held from an earlier answer. */
 export function pendingItemsOf(lista: readonly PendingDishRecord[]): PendingItem[] {
-  const grupos = lista.length === 0 ? [] : agruparPorCuenta(lista);
+  const grupos = lista.length === 0 ? [] : groupByAccount(lista);
   return flatten(grupos, { lista, grupos: [], items: [] }, new WeakMap());
 }
 
@@ -127,9 +127,9 @@ export function pendingItemsOf(lista: readonly PendingDishRecord[]): PendingItem
  * same keeps its objects, and so does each unchanged item, so their views skip the redraw.
  */
 export function usePendingItems(lista: readonly PendingDishRecord[]): PendingItem[] {
-  const [cache] = useState(() => new WeakMap<GrupoCuentaPendiente, GroupParts>());
+  const [cache] = useState(() => new WeakMap<PendingAccountGroup, GroupParts>());
   const [held, setHeld] = useState<Held>(() => {
-    const grupos = lista.length === 0 ? [] : agruparPorCuenta(lista);
+    const grupos = lista.length === 0 ? [] : groupByAccount(lista);
     return { lista, grupos, items: flatten(grupos, { lista, grupos: [], items: [] }, cache) };
   });
   if (held.lista === lista) return held.items;
@@ -137,7 +137,7 @@ export function usePendingItems(lista: readonly PendingDishRecord[]): PendingIte
   const grupos =
     lista.length === 0
       ? []
-      : keepUnchangedGroups(held.grupos, agruparPorCuenta(lista), grupoKey, (g) => g.platillos);
+      : keepUnchangedGroups(held.grupos, groupByAccount(lista), groupKey, (g) => g.platillos);
   const items = flatten(grupos, held, cache);
   setHeld({ lista, grupos, items });
   return items;

@@ -5,7 +5,7 @@ import NewAccountScreen from './NewAccountScreen';
 import { saveServerIP } from '../../storage';
 import { saveMesero } from '../../storage/waiterStorage';
 import { captureDialogs } from '../../test/dialogs';
-import { startFakeServer, tipoOf, type FakeServer, type Reply } from '../../test/fakeServer';
+import { startFakeServer, operationOf, type FakeServer, type Reply } from '../../test/fakeServer';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
 
 const ANSWER = { idPedido: 501, value: 501, label: 'Eva', tipo: 'llevar' };
@@ -17,7 +17,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   createReply = { body: { data: ANSWER } };
   fake = await startFakeServer((request) =>
-    tipoOf(request) === 'mesasDesocupadas' ? { body: { data: [] } } : createReply,
+    operationOf(request) === 'mesasDesocupadas' ? { body: { data: [] } } : createReply,
   );
   await saveServerIP(fake.baseUrl);
   await saveMesero({ idMesero: 5, nombre: 'Ana' });
@@ -71,12 +71,12 @@ test('an answer after the screen was closed opens nothing; a failure then still 
   expect(second.routeNames()).toEqual(['Home']);
 });
 
-const createRequests = () => fake.requests.filter((r) => tipoOf(r) === 'OpenNewCount');
+const createRequests = () => fake.requests.filter((r) => operationOf(r) === 'OpenNewCount');
 
 test('a create stored but answered with an HTML page opens the account found among the open ones', async () => {
   const accounts: unknown[] = [];
   fake.respond = (request) => {
-    if (tipoOf(request) === 'OpenNewCount') {
+    if (operationOf(request) === 'OpenNewCount') {
       accounts.push({ value: 502, label: '', tipo: 'llevar' }, ANSWER);
       return { raw: '<html>' };
     }
@@ -92,7 +92,7 @@ test('a create stored but answered with an HTML page opens the account found amo
 test('a lost create answer nobody can account for: the dialog, and the screen stays open', async () => {
   const dialogs = captureDialogs();
   fake.respond = (request) =>
-    tipoOf(request) === 'OpenNewCount' ? { drop: true } : { body: { data: [] } };
+    operationOf(request) === 'OpenNewCount' ? { drop: true } : { body: { data: [] } };
   const { currentRoute } = await mountAndSubmit();
   await waitFor(() => expect(dialogs.calls()).toHaveLength(1));
   expect(dialogs.last()).toMatchObject({

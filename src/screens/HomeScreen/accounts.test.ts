@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { agruparDetalles, cantidadDe, totalCuenta, totalDetalles } from './cuentas';
+import { agruparDetalles, quantityOf, accountTotal, detailsTotal } from './accounts';
 import { formatMoney } from '../../utils/values';
 
 const names = (lines: ReturnType<typeof agruparDetalles>) =>
@@ -43,7 +43,7 @@ describe('agruparDetalles', () => {
       persona: 1,
       cantidadAgrupada: 3,
     });
-    expect(totalCuenta([merged])).toBe(30);
+    expect(accountTotal([merged])).toBe(30);
     expect(JSON.stringify(lines)).toBe(snapshot);
   });
 
@@ -91,9 +91,9 @@ describe('quantities and totals', () => {
     ['non-number price', { cantidad: 2, precio: 'gratis' }, 2, 0],
   ])('%s', (_case, line, units, total) => {
     const grouped = agruparDetalles([{ idPlatillo: 1, ...line }]);
-    expect(cantidadDe(grouped[0])).toBe(units);
-    expect(totalCuenta(grouped)).toBeCloseTo(total, 10);
-    expect(totalDetalles([{ idPlatillo: 1, ...line }])).toBeCloseTo(total, 10);
+    expect(quantityOf(grouped[0])).toBe(units);
+    expect(accountTotal(grouped)).toBeCloseTo(total, 10);
+    expect(detailsTotal([{ idPlatillo: 1, ...line }])).toBeCloseTo(total, 10);
   });
 
   test('the total read straight from the lines is the total of the merged lines', () => {
@@ -109,7 +109,7 @@ describe('quantities and totals', () => {
     const lines = fc.array(fc.oneof(line, fc.constantFrom(null, 7, 'x')), { maxLength: 30 });
     fc.assert(
       fc.property(lines, (detalles) => {
-        expect(totalDetalles(detalles)).toBe(totalCuenta(agruparDetalles(detalles)));
+        expect(detailsTotal(detalles)).toBe(accountTotal(agruparDetalles(detalles)));
       }),
     );
   });
@@ -124,8 +124,8 @@ describe('quantities and totals', () => {
     });
     fc.assert(
       fc.property(fc.array(line, { maxLength: 40 }), (detalles) => {
-        const merged = totalCuenta(agruparDetalles(detalles));
-        expect(formatMoney(totalDetalles(detalles))).toBe(formatMoney(merged));
+        const merged = accountTotal(agruparDetalles(detalles));
+        expect(formatMoney(detailsTotal(detalles))).toBe(formatMoney(merged));
       }),
       { numRuns: 500 },
     );
@@ -137,7 +137,7 @@ describe('quantities and totals', () => {
       { idPlatillo: 1, cantidad: 1, precio: '10.25', numeroPersona: 2 },
       { idPlatillo: 2, precio: 3 },
     ]);
-    expect(totalCuenta(grouped)).toBeCloseTo(33.75, 10);
+    expect(accountTotal(grouped)).toBeCloseTo(33.75, 10);
   });
 });
 
@@ -160,11 +160,11 @@ describe('hostile and absurd lines', () => {
       { idPlatillo: hostile, nombrePlatillo: hostile, numeroPersona: hostile, precio: hostile },
       { idPlatillo: 3, nombrePlatillo: 'Sopa', cantidad: hostile, precio: 2 },
     ]);
-    expect(grouped.map((l) => [l.persona, l.nombrePlatillo === 'Sopa', cantidadDe(l)])).toEqual([
+    expect(grouped.map((l) => [l.persona, l.nombrePlatillo === 'Sopa', quantityOf(l)])).toEqual([
       ['0', false, 1],
       ['0', true, 1],
     ]);
-    expect(totalCuenta(grouped)).toBe(2);
+    expect(accountTotal(grouped)).toBe(2);
   });
 
   test.each([
@@ -174,9 +174,9 @@ describe('hostile and absurd lines', () => {
     const grouped = agruparDetalles(
       quantities.map((cantidad) => ({ idPlatillo: 1, cantidad, precio })),
     );
-    expect(Number.isFinite(cantidadDe(grouped[0]))).toBe(true);
-    expect(totalCuenta(grouped)).toBe(total);
-    expect(totalDetalles(quantities.map((cantidad) => ({ idPlatillo: 1, cantidad, precio })))).toBe(
+    expect(Number.isFinite(quantityOf(grouped[0]))).toBe(true);
+    expect(accountTotal(grouped)).toBe(total);
+    expect(detailsTotal(quantities.map((cantidad) => ({ idPlatillo: 1, cantidad, precio })))).toBe(
       total,
     );
   });
@@ -186,9 +186,9 @@ describe('hostile and absurd lines', () => {
       { idPlatillo: 1, cantidad: 1, precio: Number.MAX_VALUE },
       { idPlatillo: 2, cantidad: 1, precio: Number.MAX_VALUE },
     ]);
-    expect(totalCuenta(grouped)).toBe(Number.MAX_VALUE);
-    expect(totalDetalles(grouped)).toBe(Number.MAX_VALUE);
-    expect(formatMoney(totalCuenta(grouped))).toMatch(/^\$17976931348623157\d{292}\.00$/);
+    expect(accountTotal(grouped)).toBe(Number.MAX_VALUE);
+    expect(detailsTotal(grouped)).toBe(Number.MAX_VALUE);
+    expect(formatMoney(accountTotal(grouped))).toMatch(/^\$17976931348623157\d{292}\.00$/);
   });
 });
 

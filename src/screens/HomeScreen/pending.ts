@@ -2,7 +2,7 @@ import type { PendingDishRecord, Received } from '../../services/types';
 import { asRecord } from '../../utils/records';
 import { asText, isEmptyField, leadingInt } from '../../utils/values';
 
-export type GrupoCuentaPendiente = {
+export type PendingAccountGroup = {
   key: string;
   platillos: PendingDishRecord[];
   numeroPedido: string;
@@ -12,7 +12,7 @@ export type GrupoCuentaPendiente = {
   mesero: string;
 };
 
-export type GrupoPlatillo = {
+export type PendingDishGroup = {
   key: string;
   idPlatillo: Received | undefined;
   nombrePlatillo: string;
@@ -23,7 +23,7 @@ const INDEX_LIKE = /^(?:0|[1-9]\d*)$/;
 const MAX_INDEX = 4294967295;
 
 /** Whole-number keys first by number, then the rest in first-appearance order. */
-export function ordenarPorClave<G>(groups: ReadonlyMap<string, G>): G[] {
+export function sortByKey<G>(groups: ReadonlyMap<string, G>): G[] {
   const numbered: [number, G][] = [];
   const others: G[] = [];
   for (const [key, group] of groups) {
@@ -37,23 +37,23 @@ export function ordenarPorClave<G>(groups: ReadonlyMap<string, G>): G[] {
 const textOrEmpty = (value: unknown): string => (isEmptyField(value) ? '' : asText(value));
 
 /** Where an answer moves a pending record, this finds its earlier object again. */
-export function pendienteKey(record: PendingDishRecord | undefined): string {
+export function pendingKey(record: PendingDishRecord | undefined): string {
   const id: unknown = asRecord<PendingDishRecord>(record)?.idPedidoDetalle;
   return id === undefined || id === null ? String(id) : asText(id);
 }
 
-export function esUrgente(record: PendingDishRecord | undefined): boolean {
+export function isUrgent(record: PendingDishRecord | undefined): boolean {
   return record?.urgente === 1 || record?.urgente === '1';
 }
 
 /** Only the texts "mesa" and "1" mean a table; the number 1 does not. */
-export function esMesaPendiente(record: PendingDishRecord | undefined): boolean {
+export function isTablePending(record: PendingDishRecord | undefined): boolean {
   return record?.tipoPedido === 'mesa' || record?.tipoPedido === '1';
 }
 
 /** The account's title in its header, and in its rows' control names. */
 export function groupTitle(
-  grupo: Pick<GrupoCuentaPendiente, 'tipoPedido' | 'nombreMesa' | 'clienteLlevar'>,
+  grupo: Pick<PendingAccountGroup, 'tipoPedido' | 'nombreMesa' | 'clienteLlevar'>,
 ): string {
   return grupo.tipoPedido === 'mesa'
     ? grupo.nombreMesa || 'Mesa'
@@ -65,8 +65,8 @@ export function pendingHeadline(count: number): string {
   return `${count} ${count === 1 ? 'Platillo Pendiente' : 'Platillos Pendientes'}`;
 }
 
-export function agruparPorCuenta(records: readonly unknown[]): GrupoCuentaPendiente[] {
-  const groups = new Map<string, GrupoCuentaPendiente>();
+export function groupByAccount(records: readonly unknown[]): PendingAccountGroup[] {
+  const groups = new Map<string, PendingAccountGroup>();
   for (const element of records) {
     const record = asRecord<PendingDishRecord>(element) ?? {};
     const key = isEmptyField(record.idPedido) ? 'sin-pedido' : asText(record.idPedido);
@@ -76,7 +76,7 @@ export function agruparPorCuenta(records: readonly unknown[]): GrupoCuentaPendie
         key,
         platillos: [],
         numeroPedido: textOrEmpty(record.numeroPedido),
-        tipoPedido: esMesaPendiente(record) ? 'mesa' : 'llevar',
+        tipoPedido: isTablePending(record) ? 'mesa' : 'llevar',
         nombreMesa: textOrEmpty(record.nombreMesa),
         clienteLlevar: textOrEmpty(record.clienteLlevar),
         mesero: textOrEmpty(record.meseroNombre),
@@ -86,11 +86,11 @@ export function agruparPorCuenta(records: readonly unknown[]): GrupoCuentaPendie
     // The record as received, so a mark sends its id unchanged.
     group.platillos.push(element as PendingDishRecord);
   }
-  return ordenarPorClave(groups);
+  return sortByKey(groups);
 }
 
-export function agruparPorPlatillo(platillos: readonly PendingDishRecord[]): GrupoPlatillo[] {
-  const groups = new Map<string, GrupoPlatillo>();
+export function groupByDish(platillos: readonly PendingDishRecord[]): PendingDishGroup[] {
+  const groups = new Map<string, PendingDishGroup>();
   for (const element of platillos) {
     const record = asRecord<PendingDishRecord>(element) ?? {};
     const key = isEmptyField(record.idPlatillo)
@@ -108,11 +108,11 @@ export function agruparPorPlatillo(platillos: readonly PendingDishRecord[]): Gru
     }
     group.items.push(element);
   }
-  return ordenarPorClave(groups);
+  return sortByKey(groups);
 }
 
 /** Lines by ascending id; lines without a readable id go last, in their order. */
-export function ordenarLineas(items: readonly PendingDishRecord[]): PendingDishRecord[] {
+export function sortLines(items: readonly PendingDishRecord[]): PendingDishRecord[] {
   const idOf = (record: PendingDishRecord) =>
     leadingInt(asRecord<PendingDishRecord>(record)?.idPedidoDetalle) ?? Infinity;
   return [...items].sort((a, b) => {
@@ -166,6 +166,6 @@ export function formatearTiempo(minutos: number): string {
 }
 
 /** Late: urgent, or waiting 20 minutes or more. */
-export function estaRetrasado(urgente: boolean, espera: number | undefined): boolean {
+export function isLate(urgente: boolean, espera: number | undefined): boolean {
   return urgente || (espera !== undefined && espera >= 20);
 }

@@ -5,7 +5,7 @@ import { EmptyView } from '../../components/EmptyView';
 import { LoadingView } from '../../components/LoadingView';
 import { makeStyles } from '../../theme';
 
-export function PendientesEmpty() {
+export function PendingEmpty() {
   const styles = useStyles();
   return (
     <EmptyView
@@ -18,7 +18,7 @@ export function PendientesEmpty() {
 }
 
 /** Before the first answer: a busy indicator with a name, and no claim about the kitchen. */
-export function PendientesLoading() {
+export function PendingLoading() {
   const styles = useStyles();
   return (
     <LoadingView

@@ -1,15 +1,15 @@
 import { memo, useCallback } from 'react';
 import { FlatList, RefreshControl, type ListRenderItem, View } from 'react-native';
 
+import { accountKey } from './accounts';
 import { CuentaCard } from './CuentaCard';
-import { cuentaKey } from './cuentas';
 import { EmptyState } from './EmptyState';
 import { useListStyles } from './listStyles';
 import { StatsHeader } from './StatsHeader';
 import type { OpenAccountRecord } from '../../services/types';
 
-export const cuentaListKey = (cuenta: OpenAccountRecord, index: number): string =>
-  cuenta?.value === undefined || cuenta?.value === null ? `index-${index}` : cuentaKey(cuenta);
+export const accountListKey = (cuenta: OpenAccountRecord, index: number): string =>
+  cuenta?.value === undefined || cuenta?.value === null ? `index-${index}` : accountKey(cuenta);
 
 type Props = {
   cuentas: OpenAccountRecord[];
@@ -22,7 +22,7 @@ type Props = {
 };
 
 /** The account card list, in the server's order; a redraw of Home alone leaves it as it is. */
-export const CuentasList = memo(function CuentasList({
+export const AccountsList = memo(function AccountsList({
   cuentas,
   expanded,
   toggleFor,
@@ -33,14 +33,14 @@ export const CuentasList = memo(function CuentasList({
   const styles = useListStyles();
   const renderCuenta = useCallback<ListRenderItem<OpenAccountRecord>>(
     ({ item, index }) => {
-      const key = cuentaKey(item);
+      const key = accountKey(item);
       return (
         <CuentaCard
           cuenta={item}
           isExpanded={expanded[key] === true}
           onToggleExpand={toggleFor(key)}
           onPress={openFor(item)}
-          testKey={cuentaListKey(item, index)}
+          testKey={accountListKey(item, index)}
         />
       );
     },
@@ -52,7 +52,7 @@ export const CuentasList = memo(function CuentasList({
         style={styles.list}
         data={cuentas}
         renderItem={renderCuenta}
-        keyExtractor={cuentaListKey}
+        keyExtractor={accountListKey}
         extraData={expanded}
         ListHeaderComponent={cuentas.length > 0 ? <StatsHeader count={cuentas.length} /> : null}
         ListEmptyComponent={EmptyState}

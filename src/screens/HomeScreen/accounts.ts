@@ -4,7 +4,7 @@ import { asRecord, isRecord } from '../../utils/records';
 import { asText, countOr, dinerCount, finiteAmount, leadingInt, priceOf } from '../../utils/values';
 
 /** One merged (diner, dish) line of an account. */
-export type DetalleAgrupado = AccountDetailLine & {
+export type GroupedDetail = AccountDetailLine & {
   persona: Received;
   cantidadAgrupada: number;
 };
@@ -12,12 +12,12 @@ export type DetalleAgrupado = AccountDetailLine & {
 const hasOwn = Object.prototype.hasOwnProperty;
 
 /** A copy of every field of the line, with the two grouping fields set over them. */
-function copyOf(line: AccountDetailLine, persona: Received): DetalleAgrupado {
+function copyOf(line: AccountDetailLine, persona: Received): GroupedDetail {
   // Object.assign is many times faster than spread here, but would run the prototype
   // setter for a "__proto__" member that JSON.parse made an own field.
   const copy = (
     hasOwn.call(line, '__proto__') ? { ...line } : Object.assign({}, line)
-  ) as DetalleAgrupado;
+  ) as GroupedDetail;
   copy.persona = persona;
   copy.cantidadAgrupada = 0;
   return copy;
@@ -25,7 +25,7 @@ function copyOf(line: AccountDetailLine, persona: Received): DetalleAgrupado {
 
 const NO_LINE: AccountDetailLine = {};
 
-type Entry = { line: DetalleAgrupado; persona: number; name: string; rank: number; index: number };
+type Entry = { line: GroupedDetail; persona: number; name: string; rank: number; index: number };
 
 // Only a number or a text names a diner; anything else is the shared diner.
 const dinerOf = (own: unknown): Received =>
@@ -47,7 +47,7 @@ function unitsOf(cantidad: unknown): number {
 }
 
 /** Merges the lines of one diner and dish, sorted by diner then dish name; the input is untouched. */
-export function agruparDetalles(detalles: unknown): DetalleAgrupado[] {
+export function agruparDetalles(detalles: unknown): GroupedDetail[] {
   if (!Array.isArray(detalles) || detalles.length === 0) return [];
   const groups = new Map<string, Entry>();
   const entries: Entry[] = [];
@@ -85,27 +85,27 @@ export function agruparDetalles(detalles: unknown): DetalleAgrupado[] {
 }
 
 /** Units of a grouped line: the merged quantity, else its own, else 1. */
-export function cantidadDe(detalle: DetalleAgrupado): number {
+export function quantityOf(detalle: GroupedDetail): number {
   return detalle.cantidadAgrupada || countOr(detalle.cantidad, 1);
 }
 
-export function montoDe(detalle: DetalleAgrupado): number {
-  return finiteAmount(priceOf(detalle.precio) * cantidadDe(detalle));
+export function amountOf(detalle: GroupedDetail): number {
+  return finiteAmount(priceOf(detalle.precio) * quantityOf(detalle));
 }
 
-export function totalCuenta(agrupados: readonly DetalleAgrupado[]): number {
+export function accountTotal(agrupados: readonly GroupedDetail[]): number {
   // Finite line amounts can overflow the sum to Infinity but never to NaN.
   let total = 0;
-  for (const detalle of agrupados) total += montoDe(detalle);
+  for (const detalle of agrupados) total += amountOf(detalle);
   return finiteAmount(total);
 }
 
 /**
- * The account total straight from its lines, as `totalCuenta(agruparDetalles(lines))`
+ * The account total straight from its lines, as `accountTotal(agruparDetalles(lines))`
  * gives it but without copying or sorting them: a collapsed card shows only this.
  * Amounts are summed in the order each (diner, dish) first appears.
  */
-export function totalDetalles(detalles: unknown): number {
+export function detailsTotal(detalles: unknown): number {
   if (!Array.isArray(detalles) || detalles.length === 0) return 0;
   const slots = new Map<string, number>();
   // Per merged line, by slot: the first line's price and quantity, and the summed units.
@@ -145,22 +145,22 @@ export function totalDetalles(detalles: unknown): number {
   return finiteAmount(total);
 }
 
-export function esMesa(cuenta: OpenAccountRecord | undefined): boolean {
+export function isTable(cuenta: OpenAccountRecord | undefined): boolean {
   return asRecord<OpenAccountRecord>(cuenta)?.tipo === 'mesa';
 }
 
 /** Identity of a card and key of its expanded flag; 7 and "7" are one account. */
-export function cuentaKey(cuenta: OpenAccountRecord | undefined): string {
+export function accountKey(cuenta: OpenAccountRecord | undefined): string {
   const value: unknown = asRecord<OpenAccountRecord>(cuenta)?.value;
   return value === undefined || value === null ? String(value) : asText(value);
 }
 
-export function personasDe(cuenta: OpenAccountRecord | undefined): number {
+export function accountDinerCount(cuenta: OpenAccountRecord | undefined): number {
   return dinerCount(asRecord<OpenAccountRecord>(cuenta)?.numeroPersonas);
 }
 
 /** Lines as received, each counted once. */
-export function platillosContados(cuenta: OpenAccountRecord | undefined): number {
+export function detailLineCount(cuenta: OpenAccountRecord | undefined): number {
   const detalles = asRecord<OpenAccountRecord>(cuenta)?.detalles;
   return Array.isArray(detalles) ? detalles.length : 0;
 }

@@ -2,11 +2,12 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, RefreshControl, type ListRenderItem, View } from 'react-native';
 
 import { CuentaPendienteGroup } from './CuentaPendienteGroup';
-import type { MarcarUno } from './deliverLines';
+import type { MarkOne } from './deliverLines';
 import { rowOf, type DeliveryBoard } from './deliveryBoard';
 import { useListStyles } from './listStyles';
-import { PendientesEmpty, PendientesLoading } from './PendientesEmpty';
-import { PendientesHeader } from './PendientesHeader';
+import { PendingCell } from './pendingCell';
+import { PendingEmpty, PendingLoading } from './PendingEmpty';
+import { PendingHeader } from './PendingHeader';
 import { PlatilloAgrupado, type RowActions } from './PlatilloAgrupado';
 import type { DeliveryActions } from './useDeliveries';
 import { itemKey, type PendingItem } from './usePendingItems';
@@ -19,7 +20,7 @@ type Props = {
   answered: boolean;
   board: DeliveryBoard;
   deliveries: DeliveryActions;
-  onMarcarUno: MarcarUno;
+  onMarcarUno: MarkOne;
   onRecargar: () => void;
   refreshing: boolean;
   onRefresh: () => void;
@@ -55,7 +56,7 @@ export function PendingItemView({
  * The pending group list: every account's header and dish rows in one windowed list, with
  * the window and batches of the accounts list.
  */
-export function PendientesList({
+export function PendingList({
   items,
   count,
   answered,
@@ -86,9 +87,10 @@ export function PendientesList({
         data={items}
         renderItem={renderItem}
         keyExtractor={itemKey}
+        CellRendererComponent={PendingCell}
         extraData={board}
-        ListHeaderComponent={count > 0 ? <PendientesHeader count={count} /> : null}
-        ListEmptyComponent={answered ? PendientesEmpty : PendientesLoading}
+        ListHeaderComponent={count > 0 ? <PendingHeader count={count} /> : null}
+        ListEmptyComponent={answered ? PendingEmpty : PendingLoading}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         initialNumToRender={5}
         maxToRenderPerBatch={5}

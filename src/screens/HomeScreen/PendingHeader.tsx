@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { pendingHeadline } from './pendientes';
+import { pendingHeadline } from './pending';
 import { makeStyles } from '../../theme';
 
 /** The count of pending lines (not groups), over the hint. */
-export const PendientesHeader = memo(function PendientesHeader({ count }: { count: number }) {
+export const PendingHeader = memo(function PendingHeader({ count }: { count: number }) {
   const styles = useStyles();
   return (
     <View style={styles.header}>

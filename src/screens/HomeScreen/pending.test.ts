@@ -1,14 +1,14 @@
 import {
-  agruparPorCuenta,
-  agruparPorPlatillo,
-  esMesaPendiente,
-  esUrgente,
+  groupByAccount,
+  groupByDish,
+  isTablePending,
+  isUrgent,
   fechaHoraDetalle,
   formatearTiempo,
   minutosTranscurridos,
-  ordenarLineas,
-  ordenarPorClave,
-} from './pendientes';
+  sortLines,
+  sortByKey,
+} from './pending';
 
 describe('index-like key order', () => {
   test('whole-number keys by number first, then the rest as first seen', () => {
@@ -24,7 +24,7 @@ describe('index-like key order', () => {
       'sin-pedido',
       '1.5',
     ];
-    const order = ordenarPorClave(new Map(keys.map((k) => [k, k])));
+    const order = sortByKey(new Map(keys.map((k) => [k, k])));
     expect(order).toEqual([
       '0',
       '3',
@@ -50,7 +50,7 @@ describe('grouping by account', () => {
       { idPedido: 12, idPedidoDetalle: 5 },
       { idPedido: '', idPedidoDetalle: 6 },
     ];
-    const grupos = agruparPorCuenta(records);
+    const grupos = groupByAccount(records);
     expect(grupos.map((g) => [g.key, g.platillos.map((p) => p.idPedidoDetalle)])).toEqual([
       ['3', [3]],
       ['7', [4]],
@@ -62,7 +62,7 @@ describe('grouping by account', () => {
   });
 
   test('group fields come from the first record, with empty texts for empty fields', () => {
-    const [grupo] = agruparPorCuenta([
+    const [grupo] = groupByAccount([
       { idPedido: 1, tipoPedido: 'mesa', numeroPedido: 0, nombreMesa: 'M4', meseroNombre: null },
       { idPedido: 1, tipoPedido: 'llevar', nombreMesa: 'otra', meseroNombre: 'Ana' },
     ]);
@@ -82,7 +82,7 @@ describe('grouping by account', () => {
     ['llevar', false],
     [undefined, false],
   ])('tipoPedido %p is a table: %p', (tipoPedido, mesa) => {
-    expect(esMesaPendiente({ tipoPedido })).toBe(mesa);
+    expect(isTablePending({ tipoPedido })).toBe(mesa);
   });
 
   test.each([
@@ -93,13 +93,13 @@ describe('grouping by account', () => {
     [true, false],
     [undefined, false],
   ])('urgente %p is urgent: %p', (urgente, expected) => {
-    expect(esUrgente({ urgente: urgente as never })).toBe(expected);
+    expect(isUrgent({ urgente: urgente as never })).toBe(expected);
   });
 });
 
 describe('grouping by dish', () => {
   test('by idPlatillo in key order, by name when the id is empty', () => {
-    const dishes = agruparPorPlatillo([
+    const dishes = groupByDish([
       { idPlatillo: 20, nombrePlatillo: 'Sopa', idPedidoDetalle: 1 },
       { idPlatillo: '', nombrePlatillo: 'Pan', idPedidoDetalle: 2 },
       { idPlatillo: 4, nombrePlatillo: 'Taco', idPedidoDetalle: 3 },
@@ -114,7 +114,7 @@ describe('grouping by dish', () => {
   });
 
   test('lines sort by the leading integer of their id, unreadable ids last, stable', () => {
-    const sorted = ordenarLineas([
+    const sorted = sortLines([
       { idPedidoDetalle: 41 },
       { idPedidoDetalle: '17' },
       { idPedidoDetalle: 'x', n: 1 },
