@@ -1,10 +1,10 @@
-import { cuentaKey, esMesa, personasDe, platillosContados } from './cuentas';
+import { accountDinerCount, accountKey, detailLineCount, isTable } from './accounts';
 import type { OpenAccountRecord } from '../../services/types';
 
 // Records come from the server as received: any shape may arrive where a record is expected.
 const received = (value: unknown) => value as OpenAccountRecord | undefined;
 
-describe('esMesa', () => {
+describe('isTable', () => {
   test.each([
     [{ tipo: 'mesa' }, true],
     [{ tipo: 'llevar' }, false],
@@ -15,12 +15,12 @@ describe('esMesa', () => {
     [undefined, false],
     ['mesa', false],
     [[{ tipo: 'mesa' }], false],
-  ])('%j → %s', (cuenta, expected) => {
-    expect(esMesa(received(cuenta))).toBe(expected);
+  ])('%j → %s', (account, expected) => {
+    expect(isTable(received(account))).toBe(expected);
   });
 });
 
-describe('cuentaKey', () => {
+describe('accountKey', () => {
   test.each([
     [{ value: 7 }, '7'],
     [{ value: '7' }, '7'],
@@ -31,12 +31,12 @@ describe('cuentaKey', () => {
     [{ value: '' }, ''],
     [undefined, 'undefined'],
     [null, 'undefined'],
-  ])('%j → %j', (cuenta, expected) => {
-    expect(cuentaKey(received(cuenta))).toBe(expected);
+  ])('%j → %j', (account, expected) => {
+    expect(accountKey(received(account))).toBe(expected);
   });
 
   test('an account without a value keeps a flag apart from one whose value is empty or null', () => {
-    const keys = [{}, { value: null }, { value: '' }].map((c) => cuentaKey(received(c)));
+    const keys = [{}, { value: null }, { value: '' }].map((c) => accountKey(received(c)));
     expect(new Set(keys).size).toBe(3);
   });
 });
@@ -46,8 +46,8 @@ describe('counts of a card', () => {
     [{ numeroPersonas: 3 }, 3],
     [{ detalles: [] }, 1],
     [undefined, 1],
-  ])('personasDe(%j) → %i', (cuenta, expected) => {
-    expect(personasDe(received(cuenta))).toBe(expected);
+  ])('accountDinerCount(%j) → %i', (account, expected) => {
+    expect(accountDinerCount(received(account))).toBe(expected);
   });
 
   test.each([
@@ -55,7 +55,7 @@ describe('counts of a card', () => {
     [{ detalles: 'three' }, 0],
     [{}, 0],
     [null, 0],
-  ])('platillosContados(%j) → %i', (cuenta, expected) => {
-    expect(platillosContados(received(cuenta))).toBe(expected);
+  ])('detailLineCount(%j) → %i', (account, expected) => {
+    expect(detailLineCount(received(account))).toBe(expected);
   });
 });
