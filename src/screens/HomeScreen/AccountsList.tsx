@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, type ListRenderItem, View } from 'react-nativ
 import { accountKey } from './accounts';
 import { CuentaCard } from './CuentaCard';
 import { EmptyState } from './EmptyState';
-import { useListStyles } from './listStyles';
+import { HOME_LIST_WINDOW, useListStyles } from './listStyles';
 import { StatsHeader } from './StatsHeader';
 import type { OpenAccountRecord } from '../../services/types';
 
@@ -57,10 +57,7 @@ export const AccountsList = memo(function AccountsList({
         ListHeaderComponent={cuentas.length > 0 ? <StatsHeader count={cuentas.length} /> : null}
         ListEmptyComponent={EmptyState}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-        initialNumToRender={5}
-        maxToRenderPerBatch={5}
-        updateCellsBatchingPeriod={50}
-        windowSize={5}
+        {...HOME_LIST_WINDOW}
         removeClippedSubviews
         contentContainerStyle={styles.content}
         testID="home-cuentas-list"

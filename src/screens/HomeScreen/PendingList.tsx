@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, type ListRenderItem, View } from 'react-nativ
 import { CuentaPendienteGroup } from './CuentaPendienteGroup';
 import type { MarkOne } from './deliverLines';
 import { rowOf, type DeliveryBoard } from './deliveryBoard';
-import { useListStyles } from './listStyles';
+import { HOME_LIST_WINDOW, useListStyles } from './listStyles';
 import { PendingCell } from './pendingCell';
 import { PendingEmpty, PendingLoading } from './PendingEmpty';
 import { PendingHeader } from './PendingHeader';
@@ -92,10 +92,7 @@ export function PendingList({
         ListHeaderComponent={count > 0 ? <PendingHeader count={count} /> : null}
         ListEmptyComponent={answered ? PendingEmpty : PendingLoading}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-        initialNumToRender={5}
-        maxToRenderPerBatch={5}
-        updateCellsBatchingPeriod={50}
-        windowSize={5}
+        {...HOME_LIST_WINDOW}
         removeClippedSubviews
         contentContainerStyle={styles.content}
         testID="home-pendientes-list"

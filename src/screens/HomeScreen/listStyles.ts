@@ -11,6 +11,13 @@ export const FAB = Math.min(scale(52), 56);
 export const FAB_GAP = vspace[10];
 export const FAB_RIGHT = space[18];
 export const FAB_BOTTOM = vspace[14];
+/** Both lists draw 5 rows, then 5 more every 50 ms, within two screen heights each way. */
+export const HOME_LIST_WINDOW = {
+  initialNumToRender: 5,
+  maxToRenderPerBatch: 5,
+  updateCellsBatchingPeriod: 50,
+  windowSize: 5,
+} as const;
 /** Room above a list's empty or loading view. */
 export const PLACEHOLDER_TOP = verticalScale(80);
 /** The band that the two stacked buttons take at the bottom of the screen. */
