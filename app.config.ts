@@ -1,8 +1,5 @@
-import { pbkdf2 } from '@noble/hashes/pbkdf2';
-import { sha256 } from '@noble/hashes/sha256';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { pbkdf2Sync, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
 import { serverUrlProblem, type ServerUrlProblem } from './src/config/serverUrlRule';
@@ -120,11 +117,7 @@ function releaseProblems(env: Env): string[] {
 // readable in the web build. The loader cannot compile the app's TypeScript, so the hash
 // is made here in the format that src/config/passwordHash.ts verifies (a test checks both agree).
 function pbkdf2Hex(password: string, salt: string, iterations: number): string {
-  const digest = pbkdf2(sha256, utf8ToBytes(password), utf8ToBytes(salt), {
-    c: iterations,
-    dkLen: 32,
-  });
-  return bytesToHex(digest);
+  return pbkdf2Sync(password, salt, iterations, 32, 'sha256').toString('hex');
 }
 
 function hashPassword(password: string): string {
@@ -160,7 +153,11 @@ function parseRecord(text: string): ReleaseRecord | null {
     }
     const settings = record.settings as Record<string, unknown>;
     if (!SHIPPED_NAMES.every((name) => typeof settings[name] === 'string')) return null;
-    if (!/^pbkdf2-sha256\$[1-9]\d*\$[0-9a-f]+\$[0-9a-f]{64}$/.test(String(settings.ACCESS_PASSWORD_HASH))) {
+    if (
+      !/^pbkdf2-sha256\$[1-9]\d*\$[0-9a-f]+\$[0-9a-f]{64}$/.test(
+        String(settings.ACCESS_PASSWORD_HASH),
+      )
+    ) {
       return null;
     }
     return { settings: settings as ShippedSettings };
@@ -198,7 +195,10 @@ function prebuildSettings(file: string, env: Env): ShippedSettings {
       );
     }
   }
-  if (env.ACCESS_PASSWORD !== undefined && !hashMatches(env.ACCESS_PASSWORD, settings.ACCESS_PASSWORD_HASH)) {
+  if (
+    env.ACCESS_PASSWORD !== undefined &&
+    !hashMatches(env.ACCESS_PASSWORD, settings.ACCESS_PASSWORD_HASH)
+  ) {
     problems.push(`ACCESS_PASSWORD here is not the one of the prebuild: ${PREBUILD_AGAIN}`);
   }
   if (problems.length > 0) throw new SettingsError(problems);

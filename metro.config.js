@@ -7,11 +7,23 @@ const { pbkdf2Sync } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
 
+// A release's settings come from the file its prebuild wrote (app.config.ts), not the shell.
+function releaseSettings(file) {
+  if (!file) return null;
+  try {
+    return readFileSync(file, 'utf8');
+  } catch {
+    return null;
+  }
+}
+
 function settingsCacheVersion(env) {
   const inputs = JSON.stringify([
     env.SERVER_URL ?? null,
     env.SUCURSAL ?? null,
     env.ACCESS_PASSWORD ?? null,
+    env.VELMAR_RELEASE_SETTINGS ?? null,
+    releaseSettings(env.VELMAR_RELEASE_SETTINGS),
     readFileSync(path.join(__dirname, 'app.config.ts'), 'utf8'),
   ]);
   // A slow hash: the cache key must not become a cheap way to test guesses at the password.

@@ -2,7 +2,7 @@
 // gradle's process, where the shell may hold none of them: prebuild writes the resolved
 // settings (the password only as its salted hash) into the generated project, and for a
 // release task gradle first evaluates the config against that file, stopping at once with
-// one line per problem, then hands the file to the task that bundles the config into the APK.
+// one line per problem, then hands the file to every later evaluation of the config.
 const { withAppBuildGradle, withDangerousMod } = require('expo/config-plugins');
 const { writeFileSync } = require('node:fs');
 const path = require('node:path');
@@ -11,14 +11,16 @@ const FILE = 'velmar-release.json';
 const VARIABLE = 'VELMAR_RELEASE_SETTINGS';
 const MARK = '// velmar: release settings';
 
-// The JavaScript bundle carries no setting (scripts/check-android-bundle.ts checks it); the
-// app reads them from the config that expo-constants' createExpoConfig task writes.
+// Every node that gradle starts for a release sees the file: the check below, the bundler (through
+// the react block's node command) and expo-constants' createExpoConfig task, which writes the
+// config the app reads on the phone.
 const GRADLE = `${MARK}
 def velmarReleaseSettings = new File(rootDir, '${FILE}')
+def velmarNodeCommand = ["node"]
 if (gradle.startParameter.taskNames.any { it.toLowerCase().contains('release') }) {
     def velmarProjectRoot = rootDir.getAbsoluteFile().getParentFile()
-    def velmarEnv = System.getenv().collect { k, v -> "\${k}=\${v}".toString() } +
-        ["${VARIABLE}=\${velmarReleaseSettings.absolutePath}".toString()]
+    def velmarSettingsLine = "${VARIABLE}=\${velmarReleaseSettings.absolutePath}".toString()
+    def velmarEnv = System.getenv().collect { k, v -> "\${k}=\${v}".toString() } + [velmarSettingsLine]
     def velmarCheck = ["node", new File(velmarProjectRoot, 'plugins/checkReleaseSettings.js').absolutePath,
         velmarProjectRoot.absolutePath].execute(velmarEnv, velmarProjectRoot)
     def velmarCheckOut = new StringBuilder()
@@ -27,6 +29,7 @@ if (gradle.startParameter.taskNames.any { it.toLowerCase().contains('release') }
     if (velmarCheck.exitValue() != 0) {
         throw new GradleException(velmarCheckErr.toString().trim())
     }
+    velmarNodeCommand = ["env", velmarSettingsLine, "node"]
     gradle.allprojects { p ->
         p.tasks.withType(Exec).configureEach { task ->
             if (task.name == 'createExpoConfig') {
@@ -37,14 +40,24 @@ if (gradle.startParameter.taskNames.any { it.toLowerCase().contains('release') }
 }
 `;
 
+const NODE_COMMAND = '    nodeExecutableAndArgs = velmarNodeCommand\n';
+
 /** The generated app/build.gradle with the release settings check; throws when the template moved. */
 function withSettingsCheck(gradle) {
   if (gradle.includes(MARK)) return gradle;
-  const android = gradle.indexOf('\nandroid {');
-  if (android < 0) {
-    throw new Error('withReleaseSettings: app/build.gradle no longer has an android block');
+  const react = gradle.indexOf('\nreact {\n');
+  if (react < 0) {
+    throw new Error('withReleaseSettings: app/build.gradle no longer has a react block');
   }
-  return gradle.slice(0, android + 1) + GRADLE + '\n' + gradle.slice(android + 1);
+  const body = react + '\nreact {\n'.length;
+  return (
+    gradle.slice(0, react + 1) +
+    GRADLE +
+    '\n' +
+    gradle.slice(react + 1, body) +
+    NODE_COMMAND +
+    gradle.slice(body)
+  );
 }
 
 /** @param {import('expo/config').ExpoConfig} config @param {object} release the app config's release record */

@@ -80,9 +80,12 @@ need "$gradle" 'throw new GradleException("A release build is signed'
 need "$gradle" "def velmarReleaseSettings = new File(rootDir, 'velmar-release.json')"
 need "$gradle" "'plugins/checkReleaseSettings.js'"
 need "$gradle" '"VELMAR_RELEASE_SETTINGS=${velmarReleaseSettings.absolutePath}"'
+need "$gradle" '.execute(velmarEnv, velmarProjectRoot)'
 need "$gradle" 'throw new GradleException(velmarCheckErr.toString().trim())'
 need "$gradle" "if (task.name == 'createExpoConfig') {"
 need "$gradle" "task.environment('VELMAR_RELEASE_SETTINGS', velmarReleaseSettings.absolutePath)"
+need "$gradle" 'velmarNodeCommand = ["env", velmarSettingsLine, "node"]'
+sed -n '/^react {/,/^}/p' "$gradle" | grep -qx '    nodeExecutableAndArgs = velmarNodeCommand' || problem "the bundler's node command does not take the release settings"
 need "$root/node_modules/expo-constants/scripts/get-app-config-android.gradle" "tasks.register('createExpoConfig', Exec)"
 need "$settings" '"ACCESS_PASSWORD_HASH": "pbkdf2-sha256$'
 # The release build type takes the release key; only the debug build type keeps the debug key.
