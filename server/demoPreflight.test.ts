@@ -169,40 +169,47 @@ describe('the database path', () => {
   );
 
   test('a folder the server may not write to is refused', () => {
-    const locked = join(dir, 'cerrada');
-    mkdirSync(locked);
-    chmodSync(dir, 0o755);
-    const setting = join(locked, 'velmar.sqlite');
-    const expected = `DB_PATH=${setting}: sin permiso para escribir en ${locked}`;
     if (process.getuid?.() !== 0) {
-      chmodSync(locked, 0o555);
-      expect(dbPathRefusal(setting)).toBe(expected);
+      const locked = join(dir, 'cerrada');
+      mkdirSync(locked, { mode: 0o555 });
+      const setting = join(locked, 'velmar.sqlite');
+      expect(dbPathRefusal(setting)).toBe(
+        `DB_PATH=${setting}: sin permiso para escribir en ${locked}`,
+      );
       return;
     }
-    // Root writes anywhere: ask as a user who owns nothing here, where that user can read the code.
-    if (!reachableByOthers(ROOT) || !reachableByOthers(dir)) {
-      console.warn(`permission case not run: nobody cannot reach ${ROOT} or ${dir}`);
+    // Root writes anywhere: ask as a user who owns nothing here, in a folder every user can
+    // reach (a private temporary folder would refuse entry instead).
+    if (!reachableByOthers(ROOT)) {
+      console.warn(`permission case not run: other users cannot reach ${ROOT}`);
       return;
     }
-    const run = spawnSync(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        '-e',
-        'console.log(require("./server/demoPreflight").dbPathRefusal(process.argv[1]))',
-        setting,
-      ],
-      {
-        cwd: ROOT,
-        uid: 65534,
-        gid: 65534,
-        env: { ...process.env, TMPDIR: tmpdir() },
-        encoding: 'utf8',
-      },
-    );
-    expect(run.stderr).toBe('');
-    expect(run.stdout.trim()).toBe(expected);
+    const shared = mkdtempSync('/tmp/velmar-locked-');
+    try {
+      chmodSync(shared, 0o755);
+      const setting = join(shared, 'velmar.sqlite');
+      const run = spawnSync(
+        process.execPath,
+        [
+          '--import',
+          'tsx',
+          '-e',
+          'console.log(require("./server/demoPreflight").dbPathRefusal(process.argv[1]))',
+          setting,
+        ],
+        {
+          cwd: ROOT,
+          uid: 65534,
+          gid: 65534,
+          env: { ...process.env, TMPDIR: '/tmp' },
+          encoding: 'utf8',
+        },
+      );
+      expect(run.stderr).toBe('');
+      expect(run.stdout.trim()).toBe(`DB_PATH=${setting}: sin permiso para escribir en ${shared}`);
+    } finally {
+      rmSync(shared, { recursive: true, force: true });
+    }
   }, 30_000);
 });
 
