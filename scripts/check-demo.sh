@@ -14,7 +14,7 @@ trap cleanup EXIT
 
 git clone -q "$root" "$work/velmar"
 cd "$work/velmar"
-port="$(node -e "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")"
+port="${PORT:-$(node -e "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")}"
 log="$work/demo.log"
 
 # Its own process group, so the server and its npm parents stop together.
@@ -48,4 +48,25 @@ answer="$(bash -c "$check")"
 node -e "const a=JSON.parse(process.argv[1]); if(!Array.isArray(a.data)||a.data.length===0) process.exit(1)" "$answer" || { echo "the README's curl got no waiter list: $answer"; fail=1; }
 
 [ "$fail" -eq 0 ] || { cat "$log"; exit 1; }
-echo "Demo from a fresh clone: served at http://127.0.0.1:$port/, bundle built for it, README curl lists the waiters."
+
+# Ctrl-C in the middle of the next build: the last good build stays whole, nothing is left aside.
+kill -- "-$demo_pid" 2>/dev/null || true
+wait "$demo_pid" 2>/dev/null || true
+tree_sum() { (cd dist-web && find . -type f -print0 | sort -z | xargs -0 sha256sum | sha256sum); }
+good="$(tree_sum)"
+rebuild_log="$work/rebuild.log"
+setsid bash -c "PORT=$port DB_PATH=:memory: npm run demo" >"$rebuild_log" 2>&1 &
+demo_pid=$!
+# The export copies the raw template first: that is the moment a cut-short build shows.
+for _ in $(seq 1 240); do
+  if grep -qsF '%WEB_TITLE%' dist-web*/index.html || ! kill -0 "$demo_pid" 2>/dev/null; then break; fi
+  sleep 0.25
+done
+kill -INT -- "-$demo_pid" 2>/dev/null || true
+wait "$demo_pid" 2>/dev/null || true
+demo_pid=""
+if grep -q "Servidor Velmar Móvil en" "$rebuild_log"; then cat "$rebuild_log"; echo "the rebuild ended before Ctrl-C: nothing was tested"; exit 1; fi
+[ "$(tree_sum)" = "$good" ] || { echo "Ctrl-C during the build changed the served build"; ls -la dist-web; exit 1; }
+if ls -d dist-web.* 2>/dev/null; then echo "Ctrl-C during the build left a folder aside"; exit 1; fi
+
+echo "Demo from a fresh clone: served at http://127.0.0.1:$port/, bundle built for it, README curl lists the waiters, a build cut short keeps the last one."

@@ -1,5 +1,5 @@
 // Run by scripts/demo.sh before the build.
-import { hostPlan, portRefusal, readPort } from '../server/demoPreflight';
+import { dbPathRefusal, hostPlan, portRefusal, readPort } from '../server/demoPreflight';
 
 // Prints the address to build for and the allowed hosts, one per line, or the refusal.
 async function main(): Promise<number> {
@@ -12,6 +12,11 @@ async function main(): Promise<number> {
   const port = readPort(env.PORT);
   if (typeof port !== 'number') {
     console.error(port.refused);
+    return 1;
+  }
+  const dbRefusal = dbPathRefusal(env.DB_PATH);
+  if (dbRefusal) {
+    console.error(dbRefusal);
     return 1;
   }
   const refusal = await portRefusal(port, env.HOST || '127.0.0.1', 'npm run demo');

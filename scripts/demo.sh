@@ -22,10 +22,23 @@ plan="$(PORT="$PORT" HOST="$HOST" npx tsx scripts/demo-preflight.ts)" || exit 1
   read -r ALLOWED_HOSTS || true
 } <<<"$plan"
 
+# The export writes its template first and its pages last: it is built aside and swapped in
+# only once whole, so a build cut short (Ctrl-C) leaves the last good one in place.
+WEB_ROOT="${WEB_ROOT%/}"
+building="${WEB_ROOT}.building"
+previous="${WEB_ROOT}.previous"
+if [ ! -e "$WEB_ROOT" ] && [ -d "$previous" ]; then mv "$previous" "$WEB_ROOT"; fi
+rm -rf "$building" "$previous"
+trap 'rm -rf "$building"' EXIT
+
 # No --clear: the bundler's cache is keyed on the build settings (metro.config.js).
 echo "Construyendo la app web para http://${PUBLIC_HOST}:${PORT}/ …"
 SERVER_URL="http://${PUBLIC_HOST}:${PORT}/" ACCESS_PASSWORD="$ACCESS_PASSWORD" DEMO_BUILD=1 \
-  EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --platform web --output-dir "$WEB_ROOT"
+  EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --platform web --output-dir "$building"
+if [ -e "$WEB_ROOT" ]; then mv "$WEB_ROOT" "$previous"; fi
+mv "$building" "$WEB_ROOT"
+rm -rf "$previous"
+trap - EXIT
 
 echo "Contraseña de la pantalla de configuración: ${ACCESS_PASSWORD}"
 if [ "$PUBLIC_HOST" != "$HOST" ]; then echo "Dirección para las tabletas: http://${PUBLIC_HOST}:${PORT}/"; fi

@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -12,7 +11,7 @@ import {
 } from './operations';
 import { errorAnswer, ok, sendAnswer } from './respond';
 import { readRestaurantSize, seedDemo, seedRestaurant } from './seed';
-import { createStaticFiles } from './static';
+import { createStaticFiles, webExportProblem } from './static';
 import { openStore } from './store';
 
 export const ENDPOINT = '/api_velmarmovil/reportes/funciones_php/datosCuentas.php';
@@ -92,8 +91,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   const faults = options.faults ? createFaultControl() : null;
   const webRoot = options.webRoot ?? 'dist-web';
-  const serveStatic = existsSync(webRoot) ? createStaticFiles(webRoot) : null;
-  if (!serveStatic) options.onNote?.(`No se sirve la app web: no existe la carpeta ${webRoot}`);
+  const serveStatic = createStaticFiles(webRoot);
+  const noExport = webExportProblem(webRoot);
+  if (noExport) options.onNote?.(noExport);
   const staticAnswers = new Map<string, Buffer>();
 
   async function endpoint(req: IncomingMessage, res: ServerResponse, query: string) {

@@ -1,9 +1,12 @@
-import { spawnSync } from 'node:child_process';
+import Database from 'better-sqlite3';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
-import { join } from 'node:path';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 
 import { ENDPOINT, startServer } from './app';
-import { hostPlan, portRefusal, readPort, tryListen } from './demoPreflight';
+import { dbPathRefusal, hostPlan, portRefusal, readPort, tryListen } from './demoPreflight';
 
 const ROOT = join(__dirname, '..');
 
@@ -15,6 +18,14 @@ function occupy(host = '127.0.0.1'): Promise<{ server: Server; port: number }> {
       resolve({ server, port: typeof address === 'object' && address ? address.port : 0 });
     });
   });
+}
+
+/** Whether a user without rights of its own can walk down to `path`. */
+function reachableByOthers(path: string): boolean {
+  for (let at = path; ; at = dirname(at)) {
+    if ((statSync(at).mode & 0o001) === 0) return false;
+    if (dirname(at) === at) return true;
+  }
 }
 
 const closeNet = (server: Server) => new Promise<void>((resolve) => server.close(() => resolve()));
@@ -112,6 +123,96 @@ describe('the port', () => {
   });
 });
 
+describe('the database path', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'velmar-dbpath-'));
+    writeFileSync(join(dir, 'archivo'), '');
+    writeFileSync(join(dir, 'notas.txt'), 'no es una base');
+    const db = new Database(join(dir, 'real.sqlite'));
+    db.exec('CREATE TABLE t (a)');
+    db.close();
+    execFileSync('mkfifo', [join(dir, 'tubo')]);
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  test.each([
+    ['archivo/velmar.sqlite', /: \S*archivo es un archivo, no una carpeta$/],
+    ['archivo/a/b/velmar.sqlite', /: \S*archivo es un archivo, no una carpeta$/],
+    ['.', /: es una carpeta; indica un archivo, por ejemplo \S*velmar\.sqlite$/],
+    ['nueva/', /: es una carpeta; indica un archivo/],
+    ['notas.txt', /: no es una base de datos SQLite$/],
+    ['tubo', /: no es un archivo normal/],
+  ])('%s is refused in one line naming DB_PATH', (relative, reason) => {
+    const setting = join(dir, relative) + (relative.endsWith('/') ? '/' : '');
+    const line = dbPathRefusal(setting) ?? '';
+    expect(line.startsWith(`DB_PATH=${setting}: `)).toBe(true);
+    expect(line).toMatch(reason);
+    expect(line).not.toContain('\n');
+  });
+
+  test.each([
+    ['/proc/velmar.sqlite', /: \/proc no puede guardar una base de datos \(sistema proc\)$/],
+    // mkdir -p under a process folder loops forever: the check must not hang there.
+    ['/proc/1/datos/velmar.sqlite', /: \/proc\/1 no puede guardar una base de datos/],
+    ['/sys/velmar.sqlite', /: \/sys no puede guardar una base de datos \(sistema sysfs\)$/],
+    ['/dev/null', /: no es un archivo normal/],
+  ])('%s cannot hold a database', (setting, reason) => {
+    expect(dbPathRefusal(setting)).toMatch(reason);
+  });
+
+  test.each([[':memory:'], ['real.sqlite'], ['archivo'], ['nueva/carpeta/velmar.sqlite']])(
+    '%s is accepted',
+    (relative) => {
+      expect(dbPathRefusal(relative === ':memory:' ? relative : join(dir, relative))).toBeNull();
+    },
+  );
+
+  test('a folder the server may not write to is refused', () => {
+    if (process.getuid?.() !== 0) {
+      const locked = join(dir, 'cerrada');
+      mkdirSync(locked, { mode: 0o555 });
+      const setting = join(locked, 'velmar.sqlite');
+      expect(dbPathRefusal(setting)).toBe(
+        `DB_PATH=${setting}: sin permiso para escribir en ${locked}`,
+      );
+      return;
+    }
+    // Root writes anywhere: ask as a user who owns nothing here, in a folder every user can
+    // reach (a private temporary folder would refuse entry instead).
+    if (!reachableByOthers(ROOT)) {
+      console.warn(`permission case not run: other users cannot reach ${ROOT}`);
+      return;
+    }
+    const shared = mkdtempSync('/tmp/velmar-locked-');
+    try {
+      chmodSync(shared, 0o755);
+      const setting = join(shared, 'velmar.sqlite');
+      const run = spawnSync(
+        process.execPath,
+        [
+          '--import',
+          'tsx',
+          '-e',
+          'console.log(require("./server/demoPreflight").dbPathRefusal(process.argv[1]))',
+          setting,
+        ],
+        {
+          cwd: ROOT,
+          uid: 65534,
+          gid: 65534,
+          env: { ...process.env, TMPDIR: '/tmp' },
+          encoding: 'utf8',
+        },
+      );
+      expect(run.stderr).toBe('');
+      expect(run.stdout.trim()).toBe(`DB_PATH=${setting}: sin permiso para escribir en ${shared}`);
+    } finally {
+      rmSync(shared, { recursive: true, force: true });
+    }
+  }, 30_000);
+});
+
 describe('npm run demo stops before the build', () => {
   const demo = (env: Record<string, string>) =>
     spawnSync('bash', ['scripts/demo.sh'], {
@@ -134,6 +235,19 @@ describe('npm run demo stops before the build', () => {
       await closeNet(server);
     }
   }, 60_000);
+
+  test.each([['/proc/1/datos/velmar.sqlite'], [tmpdir()]])(
+    'on a DB_PATH that cannot work (%s), within seconds',
+    (dbPath) => {
+      const started = Date.now();
+      const run = demo({ DB_PATH: dbPath, PORT: '1' });
+      expect(Date.now() - started).toBeLessThan(15_000);
+      expect(run.status).toBe(1);
+      expect(run.stderr.trim().split('\n')).toEqual([expect.stringMatching(/^DB_PATH=/)]);
+      expect(run.stdout).not.toContain('Construyendo');
+    },
+    60_000,
+  );
 
   test('on every interface without the public address', () => {
     const run = demo({ HOST: '0.0.0.0', PORT: '1' });

@@ -1,4 +1,15 @@
+import {
+  accessSync,
+  closeSync,
+  constants,
+  openSync,
+  readSync,
+  type Stats,
+  statfsSync,
+  statSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
 
 // Checked before the demo's build, so a setting that cannot work costs no build and no stack
 // trace: each refusal is one line saying what to type instead.
@@ -89,4 +100,98 @@ async function nextFreePort(port: number, host: string): Promise<number | null> 
     if ((await tryListen(candidate, host)) === null) return candidate;
   }
   return null;
+}
+
+// Filesystems of the kernel's own state: a file there is never stored, and creating folders
+// under /proc can loop forever inside mkdir.
+const VIRTUAL_FILESYSTEMS = new Map<number, string>([
+  [0x9fa0, 'proc'],
+  [0x62656572, 'sysfs'],
+  [0x1cd1, 'devpts'],
+  [0x27e0eb, 'cgroup'],
+  [0x63677270, 'cgroup2'],
+  [0x64626720, 'debugfs'],
+  [0x74726163, 'tracefs'],
+  [0x73636673, 'securityfs'],
+  [0x62656570, 'configfs'],
+  [0x6165676c, 'pstore'],
+  [0xcafe4a11, 'bpf'],
+]);
+
+const SQLITE_HEADER = 'SQLite format 3\0';
+
+function errorCode(error: unknown): string {
+  return (error as NodeJS.ErrnoException | null)?.code ?? 'ERROR';
+}
+
+function statOrNull(path: string): Stats | null | { failed: string } {
+  try {
+    return statSync(path);
+  } catch (error) {
+    const code = errorCode(error);
+    return code === 'ENOENT' || code === 'ENOTDIR' ? null : { failed: code };
+  }
+}
+
+function writeProblem(path: string): string | null {
+  try {
+    accessSync(path, constants.W_OK | constants.X_OK);
+    return null;
+  } catch (error) {
+    return errorCode(error) === 'EROFS'
+      ? `${path} es de solo lectura`
+      : `sin permiso para escribir en ${path}`;
+  }
+}
+
+/**
+ * Why the server could not keep its database at `raw`, in one line naming DB_PATH, or null.
+ * Only looks (stat, access, the first bytes): nothing is created, so it cannot hang where a
+ * folder cannot be made.
+ */
+export function dbPathRefusal(raw: string | undefined): string | null {
+  const setting = raw || 'data/velmar.sqlite';
+  if (setting === ':memory:') return null;
+  const say = (reason: string) => `DB_PATH=${setting}: ${reason}`;
+  const file = resolve(setting);
+  const here = statOrNull(file);
+  if (here && 'failed' in here) return say(`no se puede consultar (${here.failed})`);
+  if (here?.isDirectory() || setting.endsWith('/')) {
+    return say(`es una carpeta; indica un archivo, por ejemplo ${join(setting, 'velmar.sqlite')}`);
+  }
+  if (here && !here.isFile())
+    return say('no es un archivo normal; indica un archivo de base de datos');
+
+  // The nearest folder that exists: the server creates the ones below it.
+  let folder = dirname(file);
+  let found = statOrNull(folder);
+  while (found === null && dirname(folder) !== folder) {
+    folder = dirname(folder);
+    found = statOrNull(folder);
+  }
+  if (found === null) return say(`no existe ${folder}`);
+  if ('failed' in found) return say(`sin permiso para entrar en ${folder} (${found.failed})`);
+  if (!found.isDirectory()) return say(`${folder} es un archivo, no una carpeta`);
+
+  const kind = VIRTUAL_FILESYSTEMS.get(statfsSync(folder).type);
+  if (kind) return say(`${folder} no puede guardar una base de datos (sistema ${kind})`);
+  // SQLite writes its journal beside the file, so the folder must take new files too.
+  const folderProblem = writeProblem(folder);
+  if (folderProblem) return say(folderProblem);
+  if (!here) return null;
+
+  try {
+    accessSync(file, constants.R_OK | constants.W_OK);
+  } catch {
+    return say('sin permiso para leer y escribir el archivo');
+  }
+  if (here.size === 0) return null;
+  const head = Buffer.alloc(SQLITE_HEADER.length);
+  const fd = openSync(file, 'r');
+  try {
+    readSync(fd, head, 0, head.length, 0);
+  } finally {
+    closeSync(fd);
+  }
+  return head.toString('latin1') === SQLITE_HEADER ? null : say('no es una base de datos SQLite');
 }

@@ -1,5 +1,5 @@
 import { startServer } from './app';
-import { portRefusal } from './demoPreflight';
+import { dbPathRefusal, portRefusal } from './demoPreflight';
 import { DEFAULT_LIMITS } from './operations';
 import { DEMO_WAITERS } from './seed';
 
@@ -26,6 +26,11 @@ async function main() {
   const faults = env.FAULTS === '1' || args.has('--faults');
   const host = env.HOST || '127.0.0.1';
   const allowedHosts = listSetting('ALLOWED_HOSTS');
+  const dbRefusal = dbPathRefusal(env.DB_PATH);
+  if (dbRefusal) {
+    console.error(dbRefusal);
+    process.exit(1);
+  }
   const server = await startServer({
     port: wholeSetting('PORT', 8080, 0, 65535),
     host,
@@ -74,12 +79,16 @@ async function main() {
 
 main().catch(async (error: unknown) => {
   // A port taken between the demo's check and here is a setting to change, not a crash.
-  const code = (error as NodeJS.ErrnoException | null)?.code;
-  if (code === 'EADDRINUSE' || code === 'EADDRNOTAVAIL' || code === 'EACCES') {
+  const failure = error as NodeJS.ErrnoException | null;
+  const code = failure?.code;
+  if (failure?.syscall === 'listen') {
     const port = Number(env.PORT ?? 8080);
     const command = `npm run ${env.npm_lifecycle_event ?? 'server'}`;
     const line = await portRefusal(port, env.HOST || '127.0.0.1', command);
     console.error(line ?? `No se pudo iniciar el servidor: ${code}`);
+  } else if (typeof code === 'string' && (code.startsWith('SQLITE_') || failure?.path)) {
+    // Changed on disk since the check, or a file SQLite itself refuses: still one line.
+    console.error(`DB_PATH=${env.DB_PATH || 'data/velmar.sqlite'}: ${failure?.message} (${code})`);
   } else {
     console.error('No se pudo iniciar el servidor:', error);
   }

@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -34,4 +35,37 @@ test('a database file is seeded on first start, kept on the next, reseeded on re
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+describe('npm run server on a DB_PATH that cannot work', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'velmar-db-'));
+    writeFileSync(join(dir, 'archivo'), '');
+    // The right header over a body SQLite cannot read: only opening it tells.
+    writeFileSync(
+      join(dir, 'rota.sqlite'),
+      Buffer.concat([Buffer.from('SQLite format 3\0'), Buffer.alloc(200, 7)]),
+    );
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  test.each([
+    ['archivo/velmar.sqlite', /^DB_PATH=\S+: \S+archivo es un archivo, no una carpeta$/],
+    ['.', /^DB_PATH=\S+: es una carpeta; indica un archivo/],
+    ['rota.sqlite', /^DB_PATH=\S+rota\.sqlite: .*\(SQLITE_\w+\)$/],
+  ])(
+    '%s stops with one line and no stack',
+    (relative, line) => {
+      const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+        cwd: join(__dirname, '..'),
+        env: { ...process.env, PORT: '0', DB_PATH: join(dir, relative), WEB_ROOT: dir },
+        encoding: 'utf8',
+        timeout: 30_000,
+      });
+      expect(run.status).toBe(1);
+      expect(run.stderr.trim().split('\n')).toEqual([expect.stringMatching(line)]);
+    },
+    30_000,
+  );
 });

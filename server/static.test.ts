@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { type RunningServer, startServer } from './app';
-import { rawGet } from './testClient';
+import { list, rawGet } from './testClient';
 
 let server: RunningServer;
 let dir: string;
@@ -75,4 +75,54 @@ test('without a web export the server still answers the endpoint and says why "/
   } finally {
     await bare.close();
   }
+});
+
+describe('a web root that holds no export', () => {
+  const template = '<!doctype html><title>%WEB_TITLE%</title><div id="root"></div>';
+  test.each([
+    ['an empty folder', {}, /\S+ no tiene index\.html; ejecuta npm run demo$/],
+    [
+      'a build cut short',
+      { 'index.html': template },
+      /index\.html es la plantilla sin construir; ejecuta npm run demo$/,
+    ],
+    ['assets only', { 'favicon.ico': 'x' }, /no tiene index\.html/],
+  ])('%s is said at start; pages say to run the demo, the API answers', async (_, files, note) => {
+    const root = mkdtempSync(join(dir, 'sin-export-'));
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(root, name), text);
+    const notes: string[] = [];
+    const bare = await startServer({
+      port: 0,
+      dbPath: ':memory:',
+      webRoot: root,
+      onNote: (n) => notes.push(n),
+    });
+    try {
+      expect(notes).toEqual([expect.stringMatching(note)]);
+      for (const page of ['/', '/Home', '/index.html']) {
+        const reply = await rawGet(bare.port, page);
+        expect([reply.status, reply.text]).toEqual([
+          404,
+          'La app web no está construida: ejecuta npm run demo',
+        ]);
+      }
+      expect((await rawGet(bare.port, '/_expo/static/js/web/falta.js')).text).toBe('No encontrado');
+      expect((await list(bare, 'meseros')).length).toBeGreaterThan(0);
+    } finally {
+      await bare.close();
+    }
+  });
+
+  test('an export built after the start is served without a restart', async () => {
+    const root = join(dir, 'luego');
+    const bare = await startServer({ port: 0, dbPath: ':memory:', webRoot: root });
+    try {
+      expect((await rawGet(bare.port, '/')).text).toMatch(/npm run demo/);
+      mkdirSync(root);
+      writeFileSync(join(root, 'index.html'), '<!DOCTYPE html><title>app</title>');
+      expect((await rawGet(bare.port, '/Home')).text).toBe('<!DOCTYPE html><title>app</title>');
+    } finally {
+      await bare.close();
+    }
+  });
 });

@@ -1,5 +1,5 @@
-import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 
@@ -24,6 +24,34 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// The source template keeps this placeholder; every export replaces it with the app's name.
+const RAW_TEMPLATE = '%WEB_TITLE%';
+export const NO_EXPORT_PAGE = 'La app web no está construida: ejecuta npm run demo';
+
+/** Why `root` holds no web export, in one line for the start-up log, or null when it does. */
+export function webExportProblem(root: string): string | null {
+  const say = (reason: string) => `No se sirve la app web: ${reason}; ejecuta npm run demo`;
+  const index = join(root, 'index.html');
+  try {
+    if (!statSync(root).isDirectory()) return say(`${root} no es una carpeta`);
+  } catch {
+    return say(`no existe la carpeta ${root}`);
+  }
+  let page: string;
+  try {
+    page = readFileSync(index, 'utf8');
+  } catch {
+    return say(`${root} no tiene index.html`);
+  }
+  if (page.includes(RAW_TEMPLATE)) return say(`${index} es la plantilla sin construir`);
+  return null;
+}
+
+function isPage(pathname: string): boolean {
+  const ext = extname(pathname).toLowerCase();
+  return ext === '' || ext === '.html';
+}
+
 function inside(root: string, path: string): boolean {
   return path === root || path.startsWith(root + sep);
 }
@@ -40,11 +68,12 @@ async function fileAt(path: string): Promise<{ path: string; size: number } | nu
 
 /**
  * Serves the web export from `root`. Routes of the app (paths without an extension) fall back
- * to index.html; any path that resolves outside the root, links included, is refused.
+ * to index.html; any path that resolves outside the root, links included, is refused. While
+ * the root holds no export (missing, or a build cut short), pages say how to make one.
  */
 export function createStaticFiles(root: string) {
   const rootPath = resolve(root);
-  let realRoot: Promise<string> | null = null;
+  let realRoot: Promise<string | null> | null = null;
 
   return async function serve(req: IncomingMessage, res: ServerResponse, pathname: string) {
     let decoded: string;
@@ -54,16 +83,32 @@ export function createStaticFiles(root: string) {
       return send(res, 400, 'Ruta mal formada');
     }
     if (decoded.includes('\0')) return send(res, 400, 'Ruta mal formada');
-    realRoot ??= realpath(rootPath);
+    // Not kept when it fails: the export may be built after the server started.
+    realRoot ??= realpath(rootPath).catch(() => (realRoot = null));
     const base = await realRoot;
+    if (base === null) return isPage(decoded) ? send(res, 404, NO_EXPORT_PAGE) : notFound(res);
     const wanted = resolve(base, `.${decoded}`);
-    if (!inside(base, wanted)) return send(res, 404, 'No encontrado');
+    if (!inside(base, wanted)) return notFound(res);
 
     let file = await fileAt(wanted);
     if (!file && extname(decoded) === '') file = await fileAt(join(base, 'index.html'));
-    if (!file) return send(res, 404, 'No encontrado');
+    if (!file) {
+      const noExport = isPage(decoded) && !(await fileAt(join(base, 'index.html')));
+      return noExport ? send(res, 404, NO_EXPORT_PAGE) : notFound(res);
+    }
     const real = await realpath(file.path);
-    if (!inside(base, real)) return send(res, 404, 'No encontrado');
+    if (!inside(base, real)) return notFound(res);
+
+    if (extname(real).toLowerCase() === '.html') {
+      const page = await readFile(real);
+      if (page.includes(RAW_TEMPLATE)) return send(res, 404, NO_EXPORT_PAGE);
+      res.writeHead(200, {
+        'Content-Type': TYPES['.html'],
+        'Content-Length': page.length,
+        'Cache-Control': 'no-cache',
+      });
+      return void res.end(req.method === 'HEAD' ? undefined : page);
+    }
 
     const hashed = decoded.startsWith('/_expo/static/');
     res.writeHead(200, {
@@ -76,6 +121,10 @@ export function createStaticFiles(root: string) {
       .on('error', () => res.destroy())
       .pipe(res);
   };
+}
+
+function notFound(res: ServerResponse): void {
+  send(res, 404, 'No encontrado');
 }
 
 function send(res: ServerResponse, status: number, text: string): void {
