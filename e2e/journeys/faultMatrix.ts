@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { clockScenarios } from './faultMatrixClock';
 import { catalogue, searchTermFor, type Dish } from '../harness/catalogue';
 import { Demo, type DemoWaiter } from '../harness/demo';
 import {
@@ -808,6 +809,7 @@ const SCENARIOS: Scenario[] = [
       await s.tap('home-tab-cuentas');
     },
   },
+  ...clockScenarios,
 ];
 
 async function runScenarios(world: World, demo: Demo, fx: Fixtures): Promise<string[]> {
