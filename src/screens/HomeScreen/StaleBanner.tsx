@@ -24,11 +24,7 @@ export const StaleBanner = memo(function StaleBanner({ freshness }: { freshness:
   useFocusEffect(
     useCallback(() => {
       const tick = () => {
-        const next = staleNotice(
-          freshness.lastSuccessAt(),
-          freshness.shownSince(),
-          monotonicNow(),
-        );
+        const next = staleNotice(freshness.lastSuccessAt(), freshness.shownSince(), monotonicNow());
         if (next === shownRef.current) return;
 
         shownRef.current = next;
