@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { deliveryScenarios } from './faultMatrixDelivery';
 import { catalogue, searchTermFor, type Dish } from '../harness/catalogue';
 import { Demo, type DemoWaiter } from '../harness/demo';
 import {
@@ -819,7 +820,7 @@ async function runScenarios(world: World, demo: Demo, fx: Fixtures): Promise<str
     return s;
   };
   let s = await open();
-  for (const scenario of SCENARIOS) {
+  for (const scenario of [...SCENARIOS, ...deliveryScenarios(world, ledger)]) {
     const started = Date.now();
     try {
       await scenario.run(s, demo, fx);
