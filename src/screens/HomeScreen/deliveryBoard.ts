@@ -143,10 +143,21 @@ const sameSet = (a: ReadonlySet<string>, b: ReadonlySet<string>) =>
  */
 export function rowsSeenIn(board: DeliveryBoard, answer: readonly unknown[]): DeliveryBoard {
   if (board.rows.size === 0) return board;
+  // Rows by account, then dish: most records are passed over on their account's key alone.
+  const byAccount = new Map<string, Map<string, Set<string>>>();
   const linesOf = new Map<string, Set<string>>();
-  for (const key of board.rows.keys()) linesOf.set(key, new Set());
-  for (const record of answer) {
-    linesOf.get(rowKeyOfRecord(record))?.add(pendingKey(record as PendingDishRecord));
+  for (const key of board.rows.keys()) {
+    const [account, dish] = JSON.parse(key) as [string, string];
+    const found = new Set<string>();
+    linesOf.set(key, found);
+    let dishes = byAccount.get(account);
+    if (dishes === undefined) byAccount.set(account, (dishes = new Map()));
+    dishes.set(dish, found);
+  }
+  for (const element of answer) {
+    const record = asRecord<PendingDishRecord>(element) ?? {};
+    const dishes = byAccount.get(accountKeyOf(record));
+    dishes?.get(dishKeyOf(record))?.add(pendingKey(record));
   }
   let rows: Map<string, RowDelivery> | undefined;
   for (const [key, row] of board.rows) {
