@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { clockScenarios } from './faultMatrixClock';
+import { deliveryScenarios } from './faultMatrixDelivery';
 import { catalogue, searchTermFor, type Dish } from '../harness/catalogue';
 import { Demo, type DemoWaiter } from '../harness/demo';
 import {
@@ -821,7 +822,7 @@ async function runScenarios(world: World, demo: Demo, fx: Fixtures): Promise<str
     return s;
   };
   let s = await open();
-  for (const scenario of SCENARIOS) {
+  for (const scenario of [...SCENARIOS, ...deliveryScenarios(world, ledger)]) {
     const started = Date.now();
     try {
       await scenario.run(s, demo, fx);

@@ -11,9 +11,8 @@ import { NewAccountDialog } from './NewAccountDialog';
 import { pendingKey } from './pending';
 import { PendingList } from './PendingList';
 import { StaleBanner } from './StaleBanner';
-import { useDeliveries } from './useDeliveries';
+import { useDeliveries, useShownPending } from './useDeliveries';
 import { useExpandedFlags } from './useExpandedFlags';
-import { usePendingItems } from './usePendingItems';
 import { showDialog } from '../../components/dialog';
 import { IconButton } from '../../components/IconButton';
 import { LoadingView } from '../../components/LoadingView';
@@ -74,7 +73,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     active: activeTab === 'pendientes',
     failureLine: 'Error cargando platillos pendientes:',
   });
-  const items = usePendingItems(pendientes.list);
+  const shownPending = useShownPending(pendientes.list, deliveries);
   const { expanded, toggleFor } = useExpandedFlags();
 
   const loadCuentas = cuentas.load;
@@ -178,8 +177,8 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         />
       ) : (
         <PendingList
-          items={items}
-          count={pendientes.list.length}
+          items={shownPending.items}
+          count={shownPending.count}
           answered={pendientes.answered}
           board={deliveries.board}
           deliveries={deliveries.actions}
