@@ -16,6 +16,7 @@ import type { NewAccountAnswer, Received, TableRecord } from '../../services/typ
 import { useWaiterStorage } from '../../storage/waiterStorage';
 import { icon, makeStyles, useTheme } from '../../theme';
 import { logError } from '../../utils/logger';
+import { asText } from '../../utils/values';
 import { verticalScale } from '../../utils/responsive';
 import { Button } from '../Button';
 import { showDialog } from '../dialog';
@@ -107,7 +108,10 @@ export const OpenNewCount = memo(function OpenNewCount(props: OpenNewCountProps)
             numPersonas: parseTakeAwayCount(personasLlevarText),
           };
     try {
-      const created = await createAccount(fields, accountType === 1 ? mesaCaption : cliente);
+      const created = await createAccount(fields, {
+        label: accountType === 1 ? mesaCaption : cliente,
+        waiterName: asText(mesero?.nombre),
+      });
       if (created === null) {
         showDialog(
           'Sin respuesta del servidor',

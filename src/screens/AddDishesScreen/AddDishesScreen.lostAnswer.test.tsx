@@ -21,6 +21,7 @@ const ACCOUNT = { value: 501, label: 'Mesa 4', tipo: 'mesa', numeroPersonas: 2 }
 const DISHES = [
   { idPlatillo: 10, nombre: 'Taco al pastor', precio: '85.50', idCategoria: 1 },
   { idPlatillo: 11, nombre: 'Taco de suadero', precio: 30, idCategoria: 1 },
+  { idPlatillo: 12, nombre: 'Agua de jamaica', precio: 20, idCategoria: 1 },
 ];
 
 type Order = { reply: Reply; stores: boolean };
@@ -36,6 +37,8 @@ function restaurant(orders: Order[], reads: (Reply | undefined)[] = []) {
         return { body: { data: DISHES } };
       case 'categorias':
         return { body: { data: [{ idCategoria: 1, nombre: 'Tacos' }] } };
+      case 'platillosPendientes':
+        return { body: { data: [] } };
       case 'cuentasAbiertas':
         read += 1;
         return reads[read - 1] ?? { body: { data: [{ ...ACCOUNT, detalles: [...detalles] }] } };
@@ -48,6 +51,9 @@ function restaurant(orders: Order[], reads: (Reply | undefined)[] = []) {
     }
   };
 }
+
+/** Takes every line of the cart of three out. */
+const EMPTY_CART = ['cart-minus-10-1', 'cart-minus-10-1', 'cart-minus-11-2'];
 
 let fake: FakeServer;
 
@@ -192,7 +198,17 @@ describe('an order whose answer was lost', () => {
     ['one more unit of a line sent', ['cart-plus-10-1'], true],
     ['a line sent taken down to one unit', ['cart-minus-10-1'], true],
     ['a dish added beside the lines sent', ['cart-close', 'dish-card-10', 'cart-fab'], true],
-    ['every line sent now urgent otherwise', ['cart-urgent-10-1', 'cart-urgent-11-2'], false],
+    ['every line sent now urgent otherwise', ['cart-urgent-10-1', 'cart-urgent-11-2'], true],
+    [
+      'the dish moved to the shared diner, the other one taken out',
+      [...EMPTY_CART, 'cart-close', 'diner-0', 'dish-card-10', 'cart-fab'],
+      true,
+    ],
+    [
+      'only a dish that was never sent',
+      [...EMPTY_CART, 'cart-close', 'dish-card-12', 'cart-fab'],
+      false,
+    ],
   ])('after the lost answer, %s', async (_case, taps, asks) => {
     const dialogs = captureDialogs();
     const toast = jest.spyOn(Toast, 'show');
