@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { SEND_SCENARIOS } from './faultMatrixSend';
 import { catalogue, searchTermFor, type Dish } from '../harness/catalogue';
 import { Demo, type DemoWaiter } from '../harness/demo';
 import {
@@ -808,6 +809,10 @@ const SCENARIOS: Scenario[] = [
       await s.tap('home-tab-cuentas');
     },
   },
+  ...SEND_SCENARIOS.map(({ name, run }): Scenario => ({
+    name,
+    run: (s, demo, fx) => run(s, demo, fx, ledger),
+  })),
 ];
 
 async function runScenarios(world: World, demo: Demo, fx: Fixtures): Promise<string[]> {

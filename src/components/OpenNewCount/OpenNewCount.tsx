@@ -16,8 +16,8 @@ import type { NewAccountAnswer, Received, TableRecord } from '../../services/typ
 import { useWaiterStorage } from '../../storage/waiterStorage';
 import { icon, makeStyles, useTheme } from '../../theme';
 import { logError } from '../../utils/logger';
-import { asText } from '../../utils/values';
 import { verticalScale } from '../../utils/responsive';
+import { asText } from '../../utils/values';
 import { Button } from '../Button';
 import { showDialog } from '../dialog';
 import { Icon } from '../Icon';

@@ -3,12 +3,12 @@ import Toast from 'react-native-toast-message';
 
 import AddDishesScreen from './AddDishesScreen';
 import { fillCartOfThree, pill, tap } from './screenTaps';
-import HomeScreen from '../HomeScreen/HomeScreen';
 import { saveServerIP } from '../../storage/serverStorage';
 import { saveMesero } from '../../storage/waiterStorage';
 import { captureDialogs } from '../../test/dialogs';
 import { startFakeServer, operationOf, type FakeServer, type Reply } from '../../test/fakeServer';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
+import HomeScreen from '../HomeScreen/HomeScreen';
 
 const NO_ANSWER = [
   'Sin respuesta del servidor',
