@@ -43,6 +43,21 @@ async function press(s: Session, button: string): Promise<void> {
   await dialog.waitFor({ state: 'hidden', timeout: 5_000 });
 }
 
+/**
+ * Runs `press` and waits for the order it sends to be answered and for Home. The notice
+ * alone proves nothing: the last one's text may still be in the page.
+ */
+async function sendsOrder(s: Session, press: () => Promise<void>, timeout: number) {
+  const answered = s.page.waitForResponse(
+    (response) => (response.request().postData() ?? '').includes('"ingresarPedido_detalle"'),
+    { timeout },
+  );
+  await press();
+  expectEqual((await answered).status(), 200, 'order answer status');
+  await s.see('Pedido enviado', 5_000);
+  await s.id('home-new-account').waitFor({ state: 'visible', timeout: 10_000 });
+}
+
 /** Ends the faults on these operations only: other cells' faults stay. */
 async function calm(demo: Demo, tipos: string[]): Promise<void> {
   for (const tipo of tipos) await demo.fault({ tipo, mode: 'delay', count: 1, delayMs: 0 });
@@ -274,8 +289,7 @@ export const SEND_SCENARIOS: SendScenario[] = [
       await openPanel(s);
       await s.tap('cart-send');
       await dialogShown(s, 'Pedido sin confirmar', UNCONFIRMED, 5_000);
-      await press(s, 'Enviar');
-      await s.see('Pedido enviado', 10_000);
+      await sendsOrder(s, () => press(s, 'Enviar'), 10_000);
       const got = added(await lines(demo, order.account.value), order.before);
       book(ledger, got, order.wanted);
       expectEqual(got, order.wanted, 'lines on the server (the second send, once)');
@@ -306,8 +320,7 @@ export const SEND_SCENARIOS: SendScenario[] = [
       await openPanel(s);
       await s.tap('cart-send');
       await dialogShown(s, 'Pedido sin confirmar', UNCONFIRMED, 5_000);
-      await press(s, 'Enviar');
-      await s.see('Pedido enviado', 10_000);
+      await sendsOrder(s, () => press(s, 'Enviar'), 10_000);
       const wanted = { [`${order.x.idPlatillo}|2`]: 1 };
       const got = added(await lines(demo, order.account.value), order.before);
       book(ledger, got, wanted);
@@ -387,9 +400,7 @@ export const SEND_SCENARIOS: SendScenario[] = [
       await catalogueShown(s);
       await addDish(s, x);
       await openPanel(s);
-      await s.tap('cart-send');
-      await s.see('Pedido enviado', ORDER_LIMIT_MS);
-      await s.id('home-new-account').waitFor({ state: 'visible', timeout: 10_000 });
+      await sendsOrder(s, () => s.tap('cart-send'), ORDER_LIMIT_MS);
       const wanted = { [`${x.idPlatillo}|1`]: 1 };
       const got = await lines(demo, ours.value);
       book(ledger, got, wanted);
