@@ -255,7 +255,7 @@ export const SEND_SCENARIOS: SendScenario[] = [
     },
   })),
   {
-    name: 'Home and back after a lost answer, stored, the dish for another diner',
+    name: 'Home and back after a lost answer, stored',
     run: async (s, demo, fx, ledger) => {
       const order = await cartOfTwo(s, demo, fx, 'Escena vuelta guardado');
       await lostUnseen(s, demo);
@@ -328,7 +328,7 @@ export const SEND_SCENARIOS: SendScenario[] = [
     },
   },
   {
-    name: 'a look-alike take-away of another waiter after a lost answer',
+    name: 'look-alike take-away of another waiter, lost answer',
     run: async (s, demo, fx) => {
       const other = await otherWaiter(demo, fx);
       await wizardTakeAway(s, 'Escena Juan', '2');
@@ -342,7 +342,7 @@ export const SEND_SCENARIOS: SendScenario[] = [
     },
   },
   {
-    name: 'a take-away named like the table after a lost answer',
+    name: 'a take-away named like the table, lost answer',
     run: async (s, demo, fx) => {
       const table = await wizardTable(s, demo, '2');
       await lookAlikeMeanwhile(s, demo, {
@@ -355,7 +355,7 @@ export const SEND_SCENARIOS: SendScenario[] = [
     },
   },
   {
-    name: 'the same table opened by another waiter after a lost answer',
+    name: 'the same table opened by another waiter, lost answer',
     run: async (s, demo, fx) => {
       const other = await otherWaiter(demo, fx);
       const table = await wizardTable(s, demo, '2');
@@ -368,7 +368,7 @@ export const SEND_SCENARIOS: SendScenario[] = [
     },
   },
   {
-    name: 'ours found beside a look-alike of another waiter, the order on ours',
+    name: "ours found beside another waiter's look-alike",
     run: async (s, demo, fx, ledger) => {
       const other = await otherWaiter(demo, fx);
       const name = 'Escena Eva';
