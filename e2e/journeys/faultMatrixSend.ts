@@ -144,33 +144,45 @@ async function askedThenChecks(s: Session, demo: Demo, ledger: SendLedger, order
 
 type Order = Awaited<ReturnType<typeof cartOfTwo>>;
 
-/** A change to the cart after the lost answer, the panel open before and after. */
+/**
+ * A change to every line of the cart after the lost answer, the panel open before and after:
+ * no line is left as it was sent, so only the dishes tie the cart to that send.
+ */
 const CHANGES: [string, (s: Session, order: Order) => Promise<void>][] = [
   [
     'urgency',
-    async (s, { x }) => {
+    async (s, { x, y }) => {
       await s.tap(`cart-urgent-${x.idPlatillo}-1`);
+      await s.tap(`cart-urgent-${y.idPlatillo}-2`);
       await s.id(`cart-row-${x.idPlatillo}-1`).getByText('URGENTE').waitFor();
+      await s.id(`cart-row-${y.idPlatillo}-2`).getByText('URGENTE').waitFor();
     },
   ],
   [
     'remark',
-    async (s, { x }) => {
-      await s.tap(`cart-remark-${x.idPlatillo}-1`);
-      await s.see('Observaciones');
-      await s.tap('suggestion-Sin cebolla');
-      await s.tap('observation-save');
-      await s.id(`cart-row-${x.idPlatillo}-1`).getByText('Sin cebolla').waitFor();
+    async (s, { x, y }) => {
+      for (const row of [`${x.idPlatillo}-1`, `${y.idPlatillo}-2`]) {
+        await s.tap(`cart-remark-${row}`);
+        await s.see('Observaciones');
+        await s.tap('suggestion-Sin cebolla');
+        await s.tap('observation-save');
+        await s.id(`cart-row-${row}`).getByText('Sin cebolla').waitFor();
+      }
     },
   ],
   [
     'diner',
-    async (s, { y }) => {
+    async (s, { x, y }) => {
+      // X ×2 moves from diner 1 to diner 2, Y from diner 2 to diner 1.
+      await s.tap(`cart-minus-${x.idPlatillo}-1`);
+      await s.tap(`cart-minus-${x.idPlatillo}-1`);
       await s.tap(`cart-minus-${y.idPlatillo}-2`);
       await s.tap('cart-close');
+      await addDish(s, x, 2);
       await s.tap('diner-1');
       await addDish(s, y);
       await openPanel(s);
+      await s.id(`cart-row-${x.idPlatillo}-2`).waitFor();
       await s.id(`cart-row-${y.idPlatillo}-1`).waitFor();
     },
   ],
