@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { clockScenarios } from './faultMatrixClock';
 import { deliveryScenarios } from './faultMatrixDelivery';
+import { SEND_SCENARIOS } from './faultMatrixSend';
 import { catalogue, searchTermFor, type Dish } from '../harness/catalogue';
 import { Demo, type DemoWaiter } from '../harness/demo';
 import {
@@ -811,6 +812,10 @@ const SCENARIOS: Scenario[] = [
     },
   },
   ...clockScenarios,
+  ...SEND_SCENARIOS.map(({ name, run }): Scenario => ({
+    name,
+    run: (s, demo, fx) => run(s, demo, fx, ledger),
+  })),
 ];
 
 async function runScenarios(world: World, demo: Demo, fx: Fixtures): Promise<string[]> {

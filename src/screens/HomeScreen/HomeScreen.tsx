@@ -18,6 +18,7 @@ import { IconButton } from '../../components/IconButton';
 import { LoadingView } from '../../components/LoadingView';
 import { usePolledList } from '../../hooks';
 import type { ScreenProps } from '../../navigation/types';
+import { unconfirmedOrders } from '../../orders/unconfirmedOrders';
 import {
   getCuentasAbiertas,
   getPlatillosPendientes,
@@ -40,6 +41,13 @@ function pinOf(mesero: { pin?: unknown; numeroMesero?: unknown } | null | undefi
   return 'N/A';
 }
 
+// Each answer of the poll may show that a send in doubt reached the kitchen.
+async function readCuentas(options: PollOptions) {
+  const answer = await getCuentasAbiertas(options);
+  unconfirmedOrders.polled(answer, options.heldBody);
+  return answer;
+}
+
 export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const styles = useStyles();
   const { colors } = useTheme();
@@ -59,7 +67,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     }, [reloadMesero]),
   );
 
-  const cuentas = usePolledList<OpenAccountRecord>(getCuentasAbiertas, accountKey, {
+  const cuentas = usePolledList<OpenAccountRecord>(readCuentas, accountKey, {
     name: 'cuentasAbiertas',
     active: activeTab === 'cuentas',
     failureLine: 'Error cargando cuentas:',
@@ -136,6 +144,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         style: 'destructive',
         onPress: () => {
           void (async () => {
+            unconfirmedOrders.clear();
             await clearMesero();
             navigation.replace('Login');
           })();
