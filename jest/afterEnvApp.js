@@ -34,3 +34,8 @@ beforeEach(() => {
   const seed = process.env.FC_SEED ?? (process.env.CI ? '20261223' : undefined);
   if (seed !== undefined) fc.configureGlobal({ seed: Number(seed) });
 }
+
+// Sends in doubt are held for the app's lifetime; each test starts as a fresh app does.
+beforeEach(() => {
+  require('../src/orders/unconfirmedOrders').unconfirmedOrders.clear();
+});

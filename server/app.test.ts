@@ -243,13 +243,16 @@ describe('new account → order → open accounts → pending → delivered', ()
     }
 
     const first = pending[0].idPedidoDetalle;
+    const marks = [];
     for (let i = 0; i < 2; i++) {
       const marked = await post(server, {
         tipo: 'marcarPlatilloEntregado',
         idPedidoDetalle: first,
       });
-      expect([marked.status, marked.json]).toEqual([200, { success: true }]);
+      marks.push(marked.status);
     }
+    // Once delivered, a unit is not delivered again.
+    expect(marks).toEqual([200, 409]);
     const left = (await list(server, 'platillosPendientes')).map((p) => p.idPedidoDetalle);
     expect(left).not.toContain(first);
     expect(left).toEqual(

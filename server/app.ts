@@ -9,15 +9,19 @@ import {
   GUARDED_OPERATIONS,
   type OrderLimits,
 } from './operations';
-import { errorAnswer, ok, sendAnswer } from './respond';
+import { errorAnswer, ok, sendAnswer, type Answer } from './respond';
 import { readRestaurantSize, seedDemo, seedRestaurant } from './seed';
 import { createStaticFiles, webExportProblem } from './static';
 import { openStore } from './store';
 
 export const ENDPOINT = '/api_velmarmovil/reportes/funciones_php/datosCuentas.php';
 export const BODY_LIMIT = 256 * 1024;
-// Past this much an oversized body is no longer drained for a clean 413: the socket is cut.
+// Past this much (or twice a larger route's limit) an oversized body is no longer drained
+// for a clean 413: the socket is cut.
 const DRAIN_LIMIT = 4 * 1024 * 1024;
+/** The bench yardstick's names, and the size of each body. */
+export const STATIC_NAMES: ReadonlySet<string> = new Set(['cuentas', 'pendientes']);
+export const STATIC_LIMIT = 4 * 1024 * 1024;
 
 export type ServerOptions = {
   /** 0 picks a free port. */
@@ -58,7 +62,7 @@ function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Body> {
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > Math.max(limit, DRAIN_LIMIT)) req.destroy();
+      if (size > Math.max(2 * limit, DRAIN_LIMIT)) req.destroy();
       else if (size <= limit) chunks.push(chunk);
     });
     req.on('end', () =>
@@ -129,41 +133,45 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     sendAnswer(res, operations.answer(body));
   }
 
-  async function readJson(req: IncomingMessage): Promise<unknown> {
+  /** A control's JSON body, or the answer that refuses it: 413 past the limit, 400 unreadable. */
+  async function readControlJson(
+    req: IncomingMessage,
+  ): Promise<{ json: unknown } | { refused: Answer }> {
     const read = await readBody(req);
-    if ('tooLarge' in read) throw Object.assign(new Error('too large'), { status: 413 });
-    return JSON.parse(read.text);
+    if ('tooLarge' in read) return { refused: errorAnswer(413, 'Demasiado grande') };
+    try {
+      return { json: JSON.parse(read.text) };
+    } catch {
+      return { refused: errorAnswer(400, 'JSON mal formado') };
+    }
   }
 
   async function testControl(req: IncomingMessage, res: ServerResponse, pathname: string) {
     const control = faults!;
     const route = `${req.method} ${pathname}`;
     // The bench's yardstick: a fixed JSON answer of a chosen size through the same request
-    // handling (body read and parsed) as the endpoint.
+    // handling (body read and parsed) as the endpoint. Its names are fixed, so the memory it
+    // holds is bounded: STATIC_NAMES.length bodies of STATIC_LIMIT bytes at most.
     const yardstick = /^\/__test\/static\/(\w+)$/.exec(pathname)?.[1];
-    if (yardstick && req.method === 'PUT') {
-      const read = await readBody(req, DRAIN_LIMIT);
-      if ('tooLarge' in read) return sendAnswer(res, errorAnswer(413, 'Demasiado grande'));
-      staticAnswers.set(yardstick, Buffer.from(read.text));
-      return sendAnswer(res, ok());
-    }
-    if (yardstick && req.method === 'POST') {
-      const read = await readBody(req);
-      if ('tooLarge' in read) return sendAnswer(res, errorAnswer(413, 'Demasiado grande'));
-      JSON.parse(read.text);
+    if (yardstick && (req.method === 'PUT' || req.method === 'POST')) {
+      if (!STATIC_NAMES.has(yardstick)) return sendAnswer(res, errorAnswer(404, 'No encontrado'));
+      if (req.method === 'PUT') {
+        const read = await readBody(req, STATIC_LIMIT);
+        if ('tooLarge' in read) return sendAnswer(res, errorAnswer(413, 'Demasiado grande'));
+        staticAnswers.set(yardstick, Buffer.from(read.text));
+        return sendAnswer(res, ok());
+      }
+      const read = await readControlJson(req);
+      if ('refused' in read) return sendAnswer(res, read.refused);
       const body = staticAnswers.get(yardstick);
       return sendAnswer(res, body ? { status: 200, body } : errorAnswer(404, 'No encontrado'));
     }
     switch (route) {
       case 'POST /__test/faults': {
-        let body: unknown;
+        const read = await readControlJson(req);
+        if ('refused' in read) return sendAnswer(res, read.refused);
         try {
-          body = await readJson(req);
-        } catch {
-          return sendAnswer(res, errorAnswer(400, 'JSON mal formado'));
-        }
-        try {
-          control.arm(body);
+          control.arm(read.json);
         } catch (error) {
           return sendAnswer(res, errorAnswer(400, (error as Error).message));
         }
@@ -190,20 +198,21 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       case 'DELETE /__test/requests':
         control.clearLog();
         return sendAnswer(res, ok());
-      case 'POST /__test/reset':
-        await readBody(req);
+      case 'POST /__test/reset': {
+        // Its body is not read, but one over the limit is refused like any other.
+        if ('tooLarge' in (await readBody(req))) {
+          return sendAnswer(res, errorAnswer(413, 'Demasiado grande'));
+        }
         seedDemo(store);
         operations.invalidate();
         control.clearFaults();
         control.clearLog();
         return sendAnswer(res, ok());
+      }
       case 'POST /__test/seed': {
-        let size: ReturnType<typeof readRestaurantSize>;
-        try {
-          size = readRestaurantSize(await readJson(req));
-        } catch {
-          return sendAnswer(res, errorAnswer(400, 'JSON mal formado'));
-        }
+        const read = await readControlJson(req);
+        if ('refused' in read) return sendAnswer(res, read.refused);
+        const size = readRestaurantSize(read.json);
         if (typeof size === 'string') return sendAnswer(res, errorAnswer(400, size));
         seedRestaurant(store, size);
         operations.invalidate();

@@ -367,3 +367,33 @@ test('a client that aborts in the middle of its body costs one short log line', 
     logged.mockRestore();
   }
 });
+
+describe('a delivery is marked once', () => {
+  type Unit = { idPedidoDetalle: number; idPedido: unknown; idPlatillo: unknown };
+  const deliver = (idPedidoDetalle: unknown) =>
+    post(server, { tipo: 'marcarPlatilloEntregado', idPedidoDetalle });
+
+  /** Two units of dish 7 on account 1, by ascending id. */
+  async function twoUnits(): Promise<[number, number]> {
+    expect((await order([line({ idPlatillo: 7, cantidad: 2 })])).status).toBe(200);
+    const units = (await list<Unit>(server, 'platillosPendientes'))
+      .filter((unit) => unit.idPedido === 1 && unit.idPlatillo === 7)
+      .map((unit) => unit.idPedidoDetalle);
+    expect(units).toHaveLength(2);
+    return [units[0], units[1]];
+  }
+
+  test.each([
+    ['the same unit twice (two devices on one row): 409', 'first', 409],
+    ['a unit that never existed: 422', 'unknown', 422],
+  ] as const)('%s, and nothing changes', async (_name, which, status) => {
+    const [first, second] = await twoUnits();
+    await expectOutcome(() => deliver(first), 200);
+    await expectOutcome(() => deliver(which === 'first' ? first : 99999), status);
+    const left = (await list<Unit>(server, 'platillosPendientes')).map((u) => u.idPedidoDetalle);
+    expect(left).toContain(second);
+    expect(left).not.toContain(first);
+    // The refusal says the unit is gone: the next mark goes to the next unit and is taken.
+    await expectOutcome(() => deliver(second), 200);
+  });
+});

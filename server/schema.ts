@@ -61,6 +61,8 @@ CREATE TABLE IF NOT EXISTS pendientes (
   observacion TEXT NOT NULL DEFAULT '',
   entregado_ms INTEGER
 );
+-- A line's units, looked up by its id (the seed, the units of one line).
+CREATE INDEX IF NOT EXISTS pendientes_por_detalle ON pendientes(id_detalle, unidad);
 CREATE INDEX IF NOT EXISTS pendientes_sin_entregar
   ON pendientes(id_pedido_detalle) WHERE entregado_ms IS NULL;
 `;

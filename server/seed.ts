@@ -245,6 +245,9 @@ export function seedRestaurant(
   const lineCount = accounts * lines;
   const perLine = lineCount > 0 ? Math.max(1, Math.ceil(pending / lineCount)) : 0;
   let undelivered = Math.min(pending, lineCount * perLine);
+  // Each account's lines go in as one batch, then take their own ages: line by line, the
+  // store's checks and savepoints made the documented limits a matter of many seconds.
+  const setAge = store.db.prepare('UPDATE detalles SET creado_ms = ? WHERE id_detalle = ?');
   store.transaction(() => {
     seedStaff(store);
     for (let a = 0; a < accounts; a += 1) {
@@ -259,31 +262,27 @@ export function seedRestaurant(
         },
         now - (60 - (a % 60)) * MINUTE,
       );
-      for (let n = 0; n < lines; n += 1) {
-        const dish = (a * 7 + n) % DISHES.length;
+      const batch: NewLine[] = Array.from({ length: lines }, (_, n) => ({
+        idPedido,
+        idPlatillo: ((a * 7 + n) % DISHES.length) + 1,
+        cantidad: perLine,
+        numeroPersona: n % (DINERS + 1),
+        observacion: n % 7 === 0 ? 'Sin cebolla' : '',
+        tipoObservacion: n % 7 === 0 ? 'orden' : '',
+        urgente: n % 31 === 0 ? 1 : 0,
+      }));
+      const { idsDetalle } = lines > 0 ? store.addLines(batch, now) : { idsDetalle: [] };
+      idsDetalle.forEach((idDetalle, n) => {
         const at = now - ((lines - n) % 45) * MINUTE;
-        const { idsDetalle } = store.addLines(
-          [
-            {
-              idPedido,
-              idPlatillo: dish + 1,
-              cantidad: perLine,
-              numeroPersona: n % (DINERS + 1),
-              observacion: n % 7 === 0 ? 'Sin cebolla' : '',
-              tipoObservacion: n % 7 === 0 ? 'orden' : '',
-              urgente: n % 31 === 0 ? 1 : 0,
-            },
-          ],
-          at,
-        );
+        setAge.run(at, idDetalle);
         // The lines left once every pending unit is placed hold delivered units only.
         const keep = Math.min(perLine, undelivered);
         undelivered -= keep;
         store
-          .pendingUnitsOf(idsDetalle[0])
+          .pendingUnitsOf(idDetalle)
           .slice(keep)
           .forEach((unit) => store.markDelivered(unit, at + MINUTE));
-      }
+      });
     }
   });
 }

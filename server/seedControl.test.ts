@@ -1,15 +1,19 @@
-import { type RunningServer, startServer } from './app';
+import { BODY_LIMIT, type RunningServer, STATIC_LIMIT, startServer } from './app';
+import { SIZE_LIMITS } from './seed';
+import { openStore } from './store';
 import { list, post } from './testClient';
 
 type Account = { value: number; tipo: string; detalles: { idPlatillo: number }[] };
 type Pending = { idPedidoDetalle: number; idPedido: number };
 
-const seed = (server: RunningServer, body: unknown) =>
-  fetch(`${server.url}__test/seed`, {
-    method: 'POST',
+const control = (server: RunningServer, method: string, path: string, body?: string) =>
+  fetch(`${server.url}__test/${path}`, {
+    method,
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
+    body,
   });
+const seed = (server: RunningServer, body: unknown) =>
+  control(server, 'POST', 'seed', JSON.stringify(body));
 
 describe('seed control', () => {
   let server: RunningServer;
@@ -83,4 +87,102 @@ test('without the test controls the seed control is 404 and the demo stays', asy
   } finally {
     await server.close();
   }
+});
+
+describe('test controls in bounds', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer({
+      port: 0,
+      dbPath: ':memory:',
+      webRoot: '/nonexistent',
+      faults: true,
+    });
+  });
+  afterAll(() => server.close());
+
+  // Each unit of a line used to be found by scanning every unit: quadratic, over 6 minutes
+  // at the limits. The bound is the timeout, ample on a busy machine; alone it takes ~5 s.
+  test('a seed at the documented limits is answered within seconds', async () => {
+    const response = await seed(server, SIZE_LIMITS);
+    expect(response.status).toBe(200);
+    const waiting = await list(server, 'platillosPendientes');
+    expect(waiting).toHaveLength(SIZE_LIMITS.pending);
+  }, 60_000);
+
+  test('the units of one line are found through an index, not by a scan', () => {
+    const store = openStore(':memory:');
+    try {
+      const plan = store.db
+        .prepare(
+          'EXPLAIN QUERY PLAN SELECT id_pedido_detalle FROM pendientes WHERE id_detalle = ? ORDER BY unidad',
+        )
+        .all(1) as { detail: string }[];
+      expect(plan.map((step) => step.detail).join('; ')).toMatch(
+        /^SEARCH pendientes USING .*INDEX/,
+      );
+    } finally {
+      store.close();
+    }
+  });
+
+  const over = JSON.stringify({ relleno: 'x'.repeat(BODY_LIMIT) });
+  test.each([
+    ['POST', 'seed'],
+    ['POST', 'faults'],
+    ['POST', 'reset'],
+    ['POST', 'static/cuentas'],
+  ])(
+    '%s /__test/%s with a body over its limit is 413 and changes nothing',
+    async (method, path) => {
+      await seed(server, { accounts: 3, lines: 1, pending: 3 });
+      await control(
+        server,
+        'POST',
+        'faults',
+        JSON.stringify({ tipo: 'categorias', mode: 'error' }),
+      );
+      const before = server.snapshot();
+      const response = await control(server, method, path, over);
+      expect(response.status).toBe(413);
+      expect(server.snapshot()).toEqual(before);
+      const armed = (await (await control(server, 'GET', 'faults')).json()) as { faults: object };
+      expect(Object.keys(armed.faults)).toEqual(['categorias']);
+      await control(server, 'DELETE', 'faults');
+    },
+  );
+
+  test.each([
+    ['POST', 'seed'],
+    ['POST', 'faults'],
+    ['POST', 'static/cuentas'],
+  ])('%s /__test/%s with unreadable JSON is 400', async (method, path) => {
+    expect((await control(server, method, path, '{"accounts": 1,')).status).toBe(400);
+  });
+
+  test('a yardstick body up to 4 MB is kept and answered as it was put', async () => {
+    const text = JSON.stringify({ success: true, data: 'x'.repeat(STATIC_LIMIT - 30) });
+    expect(Buffer.byteLength(text)).toBeLessThanOrEqual(STATIC_LIMIT);
+    expect((await control(server, 'PUT', 'static/pendientes', text)).status).toBe(200);
+    const answer = await control(server, 'POST', 'static/pendientes', '{"tipo":"x"}');
+    expect(answer.status).toBe(200);
+    expect(await answer.text()).toBe(text);
+    const tooBig = 'x'.repeat(STATIC_LIMIT + 1);
+    expect((await control(server, 'PUT', 'static/pendientes', tooBig)).status).toBe(413);
+    // The body put before stays.
+    const again = await control(server, 'POST', 'static/pendientes', '{}');
+    expect((await again.text()).length).toBe(text.length);
+  });
+
+  test('yardstick names outside the fixed set are refused, so no number of names fills memory', async () => {
+    for (let n = 0; n < 40; n += 1) {
+      expect((await control(server, 'PUT', `static/nombre${n}`, '{"success":true}')).status).toBe(
+        404,
+      );
+    }
+    expect((await control(server, 'POST', 'static/nombre0', '{}')).status).toBe(404);
+    for (const name of ['cuentas', 'pendientes']) {
+      expect((await control(server, 'PUT', `static/${name}`, '{"success":true}')).status).toBe(200);
+    }
+  });
 });

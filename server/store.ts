@@ -234,7 +234,11 @@ export function openStore(dbPath: string) {
     if (!q.unitExists.get(idPedidoDetalle)) {
       throw unknownReference(`No existe el platillo pendiente ${idPedidoDetalle}`);
     }
-    q.deliverUnit.run(now, idPedidoDetalle);
+    // A second mark of one unit is refused: answered as a success, it would hide the unit
+    // another device's mark left waiting.
+    if (q.deliverUnit.run(now, idPedidoDetalle).changes === 0) {
+      throw new ApiError(409, `El platillo pendiente ${idPedidoDetalle} ya fue entregado`);
+    }
   }
 
   function openAccounts() {

@@ -1,5 +1,8 @@
 import path from 'node:path';
 
+import { clockScenarios } from './faultMatrixClock';
+import { deliveryScenarios } from './faultMatrixDelivery';
+import { SEND_SCENARIOS } from './faultMatrixSend';
 import { catalogue, searchTermFor, type Dish } from '../harness/catalogue';
 import { Demo, type DemoWaiter } from '../harness/demo';
 import {
@@ -808,6 +811,11 @@ const SCENARIOS: Scenario[] = [
       await s.tap('home-tab-cuentas');
     },
   },
+  ...clockScenarios,
+  ...SEND_SCENARIOS.map(({ name, run }): Scenario => ({
+    name,
+    run: (s, demo, fx) => run(s, demo, fx, ledger),
+  })),
 ];
 
 async function runScenarios(world: World, demo: Demo, fx: Fixtures): Promise<string[]> {
@@ -819,7 +827,7 @@ async function runScenarios(world: World, demo: Demo, fx: Fixtures): Promise<str
     return s;
   };
   let s = await open();
-  for (const scenario of SCENARIOS) {
+  for (const scenario of [...SCENARIOS, ...deliveryScenarios(world, ledger)]) {
     const started = Date.now();
     try {
       await scenario.run(s, demo, fx);

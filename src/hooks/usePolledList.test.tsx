@@ -5,6 +5,7 @@ import { Pressable } from 'react-native';
 import { usePolledList, type ListLoader, type PolledList } from './usePolledList';
 import type { Polled } from '../services';
 import { renderWithNavigation } from '../test/renderWithNavigation';
+import { setMonotonicSource } from '../utils/monotonicClock';
 
 type Row = { id: number; name: string };
 
@@ -117,6 +118,25 @@ test('a failure is logged and keeps the list; refresh shows its flag until the l
   expect(held().refreshing).toBe(false);
   expect(held().list).toBe(list);
   expect(console.error).toHaveBeenCalledWith('Error x:', new Error('sin red'));
+});
+
+test('freshness is timed on the monotonic clock, whatever the device clock says', async () => {
+  let monotonic = 5_000;
+  setMonotonicSource(() => monotonic);
+  try {
+    body = rows(a);
+    start();
+    await flush();
+    expect(held().freshness.shownSince()).toBe(5_000);
+    expect(held().freshness.lastSuccessAt()).toBe(5_000);
+    jest.setSystemTime(Date.now() - 3_600_000);
+    monotonic = 7_000;
+    await advance(2000);
+    expect(held().freshness.lastSuccessAt()).toBe(7_000);
+    expect(held().freshness.shownSince()).toBe(5_000);
+  } finally {
+    setMonotonicSource(undefined);
+  }
 });
 
 test('an inactive list is not polled, yet loads on demand', async () => {

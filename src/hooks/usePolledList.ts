@@ -6,6 +6,7 @@ import { useLatest } from './useLatest';
 import { useMountedRef } from './useMountedRef';
 import type { Polled } from '../services';
 import { logError, logInfo } from '../utils/logger';
+import { monotonicNow } from '../utils/monotonicClock';
 
 export const POLL_MS = 2000;
 
@@ -27,7 +28,8 @@ export type PolledListOptions = {
 /**
  * How fresh a polled list is, read without a redraw: the time of its last successful
  * answer (null before the first) and since when it has been on view (null while it is
- * not), with a notice after every successful answer, changed or not.
+ * not), with a notice after every successful answer, changed or not. Both times are on
+ * the monotonic clock (`monotonicNow`), so a change of the device's clock moves neither.
  */
 export type Freshness = {
   lastSuccessAt: () => number | null;
@@ -175,7 +177,7 @@ export function usePolledList<T>(
           answeredRef.current = true;
           setAnswered(true);
         }
-        clock.answered(Date.now());
+        clock.answered(monotonicNow());
       }
     } catch (error) {
       logError(line, error);
@@ -216,7 +218,7 @@ export function usePolledList<T>(
   useFocusEffect(
     useCallback(() => {
       if (!active) return undefined;
-      clock.shown(Date.now());
+      clock.shown(monotonicNow());
       if (aheadRef.current) aheadRef.current = false;
       else if (mountLoad.current === 'started') mountLoad.current = 'done';
       else void load();

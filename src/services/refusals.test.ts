@@ -99,7 +99,9 @@ describe.each(STATUSES)('a %i refusal seen by the callers', (code) => {
       personas: 'Eva',
       numPersonas: 1,
     } as const;
-    await expect(createAccount(fields, 'Eva')).rejects.toMatchObject({ status: code });
+    await expect(createAccount(fields, { label: 'Eva', waiterName: 'Ana' })).rejects.toMatchObject({
+      status: code,
+    });
     expect(fake.requests.map(operationOf)).toEqual(['cuentasAbiertas', 'OpenNewCount']);
   });
 });

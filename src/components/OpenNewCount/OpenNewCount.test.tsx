@@ -310,8 +310,8 @@ describe('a create whose answer names no account', () => {
     stores: boolean;
     /** Answers to the reads of the open accounts, in turn; the held accounts otherwise. */
     reads?: (Reply | undefined)[];
-    /** Another device opens an account of the same name between the two reads. */
-    twin?: boolean;
+    /** Another device opens an account of the same name between the two reads, for this waiter or another. */
+    twin?: 'same waiter' | 'other waiter';
     found: boolean;
     tipos: string[];
   };
@@ -324,17 +324,28 @@ describe('a create whose answer names no account', () => {
     const accounts: Record<string, unknown>[] = [EARLIER];
     let reads = 0;
     let next = 900;
-    const open = (label: string) => {
+    // The fields the demo server gives an account, for the signed-in waiter Ana (5).
+    const open = (label: string, table: boolean, waiter = { mesero: 'Ana ', idMesero: 5 }) => {
       next += 1;
-      accounts.push({ value: next, idPedido: next, label, tipo: 'x', numeroPersonas: 2 });
+      accounts.push({
+        value: next,
+        idPedido: next,
+        label,
+        tipo: table ? 'mesa' : 'llevar',
+        ...waiter,
+        numeroPersonas: 2,
+      });
     };
     return (request: Parameters<FakeServer['respond']>[0]): Reply => {
       const tipo = operationOf(request);
       if (tipo === 'mesasDesocupadas') return { body: { data: MESAS } };
       if (tipo === CREATE) {
         const { mesa, personas } = request.body as { mesa: unknown; personas: string };
-        if (script.stores) open(mesa === null ? personas.trim() : 'Terraza 12');
-        if (script.twin) open(mesa === null ? personas.trim() : 'Terraza 12');
+        const label = mesa === null ? personas.trim() : 'Terraza 12';
+        if (script.stores) open(label, mesa !== null);
+        if (script.twin === 'same waiter') open(label, mesa !== null);
+        if (script.twin === 'other waiter')
+          open(label, mesa !== null, { mesero: 'Luis', idMesero: 6 });
         return script.create;
       }
       reads += 1;
@@ -421,8 +432,41 @@ describe('a create whose answer names no account', () => {
         path: 'takeAway',
         create: { drop: true },
         stores: true,
-        twin: true,
+        twin: 'same waiter',
         found: false,
+        tipos: [READ, CREATE, READ],
+      },
+    ],
+    [
+      'not stored, and another waiter opened a take-away of that name',
+      {
+        path: 'takeAway',
+        create: { drop: true },
+        stores: false,
+        twin: 'other waiter',
+        found: false,
+        tipos: [READ, CREATE, READ],
+      },
+    ],
+    [
+      'not stored, and another waiter opened the same table',
+      {
+        path: 'table',
+        create: { drop: true },
+        stores: false,
+        twin: 'other waiter',
+        found: false,
+        tipos: [READ, CREATE, READ],
+      },
+    ],
+    [
+      'stored beside the same table opened by another waiter',
+      {
+        path: 'table',
+        create: { drop: true },
+        stores: true,
+        twin: 'other waiter',
+        found: true,
         tipos: [READ, CREATE, READ],
       },
     ],

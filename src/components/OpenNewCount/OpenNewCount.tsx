@@ -17,6 +17,7 @@ import { useWaiterStorage } from '../../storage/waiterStorage';
 import { icon, makeStyles, useTheme } from '../../theme';
 import { logError } from '../../utils/logger';
 import { verticalScale } from '../../utils/responsive';
+import { asText } from '../../utils/values';
 import { Button } from '../Button';
 import { showDialog } from '../dialog';
 import { Icon } from '../Icon';
@@ -107,7 +108,10 @@ export const OpenNewCount = memo(function OpenNewCount(props: OpenNewCountProps)
             numPersonas: parseTakeAwayCount(personasLlevarText),
           };
     try {
-      const created = await createAccount(fields, accountType === 1 ? mesaCaption : cliente);
+      const created = await createAccount(fields, {
+        label: accountType === 1 ? mesaCaption : cliente,
+        waiterName: asText(mesero?.nombre),
+      });
       if (created === null) {
         showDialog(
           'Sin respuesta del servidor',

@@ -18,7 +18,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { CartRow, type RowAction } from './CartRow';
 import { cartItemKey, cartSections, rowColor, type CartSection } from './cartSections';
-import { PANEL_CLOSE, PANEL_SPRING } from './useCartPanel';
+import { PANEL_CLOSE, PANEL_SPRING, panelOffset } from './useCartPanel';
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
@@ -117,7 +117,7 @@ function CartPanelView({
   );
 
   const panelStyle = useAnimatedStyle(() => ({
-    transform: [{ translateY: Math.min(height, Math.max(0, (1 - progress.get()) * height)) }],
+    transform: [{ translateY: panelOffset(progress.get(), height) }],
   }));
   const backdropStyle = useAnimatedStyle(() => ({
     opacity: Math.min(0.5, Math.max(0, 0.5 * progress.get())),

@@ -137,23 +137,3 @@ export function detailsOf(accounts: unknown, accountValue: unknown): unknown[] |
   if (account === undefined) return null;
   return Array.isArray(account.detalles) ? account.detalles : [];
 }
-
-/** A cart line as a kitchen ticket tells it, whatever its quantity. */
-const ticketKey = (item: CartItem) => {
-  const remark = remarkText(item.observacionText);
-  return JSON.stringify([
-    dishText(item.idPlatillo) ?? null,
-    item.persona,
-    remark,
-    remark === '' ? '' : item.numero_orden_obs.trim(),
-    item.urgente,
-  ]);
-};
-
-/** The lines of a send that may or may not have reached the kitchen, any quantity. */
-export const unconfirmedLines = (items: readonly CartItem[]): ReadonlySet<string> =>
-  new Set(items.map(ticketKey));
-
-/** Whether the cart still holds one of those lines. */
-export const holdsUnconfirmed = (items: readonly CartItem[], lines: ReadonlySet<string>) =>
-  items.some((item) => lines.has(ticketKey(item)));

@@ -1,4 +1,5 @@
 import { sendOrder } from './sendOrder';
+import { unconfirmedOrders } from '../../orders/unconfirmedOrders';
 import { saveServerIP } from '../../storage/serverStorage';
 import { cartItem } from '../../test/cartItem';
 import { startFakeServer, operationOf, type FakeServer, type Reply } from '../../test/fakeServer';
@@ -135,5 +136,53 @@ describe('sendOrder', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('what a send leaves in doubt', () => {
+  const held = () => unconfirmedOrders.linesOf(ACCOUNT).map((line) => line.idPlatillo);
+
+  test.each<[string, Script, number[]]>([
+    ['taken: nothing', { order: { body: { success: true } }, stores: true }, []],
+    ['found by the check: nothing', { order: { drop: true }, stores: true }, []],
+    ['refused: nothing', { order: failing, stores: false }, []],
+    ['not found by the check: its lines', { order: { drop: true }, stores: false }, [5, 7]],
+    [
+      'no baseline: its lines, which no read can settle',
+      { order: { drop: true }, stores: true, reads: [failing] },
+      [5, 7],
+    ],
+  ])('%s', async (_case, script, left) => {
+    fake.respond = restaurant(script);
+    await sendOrder(CART, ACCOUNT);
+    expect(held()).toEqual(left);
+    // A read with every line of the cart on top of the baseline.
+    unconfirmedOrders.read([
+      {
+        value: ACCOUNT,
+        detalles: [
+          { idPlatillo: 5, numeroPersona: 1, cantidad: 1 },
+          ...CART.map((i) => ({
+            idPlatillo: i.idPlatillo,
+            numeroPersona: i.persona,
+            cantidad: i.quantity,
+          })),
+        ],
+      },
+    ]);
+    expect(held()).toEqual(script.reads === undefined ? [] : left);
+  });
+
+  test("the next send's baseline read settles an earlier send it shows; its dishes settle the rest", async () => {
+    // One unit of 5 for diner 1, read against an empty account: the account holds it now.
+    unconfirmedOrders.hold(ACCOUNT, [item(5, 1, 1)], []);
+    // One of 9, which the account does not show.
+    unconfirmedOrders.hold(ACCOUNT, [item(9, 1, 1)], []);
+    fake.respond = restaurant({ order: failing, stores: false });
+    await expect(sendOrder([item(8, 0, 1)], ACCOUNT)).resolves.toBe('refused');
+    expect(held()).toEqual([9]);
+    fake.respond = restaurant({ order: { body: { success: true } }, stores: true });
+    await sendOrder([item(9, 2, 3)], ACCOUNT);
+    expect(held()).toEqual([]);
   });
 });

@@ -2,8 +2,15 @@ import { useCallback, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 
-export const PANEL_SPRING = { damping: 20, stiffness: 150 } as const;
+// The library's default mass is 4 (it was 1): left to it, the panel sags and rests after 1.5 s.
+export const PANEL_SPRING = { mass: 1, damping: 20, stiffness: 150 } as const;
 export const PANEL_CLOSE = { duration: 250 } as const;
+
+/** How far below its resting place the panel stands at `progress`; it never rises above it. */
+export function panelOffset(progress: number, height: number): number {
+  'worklet';
+  return Math.min(height, Math.max(0, (1 - progress) * height));
+}
 
 /**
  * The cart panel's visibility, held on the UI thread, and its animated progress, driven on

@@ -1,10 +1,10 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
-import { holdsUnconfirmed, unconfirmedLines } from './orderCoverage';
 import { sendOrder } from './sendOrder';
 import { showDialog } from '../../components/dialog';
 import { showNotice } from '../../components/notice';
 import { useLatest, useMountedRef, useSingleFlight } from '../../hooks';
+import { unconfirmedOrders } from '../../orders/unconfirmedOrders';
 import type { CartItem, Received } from '../../services/types';
 
 type SendOrderOptions = {
@@ -18,8 +18,9 @@ type SendOrderOptions = {
 /**
  * The whole cart as one order, at most one at a time: `sending` greys the send button,
  * and a second tap before the redraw sends nothing. A send whose outcome nobody can know
- * leaves the cart as it was, and any later send of a cart that still holds one of its lines
- * (changed quantities and added dishes included) asks first.
+ * leaves the cart as it was, and any later send to that account of a cart that holds one
+ * of its dishes asks first, from this screen or one opened later (the record of sends in
+ * doubt outlives the screen).
  */
 export function useSendOrder(
   cartItems: CartItem[],
@@ -28,8 +29,6 @@ export function useSendOrder(
 ) {
   const mountedRef = useMountedRef();
   const itemsRef = useLatest(cartItems);
-  // The lines of the last send that may or may not have reached the kitchen.
-  const unconfirmedRef = useRef<ReadonlySet<string> | null>(null);
   // The confirmation's "Enviar" runs the send again, through the same single flight.
   const runRef = useRef<(confirmed: boolean) => Promise<void>>(async () => {});
 
@@ -40,8 +39,7 @@ export function useSendOrder(
         showDialog('Carrito vacío', 'Agrega platillos antes de enviar');
         return;
       }
-      const unconfirmed = unconfirmedRef.current;
-      if (!confirmed && unconfirmed !== null && holdsUnconfirmed(items, unconfirmed)) {
+      if (!confirmed && unconfirmedOrders.asks(accountValue, items)) {
         showDialog(
           'Pedido sin confirmar',
           'Este pedido quizá ya llegó a cocina. ¿Enviarlo de nuevo?',
@@ -57,7 +55,6 @@ export function useSendOrder(
       // The notice and the dialogs are the root's, so they still reach a waiter who left
       // the screen while the order travelled: an order must never go or fail unseen.
       if (outcome === 'sent') {
-        unconfirmedRef.current = null;
         showNotice({
           type: 'success',
           title: 'Pedido enviado',
@@ -72,7 +69,6 @@ export function useSendOrder(
         // The server answered: nothing was stored. The service has logged the failure.
         showDialog('Error', 'No se pudo enviar el pedido');
       } else {
-        unconfirmedRef.current = unconfirmedLines(items);
         showDialog(
           'Sin respuesta del servidor',
           'No se sabe si el pedido llegó a cocina. Revisa la cuenta antes de enviarlo de nuevo.',

@@ -1,6 +1,7 @@
-// Two quick deliveries while the pending read is slow, against a real server on loopback.
+// Deliveries against a real server on loopback: quick ones under a slow read, another
+// device's between two polls, and the counts they leave on screen.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import HomeScreen from './HomeScreen';
 import { saveServerIP } from '../../storage/serverStorage';
@@ -10,9 +11,11 @@ import { renderWithNavigation } from '../../test/renderWithNavigation';
 // Kept before the fake timers replace it: socket I/O needs real turns of the event loop.
 const realImmediate = setImmediate;
 
+// Lines from 100 on belong to another account (6), so that an answer that leaves account 5
+// as it was still shows that it came.
 const line = (idPedidoDetalle: number) => ({
   idPedidoDetalle,
-  idPedido: 5,
+  idPedido: idPedidoDetalle >= 100 ? 6 : 5,
   tipoPedido: 'mesa',
   numeroPedido: 42,
   nombreMesa: 'Terraza',
@@ -31,6 +34,9 @@ function kitchen(ids: number[]) {
     slow: false,
     ignoreMarks: false,
     held: [] as (() => void)[],
+    /** While true, each mark's answer waits in `heldMarks`. */
+    slowMarks: false,
+    heldMarks: [] as (() => void)[],
     marks: [] as unknown[],
   };
   const respond = (request: Parameters<FakeServer['respond']>[0]): Reply | Promise<Reply> => {
@@ -44,7 +50,9 @@ function kitchen(ids: number[]) {
         const id = (request.body as { idPedidoDetalle?: unknown }).idPedidoDetalle;
         state.marks.push(id);
         if (!state.ignoreMarks && typeof id === 'number') state.pending.delete(id);
-        return { body: { success: true } };
+        const reply = { body: { success: true } };
+        if (!state.slowMarks) return reply;
+        return new Promise((resolve) => state.heldMarks.push(() => resolve(reply)));
       }
       default:
         return { body: { data: [] } };
@@ -76,6 +84,13 @@ async function until(done: () => boolean, what: string) {
   if (!done()) throw new Error(`never happened: ${what}`);
 }
 
+/** Turns of the event loop, for answers whose arrival nothing on screen shows. */
+async function turns(n: number) {
+  for (let i = 0; i < n; i += 1) {
+    await act(() => new Promise<void>((resolve) => realImmediate(resolve)));
+  }
+}
+
 const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const text = (testID: string) => screen.getByTestId(testID).props.children;
 const reads = () => fake.requests.filter((r) => operationOf(r) === 'platillosPendientes').length;
@@ -88,12 +103,28 @@ async function showPending(k: ReturnType<typeof kitchen>) {
   await until(() => screen.queryByTestId('pendiente-lines-5-8') !== null, 'the row shown');
 }
 
-async function deliverOne(k: ReturnType<typeof kitchen>) {
+const shown = (testID: string) => screen.queryByTestId(testID) !== null;
+
+/** One unit of a row; its delivery ends with the counter at 0 or, its last unit, the row gone. */
+async function deliverOne(k: ReturnType<typeof kitchen>, row = '5-8') {
   const marks = k.state.marks.length;
-  tap('pendiente-plus-5-8');
-  tap('pendiente-confirm-5-8');
+  tap(`pendiente-plus-${row}`);
+  tap(`pendiente-confirm-${row}`);
   await until(() => k.state.marks.length === marks + 1, 'the mark sent');
-  await until(() => text('pendiente-count-5-8') === 0, 'the delivery ended');
+  await until(
+    () => !shown(`pendiente-count-${row}`) || text(`pendiente-count-${row}`) === 0,
+    'the delivery ended',
+  );
+}
+
+/** A poll of the 2 s timer, its answer let through. */
+async function poll(k: ReturnType<typeof kitchen>, done: () => boolean, what: string) {
+  const before = reads();
+  await act(async () => {
+    jest.advanceTimersByTime(2000);
+  });
+  await until(() => reads() > before, 'the poll asked');
+  await until(done, what);
 }
 
 test('a second delivery before the slow reload answers marks the next unit, not the one just marked', async () => {
@@ -101,6 +132,8 @@ test('a second delivery before the slow reload answers marks the next unit, not 
   await showPending(k);
   expect(text('pendiente-lines-5-8')).toBe(2);
   k.state.slow = true;
+  // Another account's line, in every answer from now on.
+  k.state.pending.add(100);
 
   await deliverOne(k);
   // The reload asked for after the mark is still on its way; the row counts the unit gone.
@@ -113,16 +146,20 @@ test('a second delivery before the slow reload answers marks the next unit, not 
 
   await deliverOne(k);
   expect(k.state.marks).toEqual([16, 17]);
-  expect(text('pendiente-lines-5-8')).toBe(0);
+  // Every line marked: the row, its account and the header go at once, as after the reload.
+  expect(shown('pendiente-row-5-8')).toBe(false);
+  expect(shown('pendiente-group-5')).toBe(false);
+  expect(screen.getByText('No hay platillos pendientes')).toBeTruthy();
 
   // The first reload was asked for before 17 was marked: it cannot bring 17 back.
   await until(() => reads() === 3 && k.state.held.length === 2, 'both reloads asked');
   await act(async () => k.state.held.shift()?.());
-  await until(() => screen.queryByText('1 Platillo Pendiente') !== null, 'the first reload');
-  expect(text('pendiente-lines-5-8')).toBe(0);
-  expect(screen.getByTestId('pendiente-confirm-5-8')).toBeDisabled();
+  await until(() => shown('pendiente-group-6'), 'the first reload');
+  expect(shown('pendiente-row-5-8')).toBe(false);
+  expect(screen.getByText('1 Platillo Pendiente')).toBeTruthy();
   await act(async () => k.state.held.shift()?.());
-  await until(() => screen.queryByText('No hay platillos pendientes') !== null, 'the last reload');
+  await turns(20);
+  expect(shown('pendiente-row-5-8')).toBe(false);
   expect(k.state.marks).toEqual([16, 17]);
 });
 
@@ -145,4 +182,93 @@ test('a unit that an answer asked for after its mark still lists can be marked a
   await act(async () => k.state.held.shift()?.());
   await until(() => screen.queryByText('1 Platillo Pendiente') !== null, 'the second reload');
   expect(text('pendiente-lines-5-8')).toBe(1);
+});
+
+const confirmState = () => screen.getByTestId('pendiente-confirm-5-8').props.accessibilityState;
+
+test('a row whose last unit went elsewhere and that came back with a new order between two polls starts at 0, ✓ grey', async () => {
+  const k = kitchen([16]);
+  await showPending(k);
+  tap('pendiente-plus-5-8');
+  expect(text('pendiente-count-5-8')).toBe(1);
+
+  // Another device delivers 16 and a new order brings 20, both before the next poll.
+  k.state.pending = new Set([20, 100]);
+  await poll(k, () => shown('pendiente-group-6'), 'the next poll');
+  expect(text('pendiente-lines-5-8')).toBe(1);
+  expect(text('pendiente-count-5-8')).toBe(0);
+  expect(confirmState()).toEqual({ disabled: true, busy: false });
+  tap('pendiente-confirm-5-8');
+  await turns(20);
+  expect(k.state.marks).toEqual([]);
+
+  // Counted anew, the ✓ marks the new unit.
+  await deliverOne(k);
+  expect(k.state.marks).toEqual([20]);
+});
+
+test('a delivery under way when its row came back runs to its end, reload included, and leaves the new row alone', async () => {
+  const k = kitchen([16]);
+  await showPending(k);
+  k.state.slowMarks = true;
+  tap('pendiente-plus-5-8');
+  tap('pendiente-confirm-5-8');
+  await until(() => k.state.heldMarks.length === 1, 'the mark sent');
+  expect(confirmState()).toEqual({ disabled: true, busy: true });
+
+  // Meanwhile 16 goes elsewhere and 20 comes: the row that shows is another one.
+  k.state.pending = new Set([20, 100]);
+  await poll(k, () => shown('pendiente-group-6'), 'the poll during the delivery');
+  expect(text('pendiente-count-5-8')).toBe(0);
+  expect(confirmState()).toEqual({ disabled: true, busy: false });
+  tap('pendiente-plus-5-8');
+  expect(text('pendiente-count-5-8')).toBe(1);
+
+  const before = reads();
+  k.state.slowMarks = false;
+  await act(async () => k.state.heldMarks.shift()?.());
+  await until(() => reads() === before + 1, 'the reload after the delivery');
+  expect(text('pendiente-count-5-8')).toBe(1);
+  expect(confirmState()).toEqual({ disabled: false, busy: false });
+  expect(text('pendiente-lines-5-8')).toBe(1);
+
+  await deliverOne(k);
+  expect(k.state.marks).toEqual([16, 20]);
+});
+
+test("the row's disc, its account's badge and the header count the same lines at every moment", async () => {
+  const k = kitchen([16, 17, 18, 100]);
+  await showPending(k);
+  const badge = () => within(screen.getByTestId('pendiente-group-5')).getByText(/^\d+$/);
+  expect([text('pendiente-lines-5-8'), badge().props.children]).toEqual([3, 3]);
+  expect(screen.getByText('4 Platillos Pendientes')).toBeTruthy();
+  k.state.slow = true;
+
+  tap('pendiente-plus-5-8');
+  tap('pendiente-plus-5-8');
+  tap('pendiente-confirm-5-8');
+  await until(() => k.state.marks.length === 2, 'two units marked');
+  await until(() => text('pendiente-count-5-8') === 0, 'the delivery ended');
+  // The reload is still on its way: every count already leaves the two units out.
+  expect(k.state.held.length).toBe(1);
+  expect([text('pendiente-lines-5-8'), badge().props.children]).toEqual([1, 1]);
+  expect(screen.getByText('2 Platillos Pendientes')).toBeTruthy();
+
+  // The account's last unit: the row and the account go, the other account stays.
+  await deliverOne(k);
+  expect(shown('pendiente-row-5-8')).toBe(false);
+  expect(shown('pendiente-group-5')).toBe(false);
+  expect(screen.getByText('1 Platillo Pendiente')).toBeTruthy();
+
+  // The last line of all: the empty view, before any reload has come.
+  await deliverOne(k, '6-8');
+  expect(screen.getByText('No hay platillos pendientes')).toBeTruthy();
+  expect(screen.queryByText(/Platillos? Pendientes?$/)).toBeNull();
+  expect(k.state.marks).toEqual([16, 17, 18, 100]);
+
+  // The reloads agree with what was shown.
+  await until(() => k.state.held.length === 3, 'the reloads asked');
+  for (const release of k.state.held.splice(0)) await act(async () => release());
+  await turns(20);
+  expect(screen.getByText('No hay platillos pendientes')).toBeTruthy();
 });

@@ -499,19 +499,22 @@ describe('pending dishes', () => {
     await flush();
     expect(api.marcarPlatilloEntregado.mock.calls).toEqual([[1]]);
     const waits = () => counts.calls('row').map(([, espera]) => espera);
+    // At once, before the reload: the row, the badge (not the account's title) and the
+    // header all count the unit gone.
     expect(new Set(waits())).toEqual(new Set([3]));
     expect(counts.count('icon:cutlery')).toBe(0);
-    expect(counts.count('listHeader')).toBe(0);
+    expect(counts.count('listHeader')).toBe(1);
+    expect(screen.getByText('3 Platillos Pendientes')).toBeTruthy();
+    expect(within(screen.getByTestId('pendiente-group-5')).getByText('2')).toBeTruthy();
     expect(screen.getByTestId('pendiente-lines-5-8')).toHaveTextContent('1');
 
-    // The reload's answer, without the unit: one redraw of the row, not one for the marks
-    // it settles and another for the list.
+    // The reload's answer, without the unit, agrees with what is shown: nothing redraws.
     counts.reset();
     setPendientes([second, other, away]);
     await act(async () => answer());
-    expect(waits()).toEqual([3]);
+    expect(waits()).toEqual([]);
     expect(counts.count('icon:cutlery')).toBe(0);
-    expect(counts.count('listHeader')).toBe(1);
+    expect(counts.count('listHeader')).toBe(0);
     expect(screen.getByText('3 Platillos Pendientes')).toBeTruthy();
     expect(within(screen.getByTestId('pendiente-group-5')).getByText('2')).toBeTruthy();
     expect(screen.getByTestId('pendiente-lines-5-8')).toHaveTextContent('1');

@@ -11,14 +11,14 @@ import { NewAccountDialog } from './NewAccountDialog';
 import { pendingKey } from './pending';
 import { PendingList } from './PendingList';
 import { StaleBanner } from './StaleBanner';
-import { useDeliveries } from './useDeliveries';
+import { useDeliveries, useShownPending } from './useDeliveries';
 import { useExpandedFlags } from './useExpandedFlags';
-import { usePendingItems } from './usePendingItems';
 import { showDialog } from '../../components/dialog';
 import { IconButton } from '../../components/IconButton';
 import { LoadingView } from '../../components/LoadingView';
 import { usePolledList } from '../../hooks';
 import type { ScreenProps } from '../../navigation/types';
+import { unconfirmedOrders } from '../../orders/unconfirmedOrders';
 import {
   getCuentasAbiertas,
   getPlatillosPendientes,
@@ -41,6 +41,13 @@ function pinOf(mesero: { pin?: unknown; numeroMesero?: unknown } | null | undefi
   return 'N/A';
 }
 
+// Each answer of the poll may show that a send in doubt reached the kitchen.
+async function readCuentas(options: PollOptions) {
+  const answer = await getCuentasAbiertas(options);
+  unconfirmedOrders.polled(answer, options.heldBody);
+  return answer;
+}
+
 export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const styles = useStyles();
   const { colors } = useTheme();
@@ -60,7 +67,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     }, [reloadMesero]),
   );
 
-  const cuentas = usePolledList<OpenAccountRecord>(getCuentasAbiertas, accountKey, {
+  const cuentas = usePolledList<OpenAccountRecord>(readCuentas, accountKey, {
     name: 'cuentasAbiertas',
     active: activeTab === 'cuentas',
     failureLine: 'Error cargando cuentas:',
@@ -74,7 +81,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     active: activeTab === 'pendientes',
     failureLine: 'Error cargando platillos pendientes:',
   });
-  const items = usePendingItems(pendientes.list);
+  const shownPending = useShownPending(pendientes.list, deliveries);
   const { expanded, toggleFor } = useExpandedFlags();
 
   const loadCuentas = cuentas.load;
@@ -137,6 +144,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         style: 'destructive',
         onPress: () => {
           void (async () => {
+            unconfirmedOrders.clear();
             await clearMesero();
             navigation.replace('Login');
           })();
@@ -178,8 +186,8 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         />
       ) : (
         <PendingList
-          items={items}
-          count={pendientes.list.length}
+          items={shownPending.items}
+          count={shownPending.count}
           answered={pendientes.answered}
           board={deliveries.board}
           deliveries={deliveries.actions}

@@ -14,7 +14,7 @@ import { itemKey, type PendingItem } from './usePendingItems';
 
 type Props = {
   items: PendingItem[];
-  /** Pending lines held, for the header's count. */
+  /** Pending lines shown (held less marked), for the header's count. */
   count: number;
   /** Whether any answer has come: until then an empty list means nothing yet. */
   answered: boolean;

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { unmarkedLines, type RowDelivery } from './deliveryBoard';
+import type { RowDelivery } from './deliveryBoard';
 import {
   isUrgent,
   isLate,
@@ -33,10 +33,11 @@ function useNow(periodMs: number): number {
 
 /** The row's moves, one set for every row: each takes the row's key. */
 export type RowActions = {
-  plus: (rowKey: string, max: number) => void;
+  /** `lines`: the row's lines as shown, the most the counter can reach. */
+  plus: (rowKey: string, lines: readonly PendingDishRecord[]) => void;
   minus: (rowKey: string) => void;
-  /** `sorted`: every line of the row by ascending id, as shown at the touch. */
-  confirm: (rowKey: string, sorted: PendingDishRecord[]) => void;
+  /** `sorted`: the row's lines by ascending id, as shown at the touch. */
+  confirm: (rowKey: string, sorted: readonly PendingDishRecord[]) => void;
 };
 
 type Props = {
@@ -72,16 +73,15 @@ export const PlatilloAgrupado = memo(function PlatilloAgrupado({
   const { counter, busy } = delivery;
   const now = useNow(TICK_MS);
 
+  // Lines already marked are not among the items: they wait only for the next answer to go.
   const sorted = useMemo(() => sortLines(items), [items]);
-  const open = useMemo(() => unmarkedLines(sorted, delivery), [sorted, delivery]);
   const urgente = useMemo(() => items.some((item) => isUrgent(asRecord(item))), [items]);
   const espera = useMemo(() => minutosTranscurridos(sorted[0], now), [sorted, now]);
   const late = isLate(urgente, espera);
-  // Lines already marked wait only for the next answer to go; they are not counted again.
-  const lineCount = open.length;
+  const lineCount = sorted.length;
 
   const restar = useCallback(() => actions.minus(rowKey), [actions, rowKey]);
-  const sumar = useCallback(() => actions.plus(rowKey, lineCount), [actions, rowKey, lineCount]);
+  const sumar = useCallback(() => actions.plus(rowKey, sorted), [actions, rowKey, sorted]);
   const handleConfirmar = useCallback(
     () => actions.confirm(rowKey, sorted),
     [actions, rowKey, sorted],

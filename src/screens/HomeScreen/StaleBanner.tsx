@@ -6,6 +6,7 @@ import { staleNotice } from './staleNotice';
 import { Icon } from '../../components/Icon';
 import type { Freshness } from '../../hooks';
 import { icon, makeStyles, useTheme } from '../../theme';
+import { monotonicNow } from '../../utils/monotonicClock';
 
 const TICK_MS = 1000;
 
@@ -23,7 +24,7 @@ export const StaleBanner = memo(function StaleBanner({ freshness }: { freshness:
   useFocusEffect(
     useCallback(() => {
       const tick = () => {
-        const next = staleNotice(freshness.lastSuccessAt(), freshness.shownSince(), Date.now());
+        const next = staleNotice(freshness.lastSuccessAt(), freshness.shownSince(), monotonicNow());
         if (next === shownRef.current) return;
 
         shownRef.current = next;

@@ -65,11 +65,19 @@ export function pendingHeadline(count: number): string {
   return `${count} ${count === 1 ? 'Platillo Pendiente' : 'Platillos Pendientes'}`;
 }
 
+/** The key of a record's account group. */
+export const accountKeyOf = (record: PendingDishRecord): string =>
+  isEmptyField(record.idPedido) ? 'sin-pedido' : asText(record.idPedido);
+
+/** The key of a record's dish group within its account. */
+export const dishKeyOf = (record: PendingDishRecord): string =>
+  isEmptyField(record.idPlatillo) ? asText(record.nombrePlatillo) : asText(record.idPlatillo);
+
 export function groupByAccount(records: readonly unknown[]): PendingAccountGroup[] {
   const groups = new Map<string, PendingAccountGroup>();
   for (const element of records) {
     const record = asRecord<PendingDishRecord>(element) ?? {};
-    const key = isEmptyField(record.idPedido) ? 'sin-pedido' : asText(record.idPedido);
+    const key = accountKeyOf(record);
     let group = groups.get(key);
     if (group === undefined) {
       group = {
@@ -93,9 +101,7 @@ export function groupByDish(platillos: readonly PendingDishRecord[]): PendingDis
   const groups = new Map<string, PendingDishGroup>();
   for (const element of platillos) {
     const record = asRecord<PendingDishRecord>(element) ?? {};
-    const key = isEmptyField(record.idPlatillo)
-      ? asText(record.nombrePlatillo)
-      : asText(record.idPlatillo);
+    const key = dishKeyOf(record);
     let group = groups.get(key);
     if (group === undefined) {
       group = {

@@ -12,7 +12,8 @@ export function ageText(ms: number): string {
 /**
  * The board's notice, or null while it is fresh. The quiet time counts from the later of
  * the last successful answer and the moment the list came into view, so a list seen again
- * after minutes elsewhere gets its own few seconds first.
+ * after minutes elsewhere gets its own few seconds first. The three times come from one
+ * monotonic clock: read on the device's clock, a time correction would hide or fake it.
  */
 export function staleNotice(
   lastSuccessAt: number | null,

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { deliverLines, type MarkOne } from './deliverLines';
 import {
@@ -10,21 +10,23 @@ import {
   deliveryStarted,
   lineMarked,
   marksAnsweredBy,
-  rowOf,
+  rowsSeenIn,
   unmarkedLines,
   type DeliveryBoard,
 } from './deliveryBoard';
 import { pendingKey } from './pending';
+import { usePendingItems, type PendingItem } from './usePendingItems';
 import { useMountedRef } from '../../hooks';
 import type { PendingDishRecord } from '../../services/types';
 
 export type DeliveryActions = {
-  plus: (rowKey: string, max: number) => void;
+  /** `lines`: the row's lines as shown, the most the counter can reach. */
+  plus: (rowKey: string, lines: readonly PendingDishRecord[]) => void;
   minus: (rowKey: string) => void;
   /** `sorted`: the row's lines by ascending id, as shown at the touch. */
   confirm: (
     rowKey: string,
-    sorted: PendingDishRecord[],
+    sorted: readonly PendingDishRecord[],
     onMarcarUno: MarkOne,
     onRecargar: () => void,
   ) => Promise<void>;
@@ -35,6 +37,8 @@ export type Deliveries = {
   actions: DeliveryActions;
   /** Wraps the pending read, so that its answer can settle the marks made before it. */
   watchPending: <A>(read: () => Promise<A>) => Promise<A>;
+  /** The pending list as held now: the rows whose lines are all gone from it end. */
+  seen: (list: readonly unknown[]) => void;
   resetCounters: () => void;
 };
 
@@ -62,20 +66,23 @@ export function useDeliveries(): Deliveries {
 
   const actions = useMemo<DeliveryActions>(
     () => ({
-      plus: (rowKey, max) => update((b) => counterUp(b, rowKey, max)),
+      plus: (rowKey, lines) => update((b) => counterUp(b, rowKey, lines)),
       minus: (rowKey) => update((b) => counterDown(b, rowKey)),
       confirm: async (rowKey, sorted, onMarcarUno, onRecargar) => {
-        const row = rowOf(current.current, rowKey);
-        if (row.counter === 0 || row.busy) return;
+        const now = current.current;
+        const row = now.rows.get(rowKey);
+        if (row === undefined || row.counter === 0 || row.busy) return;
         // Fixed now: a reload arriving meanwhile does not change what is sent.
-        const lines = unmarkedLines(sorted, row).slice(0, row.counter);
-        update((b) => deliveryStarted(b, rowKey));
+        const lines = unmarkedLines(sorted, now.marked).slice(0, row.counter);
+        // The row that started it: if it ends meanwhile, the one that comes back is not touched.
+        const { life } = row;
+        update((b) => deliveryStarted(b, rowKey, life));
         const complete = await deliverLines(lines, onMarcarUno, (line) => {
           clock.current += 1;
           const stamp = clock.current;
-          update((b) => lineMarked(b, rowKey, pendingKey(line), stamp));
+          update((b) => lineMarked(b, pendingKey(line), stamp));
         });
-        update((b) => deliveryEnded(b, rowKey, complete));
+        update((b) => deliveryEnded(b, rowKey, life, complete));
         if (complete) onRecargar();
       },
     }),
@@ -95,7 +102,28 @@ export function useDeliveries(): Deliveries {
     [update],
   );
 
+  const seen = useCallback(
+    (list: readonly unknown[]) => update((b) => rowsSeenIn(b, list)),
+    [update],
+  );
+
   const resetCounters = useCallback(() => update(countersReset), [update]);
 
-  return { board, actions, watchPending, resetCounters };
+  return { board, actions, watchPending, seen, resetCounters };
+}
+
+/**
+ * The pending list as the waiter sees it: the lines held less the lines marked, so the
+ * rows, the accounts' badges and the header count the same lines, and a row or an account
+ * whose every line is marked is gone at once.
+ */
+export function useShownPending(
+  list: readonly PendingDishRecord[],
+  { board, seen }: Pick<Deliveries, 'board' | 'seen'>,
+): { items: PendingItem[]; count: number } {
+  // Before the paint and before any touch: a row that came back never shows its old state.
+  useLayoutEffect(() => seen(list), [seen, list]);
+  const shown = useMemo(() => unmarkedLines(list, board.marked), [list, board.marked]);
+  const items = usePendingItems(shown);
+  return { items, count: shown.length };
 }

@@ -77,7 +77,12 @@ test('a create stored but answered with an HTML page opens the account found amo
   const accounts: unknown[] = [];
   fake.respond = (request) => {
     if (operationOf(request) === 'OpenNewCount') {
-      accounts.push({ value: 502, label: '', tipo: 'llevar' }, ANSWER);
+      // Opened without a name: the server names it. Another waiter's opened beside it.
+      const takeAway = { tipo: 'llevar', numeroPersonas: 1 };
+      accounts.push(
+        { ...takeAway, value: 502, label: 'Para llevar #3', mesero: 'Ana', idMesero: 5 },
+        { ...takeAway, value: 503, label: 'Para llevar #4', mesero: 'Luis', idMesero: 6 },
+      );
       return { raw: '<html>' };
     }
     return { body: { data: [...accounts] } };
@@ -85,7 +90,7 @@ test('a create stored but answered with an HTML page opens the account found amo
   const { currentRoute, routeNames } = await mountAndSubmit();
   await waitFor(() => expect(currentRoute()?.name).toBe('AddDishes'));
   expect(routeNames()).toEqual(['Home', 'AddDishes']);
-  // The one new account named as asked ("" here), not the other new one.
+  // The one new take-away of this waiter with these diners, not the other waiter's.
   expect(currentRoute()?.params).toEqual({ selectedAccount: { value: 502 } });
 });
 
