@@ -139,7 +139,7 @@ function readAccounts(body: unknown, held: AppliedList<OpenAccountRecord> | unde
       asText(record?.numeroDia),
     );
     show(`${detailLineCount(cuenta)} platillos • ${personas} personas`);
-    show(accountTypeText(record?.tipo), accountTileColor(record?.tipo, '#007BFF'));
+    show(accountTypeText(record?.tipo), accountTileColor(record?.tipo, '#007BFF', defaultColors));
     if (isWellFormedAccount(cuenta)) {
       const detalles = record?.detalles ?? [];
       // Every unit of every line is on the card, and the total is their sum.
@@ -274,7 +274,7 @@ function readPicker(body: unknown, type: 'Mesas' | 'Mesero', operation: string) 
   const mode = sideMenuMode(type);
   for (const search of ['', 'a', '1', '__proto__']) {
     for (const record of filterSideMenu(list, type, search, search === 'a' ? 2 : 0)) {
-      const tile = sideMenuTile(record, mode, '#FF9800');
+      const tile = sideMenuTile(record, mode, '#FF9800', defaultColors);
       show(spokenName([tile.text]), tile.background);
     }
   }

@@ -68,8 +68,14 @@ export type ColorRoles = {
   backdrop: string;
   /** The account tiles of the modal account screens. */
   accountTile: string;
-  /** Text on the pickers' pale tiles. */
+  /** The table picker's tiles, whatever colour its host gives. */
+  tableTile: string;
+  /** The account pickers' tiles of accounts that are not a table's. */
+  takeAwayTile: string;
+  /** Text on the pickers' table, waiter and account tiles. */
   tileText: string;
+  /** Text on the plain picker's tiles, drawn on the host's colour. */
+  plainTileText: string;
   diners: readonly string[];
   sharedDiner: string;
 };
@@ -119,7 +125,10 @@ export const defaultColors: ColorRoles = {
   onFillVeil: 'rgba(255,255,255,0.2)',
   backdrop: palette.black,
   accountTile: palette.aqua,
-  tileText: palette.black,
+  tableTile: palette.lime,
+  takeAwayTile: palette.paleGreen,
+  tileText: palette.namedBlack,
+  plainTileText: palette.namedWhite,
   diners: DINER_PALETTE,
   sharedDiner: SHARED_DINER_COLOR,
 };

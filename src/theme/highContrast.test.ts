@@ -37,6 +37,10 @@ const TEXT_PAIRS: [Role, Role][] = [
   ['dangerText', 'surface'],
   ['textFaint', 'surface'],
   ['textFaint', 'background'],
+  ['tileText', 'tableTile'],
+  ['tileText', 'takeAwayTile'],
+  ['tileText', 'waiterTile'],
+  ['tileText', 'accountTile'],
 ];
 
 const AA = 4.5;

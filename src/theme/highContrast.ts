@@ -22,6 +22,13 @@ export const highContrastColors: ColorRoles = {
   tableText: '#0D47A1',
   takeAwayText: '#A84300',
   focusRing: '#000000',
+  // The pickers' pale tiles darkened, under white text, so they also stand out from the page.
+  tableTile: '#2E7D32',
+  takeAwayTile: '#1B5E20',
+  waiterTile: '#8D4A00',
+  accountTile: '#006064',
+  tileText: '#FFFFFF',
+  plainTileText: '#FFFFFF',
   diners: ['#0056B3', '#C2185B', '#2E7D32', '#A84300', '#7B1FA2', '#007C89', '#5D4037', '#455A64'],
   sharedDiner: '#455A64',
 };

@@ -34,6 +34,11 @@ export const palette = {
   noteOchre: '#8D6E00',
   noteBrown: '#5D4600',
   aqua: '#a8ffff',
+  /** The pickers' colours, written as the design names them. */
+  lime: 'lime',
+  paleGreen: '#a8ffbb',
+  namedBlack: 'black',
+  namedWhite: 'white',
 } as const;
 
 /** Diner n (1 or more) takes colour ((n - 1) mod 8) + 1. */

@@ -27,7 +27,8 @@ type Look = { mode: SideMenuMode; color: string };
 const TILE_WIDTH = scale(140);
 
 const SideMenuTileView = memo(function SideMenuTileView(props: TileProps<PickerRecord, Look>) {
-  const tile = sideMenuTile(props.record, props.look.mode, props.look.color);
+  const { colors } = useTheme();
+  const tile = sideMenuTile(props.record, props.look.mode, props.look.color, colors);
   return (
     <TileShell
       {...props}

@@ -5,7 +5,7 @@ import { accountTileColor, accountTypeText, filterAccounts, spokenName } from '.
 import { PickerFrame, TILE_HEIGHT, TileShell, type TileProps } from './PickerFrame';
 import { useLatestCallback } from './useSearchText';
 import type { OpenAccountRecord, Received } from '../../services/types';
-import { makeStyles } from '../../theme';
+import { makeStyles, useTheme } from '../../theme';
 import { moderateScale, scale } from '../../utils/responsive';
 import { asText } from '../../utils/values';
 
@@ -29,6 +29,7 @@ const TILE_WIDTH = scale(220);
 const AccountTile = memo(function AccountTile(props: AccountTileProps) {
   const { record, look } = props;
   const styles = useStyles();
+  const { colors } = useTheme();
   const first = ` ${asText(record.numeroDia)} - ${accountTypeText(record.tipo)} `;
   const label = ` ${asText(record.label)}`;
   const mesero = `${asText(record.mesero)} `;
@@ -36,7 +37,7 @@ const AccountTile = memo(function AccountTile(props: AccountTileProps) {
     <TileShell
       {...props}
       label={spokenName([first, label, mesero])}
-      background={accountTileColor(record.tipo, look)}
+      background={accountTileColor(record.tipo, look, colors)}
       style={styles.tile}
       horizontalStyle={styles.tileHorizontal}
     >

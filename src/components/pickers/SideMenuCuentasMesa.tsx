@@ -4,13 +4,14 @@ import { StyleSheet, Text } from 'react-native';
 import { accountTileColor, accountTypeText, spokenName } from './filters';
 import { TileShell } from './PickerFrame';
 import { AccountPicker, type AccountPickerProps, type AccountTileProps } from './SideMenuCuentas';
-import { makeStyles } from '../../theme';
+import { makeStyles, useTheme } from '../../theme';
 import { scale } from '../../utils/responsive';
 import { asText } from '../../utils/values';
 
 const DishAccountTile = memo(function DishAccountTile(props: AccountTileProps) {
   const { record, look } = props;
   const styles = useStyles();
+  const { colors } = useTheme();
   const first =
     ` ${asText(record.numeroDia)} - ${accountTypeText(record.tipo)}` +
     ` - ${asText(record.label)} `;
@@ -24,7 +25,7 @@ const DishAccountTile = memo(function DishAccountTile(props: AccountTileProps) {
     <TileShell
       {...props}
       label={spokenName([first, ...lines, mesero])}
-      background={accountTileColor(record.tipo, look)}
+      background={accountTileColor(record.tipo, look, colors)}
       style={styles.tile}
       horizontalStyle={styles.tileHorizontal}
     >

@@ -6,7 +6,11 @@ import {
   filterAccounts,
   filterSideMenu,
   sideMenuTile,
+  type SideMenuTile,
 } from './filters';
+import { defaultColors, type ColorRoles } from '../../theme';
+import { contrastRatio } from '../../theme/contrast';
+import { highContrastColors } from '../../theme/highContrast';
 
 const mesas = [
   { idMesa: 1, caption: 'Terraza 1' },
@@ -105,7 +109,7 @@ describe('tile looks', () => {
     ],
   ])('%s tile of %j', (type, record, color, expected) => {
     const mode = type === 'Mesas' ? 'table' : type === 'Mesero' ? 'waiter' : 'plain';
-    expect(sideMenuTile(record, mode, color)).toEqual(expected);
+    expect(sideMenuTile(record, mode, color, defaultColors)).toEqual(expected);
   });
 
   test.each([
@@ -114,7 +118,48 @@ describe('tile looks', () => {
     ['llevar', '#a8ffbb'],
     [undefined, '#a8ffbb'],
   ])('account tipo %s gets %s', (tipo, expected) => {
-    expect(accountTileColor(tipo, '#a8ffff')).toBe(expected);
+    expect(accountTileColor(tipo, '#a8ffff', defaultColors)).toBe(expected);
+  });
+
+  // Each tile as its host draws it, with the host's colour taken from the theme.
+  const drawnTiles: [string, (c: ColorRoles) => Omit<SideMenuTile, 'text'>, string, string][] = [
+    ['table', (c) => sideMenuTile({ caption: 7 }, 'table', c.waiterTile, c), 'lime', 'black'],
+    [
+      'waiter',
+      (c) => sideMenuTile({ nombre: 'Ana' }, 'waiter', c.waiterTile, c),
+      '#ffd9a8',
+      'black',
+    ],
+    [
+      'take-away account',
+      (c) => ({ background: accountTileColor('llevar', c.accountTile, c), textColor: c.tileText }),
+      '#a8ffbb',
+      'black',
+    ],
+    [
+      'table account',
+      (c) => ({ background: accountTileColor('mesa', c.accountTile, c), textColor: c.tileText }),
+      '#a8ffff',
+      'black',
+    ],
+  ];
+
+  test.each(drawnTiles)(
+    'a %s tile: the design’s colours, and readable ones of its own in high contrast',
+    (_tile, draw, background, textColor) => {
+      expect(draw(defaultColors)).toMatchObject({ background, textColor });
+      const strong = draw(highContrastColors);
+      expect(strong.background).not.toBe(background);
+      expect(contrastRatio(strong.textColor, strong.background)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  test.each([
+    ['the design’s look', defaultColors, 'white'],
+    ['high contrast', highContrastColors, '#FFFFFF'],
+  ])('a plain tile in %s is written in %s on the host’s colour', (_look, colors, textColor) => {
+    const tile = sideMenuTile({ nombre: 'Sopa' }, 'plain', '#333', colors);
+    expect(tile).toEqual({ text: 'Sopa', background: '#333', textColor });
   });
 
   test.each([

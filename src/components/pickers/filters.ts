@@ -1,4 +1,5 @@
 import type { OpenAccountRecord } from '../../services/types';
+import type { ColorRoles } from '../../theme';
 import { asText } from '../../utils/values';
 
 export type SideMenuMode = 'table' | 'waiter' | 'plain';
@@ -6,8 +7,11 @@ export type SideMenuMode = 'table' | 'waiter' | 'plain';
 /** Any record a host hands to `SideMenu`; the mode decides which fields are read. */
 export type PickerRecord = { [field: string]: unknown };
 
-export const TABLE_TILE_COLOR = 'lime';
-export const TAKE_AWAY_TILE_COLOR = '#a8ffbb';
+/** The theme's colours a picker's tile is drawn in. */
+export type PickerColors = Pick<
+  ColorRoles,
+  'tableTile' | 'takeAwayTile' | 'tileText' | 'plainTileText'
+>;
 
 export function sideMenuMode(type: string): SideMenuMode {
   if (type === 'Mesas') return 'table';
@@ -90,17 +94,22 @@ export function sideMenuTile(
   record: PickerRecord,
   mode: SideMenuMode,
   color: string,
+  colors: PickerColors,
 ): SideMenuTile {
   if (mode === 'table') {
-    return { text: asText(record.caption), background: TABLE_TILE_COLOR, textColor: 'black' };
+    return {
+      text: asText(record.caption),
+      background: colors.tableTile,
+      textColor: colors.tileText,
+    };
   }
   if (mode === 'waiter') {
-    return { text: asText(record.nombre), background: color, textColor: 'black' };
+    return { text: asText(record.nombre), background: color, textColor: colors.tileText };
   }
   return {
     text: asText(record.nombre) + asText(record.categoria),
     background: color,
-    textColor: 'white',
+    textColor: colors.plainTileText,
   };
 }
 
@@ -110,8 +119,8 @@ export function accountTypeText(tipo: unknown): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-export function accountTileColor(tipo: unknown, color: string): string {
-  return tipo === 'mesa' ? color : TAKE_AWAY_TILE_COLOR;
+export function accountTileColor(tipo: unknown, color: string, colors: PickerColors): string {
+  return tipo === 'mesa' ? color : colors.takeAwayTile;
 }
 
 /** A tile's spoken name: all of its lines, so it holds every visible word. */

@@ -1,9 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { FlatList, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AccountMenu, DishMenu, SideMenu, type AccountPickerProps, type PickerRecord } from '.';
 import * as filters from './filters';
+import { ThemeProvider } from '../../theme';
+import { highContrastTheme } from '../../theme/highContrast';
 
 const meseros = [
   { idMesero: 1, nombre: 'Ana' },
@@ -195,44 +197,79 @@ test('DishMenu tolerates an account whose detalles is not a list', () => {
 const drawn = (index: number) =>
   StyleSheet.flatten(screen.getByTestId(`picker-tile-${index}`).props.style as ViewStyle);
 
-const sideMenuRow = (menuOptions: PickerRecord[], type: string, color: string) => () =>
-  render(
-    <SideMenu
-      menuOptions={menuOptions}
-      onSelectOption={jest.fn()}
-      type={type}
-      color={color}
-      direccionHorizontal
-    />,
-  );
+const textColor = (index: number) =>
+  StyleSheet.flatten(
+    screen.getByTestId(`picker-tile-${index}`).findAllByType(Text)[0].props.style as TextStyle,
+  ).color;
 
+const sideMenuRow = (menuOptions: PickerRecord[], type: string, color: string) => (
+  <SideMenu
+    menuOptions={menuOptions}
+    onSelectOption={jest.fn()}
+    type={type}
+    color={color}
+    direccionHorizontal
+  />
+);
+
+const accountRow = (Picker: typeof AccountMenu) => (
+  <Picker
+    menuOptions={cuentas}
+    onSelectOption={jest.fn()}
+    nuevoMovimiento={jest.fn()}
+    type="Cuenta"
+    color="#a8ffff"
+    direccionHorizontal
+  />
+);
+
+const hc = highContrastTheme.colors;
+
+// Each picker in the design's look (no theme given) and in high contrast: [backgrounds, text].
 describe.each([
   [
     'SideMenu, table mode',
     sideMenuRow([{ caption: 'M1' }, { caption: 'M2' }], 'Mesas', 'pink'),
-    ['lime', 'lime'],
+    [['lime', 'lime'], 'black'],
+    [[hc.tableTile, hc.tableTile], hc.tileText],
   ],
   [
     'SideMenu, waiter mode',
     sideMenuRow(meseros.slice(0, 2), 'Mesero', '#ffd9a8'),
-    ['#ffd9a8', '#ffd9a8'],
+    [['#ffd9a8', '#ffd9a8'], 'black'],
+    [['#ffd9a8', '#ffd9a8'], hc.tileText],
+  ],
+  [
+    'SideMenu, plain mode',
+    sideMenuRow([{ nombre: 'Sopa' }, { nombre: 'Flan' }], 'Platillo', '#333'),
+    [['#333', '#333'], 'white'],
+    [['#333', '#333'], hc.plainTileText],
   ],
   [
     'AccountMenu',
-    () => renderAccounts(AccountMenu, { direccionHorizontal: true }),
-    ['#a8ffff', '#a8ffbb'],
+    accountRow(AccountMenu),
+    [['#a8ffff', '#a8ffbb'], 'black'],
+    [['#a8ffff', hc.takeAwayTile], hc.tileText],
   ],
   [
     'DishMenu',
-    () => renderAccounts(DishMenu, { direccionHorizontal: true }),
-    ['#a8ffff', '#a8ffbb'],
+    accountRow(DishMenu),
+    [['#a8ffff', '#a8ffbb'], 'black'],
+    [['#a8ffff', hc.takeAwayTile], hc.tileText],
   ],
-])('%s tiles', (_name, mount, backgrounds) => {
+] as const)('%s tiles', (_name, picker, [backgrounds, text], [strongBackgrounds, strongText]) => {
   test('take their background per record, and sit side by side in a row', () => {
-    mount();
+    render(picker);
     expect(screen.UNSAFE_getByType(FlatList).props.horizontal).toBe(true);
     expect([drawn(0).backgroundColor, drawn(1).backgroundColor]).toEqual(backgrounds);
+    expect(textColor(0)).toBe(text);
     expect(drawn(0).width).toBeGreaterThan(0);
     expect(drawn(0).marginBottom).toBe(0);
+  });
+
+  test('follow the high-contrast theme', () => {
+    render(<ThemeProvider theme={highContrastTheme}>{picker}</ThemeProvider>);
+    expect([drawn(0).backgroundColor, drawn(1).backgroundColor]).toEqual(strongBackgrounds);
+    expect(textColor(0)).toBe(strongText);
   });
 });

@@ -231,14 +231,20 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
   );
 }
 
+// The grid's geometry is fixed in raw layout units, unscaled: the card width is worked out
+// from the side padding, and half the 8-unit gap between cards edges the first and last rows.
+const GRID_SIDE_PADDING = 8;
+const GRID_HALF_GAP = 4;
+// The room left below the last row for the floating cart button is fixed in raw units too.
+const GRID_ROOM_FOR_FAB = 80;
+
 const useStyles = makeStyles(({ colors, type }) =>
   StyleSheet.create({
     loadingText: { fontSize: type.subtitle },
     screen: { flex: 1, backgroundColor: colors.background },
     content: { flex: 1 },
     grid: { flex: 1 },
-    // Raw units: the card width is worked out from these.
-    gridContent: { paddingHorizontal: 8, paddingVertical: 4 },
-    gridRoomForFab: { paddingBottom: 80 },
+    gridContent: { paddingHorizontal: GRID_SIDE_PADDING, paddingVertical: GRID_HALF_GAP },
+    gridRoomForFab: { paddingBottom: GRID_ROOM_FOR_FAB },
   }),
 );

@@ -258,6 +258,9 @@ function renderSectionHeader({ section }: { section: CartSection }) {
 export const CartPanel = memo(CartPanelView);
 
 const HANDLE_WIDTH = scale(40);
+// The handle is a stroke: its thickness and rounded ends stay plain numbers, as border widths do.
+const HANDLE_THICKNESS = 5;
+const HANDLE_ROUNDING = 3;
 
 const useStyles = makeStyles(({ colors, radius, space, type, vspace }) =>
   StyleSheet.create({
@@ -279,7 +282,12 @@ const useStyles = makeStyles(({ colors, radius, space, type, vspace }) =>
       justifyContent: 'center',
       height: Math.max(MIN_TOUCH, vspace[25]),
     },
-    handle: { width: HANDLE_WIDTH, height: 5, borderRadius: 3, backgroundColor: colors.handle },
+    handle: {
+      width: HANDLE_WIDTH,
+      height: HANDLE_THICKNESS,
+      borderRadius: HANDLE_ROUNDING,
+      backgroundColor: colors.handle,
+    },
     header: {
       flexDirection: 'row',
       alignItems: 'center',
