@@ -12,7 +12,7 @@ type Row = { id: number; name: string };
 // The server's body now; the loader answers as the client does against the held body.
 let body = '[]';
 const answerTo = (heldBody: string | undefined, text: string): Polled<Row> =>
-  text === heldBody ? 'same' : { list: JSON.parse(text) as Row[], text };
+  text === heldBody ? 'same' : { list: JSON.parse(text) as Row[], heldBody: text };
 let loadList: ListLoader<Row> = async ({ heldBody }) => answerTo(heldBody, body);
 const loader = jest.fn<ReturnType<ListLoader<Row>>, Parameters<ListLoader<Row>>>((options) =>
   loadList(options),
@@ -98,7 +98,7 @@ test('each load is sent with the body held, which a body of the same records in 
   expect(loader).toHaveBeenLastCalledWith({ heldBody: rows(a) });
   body = JSON.stringify({ data: [a] }, null, 2);
   loadList = async ({ heldBody }) =>
-    body === heldBody ? 'same' : { list: [{ ...a }], text: body };
+    body === heldBody ? 'same' : { list: [{ ...a }], heldBody: body };
   await advance(2000);
   await advance(2000);
   expect(loader).toHaveBeenLastCalledWith({ heldBody: body });
