@@ -15,9 +15,12 @@ const hasOwn = Object.prototype.hasOwnProperty;
 function copyOf(line: AccountDetailLine, persona: Received): GroupedDetail {
   // Object.assign, for V8 (the web build): "every card open" is 0.8× the parse with it, 5×
   // with spread (`npm run bench -- home`; Hermes about the same either way). It would run the
-  // prototype setter for a "__proto__" member that JSON.parse made an own field.
+  // prototype setter for a "__proto__" member that JSON.parse made an own field; so would
+  // spread once compiled, hence fromEntries, which only ever defines fields.
   const copy = (
-    hasOwn.call(line, '__proto__') ? { ...line } : Object.assign({}, line)
+    hasOwn.call(line, '__proto__')
+      ? Object.fromEntries(Object.entries(line))
+      : Object.assign({}, line)
   ) as GroupedDetail;
   copy.persona = persona;
   copy.cantidadAgrupada = 0;
