@@ -1,5 +1,5 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { startTransition, useCallback, useRef, useState } from 'react';
 
 import { applyAnswer, type AppliedList } from './appliedList';
 import { createFreshness, type Freshness } from './freshness';
@@ -165,15 +165,6 @@ export function usePolledList<T>(
     startedAhead.current = true;
     void load();
   }, [load]);
-
-  const navigation = useNavigation();
-  useLayoutEffect(() => {
-    // The load sets state only once its answer is in, never in this commit.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (active && navigation.isFocused()) loadAhead();
-    // Once, at mount: every later start belongs to the focus effect below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   useFocusEffect(
     useCallback(() => {
