@@ -1,6 +1,6 @@
-// The first grouping of a card whose dish names were never seen (the names' order is
-// worked out once per name), at two menu sizes: cost growing as n log n makes the
-// larger about 14 times the smaller, quadratic growth about 100 times.
+// The first grouping of a card whose dish names were never seen, at two menu sizes: cost
+// growing as n log n makes the larger about 14 times the smaller, quadratic growth about
+// 100 times.
 import { freshSubjects } from './fresh';
 import { median, random, timeFresh } from './harness';
 import type { BenchRow } from './types';

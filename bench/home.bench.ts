@@ -105,6 +105,12 @@ function pollCases(count: number): BenchCase[] {
       () => accounts.map((a) => detailsTotal(a.detalles)),
       parse,
     ),
+    // The same totals the plain way, through the grouping an open card shows.
+    against(
+      `first load, cards collapsed: each card's total as accountTotal(agruparDetalles), ${board}`,
+      () => accounts.map((a) => accountTotal(agruparDetalles(a.detalles))),
+      parse,
+    ),
     against(
       `first answer: the change test writes each record's text to hold, ${board}`,
       () => applyAnswer(accounts, undefined, keyOf),

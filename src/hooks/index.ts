@@ -1,3 +1,4 @@
+export { latestWins, type LatestWins } from './latestWins';
 export { useLatest } from './useLatest';
 export { useLoadOnce } from './useLoadOnce';
 export { useMountedRef } from './useMountedRef';

@@ -12,7 +12,7 @@ type Row = { id: number; name: string };
 // The server's body now; the loader answers as the client does against the held body.
 let body = '[]';
 const answerTo = (heldBody: string | undefined, text: string): Polled<Row> =>
-  text === heldBody ? 'same' : { list: JSON.parse(text) as Row[], text };
+  text === heldBody ? 'same' : { list: JSON.parse(text) as Row[], heldBody: text };
 let loadList: ListLoader<Row> = async ({ heldBody }) => answerTo(heldBody, body);
 const loader = jest.fn<ReturnType<ListLoader<Row>>, Parameters<ListLoader<Row>>>((options) =>
   loadList(options),
@@ -98,7 +98,7 @@ test('each load is sent with the body held, which a body of the same records in 
   expect(loader).toHaveBeenLastCalledWith({ heldBody: rows(a) });
   body = JSON.stringify({ data: [a] }, null, 2);
   loadList = async ({ heldBody }) =>
-    body === heldBody ? 'same' : { list: [{ ...a }], text: body };
+    body === heldBody ? 'same' : { list: [{ ...a }], heldBody: body };
   await advance(2000);
   await advance(2000);
   expect(loader).toHaveBeenLastCalledWith({ heldBody: body });
@@ -137,6 +137,29 @@ test('freshness is timed on the monotonic clock, whatever the device clock says'
   } finally {
     setMonotonicSource(undefined);
   }
+});
+
+test.each<[string, (navigation: ReturnType<typeof start>['navigation']) => Promise<void>]>([
+  ['mounted on top', async () => {}],
+  [
+    'on top again when the route above it closes',
+    async (navigation) => {
+      await act(async () => navigation.current?.navigate('Settings'));
+      loader.mockClear();
+      await advance(6000);
+      expect(loader).not.toHaveBeenCalled();
+      await act(async () => navigation.current?.goBack());
+    },
+  ],
+])('%s: one load at once, then one every 2000 ms', async (_case, onView) => {
+  const { navigation } = start();
+  await flush();
+  await onView(navigation);
+  const atOnce = loader.mock.calls.length;
+  await advance(1999);
+  expect([atOnce, loader.mock.calls.length]).toEqual([1, 1]);
+  await advance(1);
+  expect(loader).toHaveBeenCalledTimes(2);
 });
 
 test('an inactive list is not polled, yet loads on demand', async () => {
@@ -179,7 +202,7 @@ test('a load started ahead of the activation is its immediate load: one request,
 });
 
 describe('answers in request order', () => {
-  test('an answer that comes after a newer one is dropped: list and clock kept, flags settled', async () => {
+  test('an answer that comes after a newer one is dropped: list and freshness kept, flags settled', async () => {
     const loads = pendingLoads();
     start();
     await loads[0].answer(rows(a));
@@ -187,7 +210,7 @@ describe('answers in request order', () => {
     await advance(2000);
     await loads[2].answer(rows(b));
     const newest = held().list;
-    const clock = held().freshness.lastSuccessAt();
+    const answeredAt = held().freshness.lastSuccessAt();
     await advance(500);
     act(() => held().refresh());
     const before = renders();
@@ -195,7 +218,7 @@ describe('answers in request order', () => {
     // The poll started before the applied one answers last, and is the older word.
     await loads[1].answer(rows(a, b));
     expect(held().list).toBe(newest);
-    expect(held().freshness.lastSuccessAt()).toBe(clock);
+    expect(held().freshness.lastSuccessAt()).toBe(answeredAt);
     expect(console.log).toHaveBeenCalledWith('Respuesta atrasada descartada:', 'filas');
     // Settled as any completion settles it: only the flag's own render.
     expect(held().refreshing).toBe(false);

@@ -1,12 +1,16 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { startTransition, useCallback, useRef, useState } from 'react';
 
 import { applyAnswer, type AppliedList } from './appliedList';
+import { createFreshness, type Freshness } from './freshness';
+import { latestWins } from './latestWins';
 import { useLatest } from './useLatest';
 import { useMountedRef } from './useMountedRef';
 import type { Polled } from '../services';
 import { logError, logInfo } from '../utils/logger';
 import { monotonicNow } from '../utils/monotonicClock';
+
+export type { Freshness } from './freshness';
 
 export const POLL_MS = 2000;
 
@@ -24,41 +28,6 @@ export type PolledListOptions = {
   failureLine: string;
   periodMs?: number;
 };
-
-/**
- * How fresh a polled list is, read without a redraw: the time of its last successful
- * answer (null before the first) and since when it has been on view (null while it is
- * not), with a notice after every successful answer, changed or not. Both times are on
- * the monotonic clock (`monotonicNow`), so a change of the device's clock moves neither.
- */
-export type Freshness = {
-  lastSuccessAt: () => number | null;
-  shownSince: () => number | null;
-  subscribe: (listener: () => void) => () => void;
-};
-
-function createFreshness() {
-  const state = { lastSuccessAt: null as number | null, shownSince: null as number | null };
-  const listeners = new Set<() => void>();
-  const freshness: Freshness = {
-    lastSuccessAt: () => state.lastSuccessAt,
-    shownSince: () => state.shownSince,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-  return {
-    freshness,
-    answered: (now: number) => {
-      state.lastSuccessAt = now;
-      listeners.forEach((listener) => listener());
-    },
-    shown: (since: number | null) => {
-      state.shownSince = since;
-    },
-  };
-}
 
 export type PolledList<T> = {
   /** The last applied answer; the same array until an answer's JSON text changes. */
@@ -88,14 +57,14 @@ export type PolledList<T> = {
  */
 export type ListLoader<T> = (options: { heldBody: string | undefined }) => Promise<Polled<T>>;
 
-type Held<T> = AppliedList<T> & { body: string };
+type Held<T> = AppliedList<T> & { heldBody: string };
 
 /**
  * A server list polled every `periodMs` while `active` and focused, at once when either
- * turns true. Loads are neither queued nor cancelled, and answers may come back out of
- * order: an answer to a request started before the one whose answer was last applied (or
- * found equal) is dropped, as the older word on the list. An answer whose JSON text
- * equals the held one touches no state at all, so an unchanged poll commits nothing.
+ * turns true. Loads are neither queued nor cancelled; of answers that come back out of
+ * order the latest wins (`latestWins`), an answer found equal counting as taken. An answer
+ * whose JSON text equals the held one touches no state at all, so an unchanged poll
+ * commits nothing.
  */
 export function usePolledList<T>(
   loadList: ListLoader<T>,
@@ -108,26 +77,22 @@ export function usePolledList<T>(
   const [refreshing, setRefreshing] = useState(false);
 
   const held = useRef<Held<T> | undefined>(undefined);
-  // Loads in the order their requests started, and the rank of the answer that set the list.
-  const started = useRef(0);
-  const heldRank = useRef(0);
+  const [answers] = useState(latestWins);
   // Mirrors of the flags, so a load that changes nothing sets no state.
-  const loadingRef = useRef(true);
-  const answeredRef = useRef(false);
-  const refreshingRef = useRef(false);
+  const flags = useRef({ loading: true, answered: false, refreshing: false });
   const mountedRef = useMountedRef();
   const latestRef = useLatest({ loadList, keyOf, failureLine, name });
-  // Kept outside React state: a clock that only the stale notice reads must redraw nothing else.
-  const [clock] = useState(createFreshness);
+  // Outside React state: only the stale notice reads it, and it must redraw nothing else.
+  const [fresh] = useState(createFreshness);
 
   const settle = useCallback(() => {
     if (!mountedRef.current) return;
-    if (loadingRef.current) {
-      loadingRef.current = false;
+    if (flags.current.loading) {
+      flags.current.loading = false;
       setLoading(false);
     }
-    if (refreshingRef.current) {
-      refreshingRef.current = false;
+    if (flags.current.refreshing) {
+      flags.current.refreshing = false;
       setRefreshing(false);
     }
   }, [mountedRef]);
@@ -154,80 +119,65 @@ export function usePolledList<T>(
       const current = held.current;
       // Unchanged records in another body: that body is the one an equal answer now matches.
       const next = applyAnswer(answer.list, current, latestRef.current.keyOf) ?? current;
-      if (next !== undefined) hold({ ...next, body: answer.text });
+      if (next !== undefined) hold({ ...next, heldBody: answer.heldBody });
     },
     [latestRef, hold],
   );
 
   const load = useCallback(async () => {
     const { loadList: loadNow, failureLine: line, name: listName } = latestRef.current;
-    started.current += 1;
-    const rank = started.current;
+    const rank = answers.start();
     const base = held.current;
     try {
-      const answer = await loadNow({ heldBody: base?.body });
+      const answer = await loadNow({ heldBody: base?.heldBody });
       if (answer !== 'same' && answer.list.length >= SPLIT_AT) await nextTask();
       if (!mountedRef.current) return;
-      if (rank < heldRank.current) {
+      if (!answers.take(rank)) {
         logInfo('Respuesta atrasada descartada:', listName);
       } else {
-        heldRank.current = rank;
         apply(answer, base);
-        if (!answeredRef.current) {
-          answeredRef.current = true;
+        if (!flags.current.answered) {
+          flags.current.answered = true;
           setAnswered(true);
         }
-        clock.answered(monotonicNow());
+        fresh.answered(monotonicNow());
       }
     } catch (error) {
       logError(line, error);
     }
     settle();
-  }, [latestRef, mountedRef, apply, settle, clock]);
-
-  // A tap that shows the list sends its request before the tap's redraw, not after it
-  // (goal: Pendientes first drawn within 300 ms of the tap at 4× slowdown).
-  const aheadRef = useRef(false);
-  const loadAhead = useCallback(() => {
-    aheadRef.current = true;
-    void load();
-  }, [load]);
+  }, [latestRef, answers, mountedRef, apply, settle, fresh]);
 
   const refresh = useCallback(() => {
-    refreshingRef.current = true;
+    flags.current.refreshing = true;
     setRefreshing(true);
     void load();
   }, [load]);
 
-  // The first load goes out in the commit that mounts the screen, not after its first paint:
-  // at sign-in that paint is a frame the accounts answer would otherwise wait behind.
-  const navigation = useNavigation();
-  const mountLoad = useRef<'none' | 'started' | 'done'>('none');
-  useLayoutEffect(() => {
-    if (mountLoad.current !== 'none') return;
-    if (active && navigation.isFocused()) {
-      mountLoad.current = 'started';
-      // The load sets state only once its answer is in, never in this commit.
-      // eslint-disable-next-line react-hooks/set-state-in-effect
-      void load();
-    } else mountLoad.current = 'done';
-    // Once, at mount: every later start belongs to the focus effect below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // When a load starts: at once each time the list comes on view (mounted, focused or made
+  // active), then every `periodMs` while it stays there. A load started ahead of that moment
+  // (in the mounting commit, or by the tap that shows the list) is that moment's load, so its
+  // request goes out before the redraw instead of after it (goals: the accounts answer at
+  // sign-in waits behind no first paint; Pendientes first drawn within 300 ms of the tap at
+  // 4× slowdown).
+  const startedAhead = useRef(false);
+  const loadAhead = useCallback(() => {
+    startedAhead.current = true;
+    void load();
+  }, [load]);
 
   useFocusEffect(
     useCallback(() => {
       if (!active) return undefined;
-      clock.shown(monotonicNow());
-      if (aheadRef.current) aheadRef.current = false;
-      else if (mountLoad.current === 'started') mountLoad.current = 'done';
+      fresh.shown(monotonicNow());
+      if (startedAhead.current) startedAhead.current = false;
       else void load();
       const timer = setInterval(() => void load(), periodMs);
       return () => {
         clearInterval(timer);
-        clock.shown(null);
+        fresh.shown(null);
       };
-    }, [active, load, periodMs, clock]),
+    }, [active, load, periodMs, fresh]),
   );
 
   return {
@@ -238,6 +188,6 @@ export function usePolledList<T>(
     refresh,
     load,
     loadAhead,
-    freshness: clock.freshness,
+    freshness: fresh.freshness,
   };
 }

@@ -115,7 +115,7 @@ describe('what ends the doubt', () => {
   test('a poll that finds its answer unchanged reads the list it last got', () => {
     const orders = createUnconfirmedOrders();
     const list = accounts(STORED);
-    orders.polled({ list, text: 'body 1' }, undefined);
+    orders.polled({ list, heldBody: 'body 1' }, undefined);
     orders.hold(ACCOUNT, SENT, BASELINE);
     orders.polled('same', 'body 0');
     expect(orders.asks(ACCOUNT, SENT)).toBe(true);
@@ -125,9 +125,9 @@ describe('what ends the doubt', () => {
 
   test('a poll answer with a new list settles like any read', () => {
     const orders = heldAfterLostSend();
-    orders.polled({ list: accounts(BASELINE), text: 'a' }, undefined);
+    orders.polled({ list: accounts(BASELINE), heldBody: 'a' }, undefined);
     expect(orders.asks(ACCOUNT, SENT)).toBe(true);
-    orders.polled({ list: accounts(STORED), text: 'b' }, 'a');
+    orders.polled({ list: accounts(STORED), heldBody: 'b' }, 'a');
     expect(orders.asks(ACCOUNT, SENT)).toBe(false);
   });
 

@@ -13,7 +13,7 @@ function idText(value: unknown): string | undefined {
 }
 
 /** A list answer as the poll gives it: "same" when equal to the body it was sent with. */
-type PolledAnswer = 'same' | { list: readonly unknown[]; text: string };
+type PolledAnswer = 'same' | { list: readonly unknown[]; heldBody: string };
 
 export type UnconfirmedOrders = {
   /** A send to `account` ended without any word: its lines stay unconfirmed. */
@@ -35,7 +35,7 @@ export type UnconfirmedOrders = {
 export function createUnconfirmedOrders(): UnconfirmedOrders {
   const accounts = new Map<string, AccountHeld>();
   // The last list the poll read, for a later answer that only says "unchanged".
-  let lastPolled: { text: string; list: readonly unknown[] } | null = null;
+  let lastPolled: { heldBody: string; list: readonly unknown[] } | null = null;
 
   const read = (list: unknown) => {
     if (accounts.size === 0 || !Array.isArray(list)) return;
@@ -85,9 +85,9 @@ export function createUnconfirmedOrders(): UnconfirmedOrders {
     read,
     polled(answer, heldBody) {
       if (answer !== 'same') {
-        lastPolled = { text: answer.text, list: answer.list };
+        lastPolled = { heldBody: answer.heldBody, list: answer.list };
         read(answer.list);
-      } else if (lastPolled !== null && lastPolled.text === heldBody) {
+      } else if (lastPolled !== null && lastPolled.heldBody === heldBody) {
         read(lastPolled.list);
       }
     },

@@ -194,11 +194,11 @@ describe('answers', () => {
       fake.respond = () => ({ raw });
       await expect(poll({ heldBody: undefined })).resolves.toEqual({
         list: [{ value: 1 }],
-        text: raw,
+        heldBody: raw,
       });
       await expect(poll({ heldBody: '{"data":[{"value":1}]}' })).resolves.toEqual({
         list: [{ value: 1 }],
-        text: raw,
+        heldBody: raw,
       });
       expect(fake.requests.map((request) => request.url)).toEqual(
         Array(2).fill(`${PATH}?sucursal=7&tipo=${tipo}`),

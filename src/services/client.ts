@@ -173,8 +173,11 @@ export type Operation<Input = void> = {
   logRequest?: 'url' | 'urlAndBody';
 };
 
-/** A polled list's answer: "same" when its body equals the held one, else the list read from it. */
-export type Polled<T> = 'same' | { list: T[]; text: string };
+/**
+ * A polled list's answer: "same" when its body equals the held one, else the list read
+ * from it with that body, the one to hold from then on.
+ */
+export type Polled<T> = 'same' | { list: T[]; heldBody: string };
 
 export type PollOptions = CallOptions & {
   /** The body of the answer held, undefined before the first. */
@@ -242,6 +245,6 @@ export function pollOperation<T>(operation: Operation, options: PollOptions): Pr
   return logged(operation, async () => {
     const text = await answerText(operation, undefined, options);
     if (text !== null && text === options.heldBody) return 'same';
-    return { list: readAnswer<T[]>(operation, text), text: text ?? '' };
+    return { list: readAnswer<T[]>(operation, text), heldBody: text ?? '' };
   });
 }

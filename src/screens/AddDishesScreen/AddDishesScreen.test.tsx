@@ -273,6 +273,22 @@ describe('search', () => {
     expect(console.error).toHaveBeenCalledWith('Error en búsqueda global:', expect.any(Error));
     expect(shownCards()).toEqual(['dish-card-10', 'dish-card-11']);
   });
+
+  test('a search that fails after a newer text is only logged', async () => {
+    const dialogs = captureDialogs();
+    const first = deferred<DishRecord[]>();
+    mocked.buscarPlatillos.mockReturnValueOnce(first.promise).mockResolvedValueOnce([DISHES[1]]);
+    await openScreen();
+    type('agua');
+    await wait(500);
+    type('taco');
+    await wait(500);
+    await settle();
+    await act(async () => first.reject(new Error('timeout')));
+    expect(console.error).toHaveBeenCalledWith('Error en búsqueda global:', expect.any(Error));
+    expect(dialogs.calls()).toEqual([]);
+    expect(shownCards()).toEqual(['dish-card-11']);
+  });
 });
 
 describe('cart panel', () => {

@@ -119,7 +119,8 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
   const totalText = formatMoney(total);
   const hasItems = cartItems.length > 0;
   // The closed panel catches up after the tap that changed the cart has been drawn; open,
-  // it always shows the cart as it is.
+  // it always shows the cart as it is. Goal: "add a dish" within 100 ms at 4× slowdown
+  // (`npm run bench:phone`: event 16–80 ms with it, 152 ms without).
   const laterItems = useDeferredValue(cartItems);
   const laterCount = useDeferredValue(itemCount);
   const laterTotal = useDeferredValue(totalText);

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { filterByCategory } from './catalogue';
 import { showDialog } from '../../components/dialog';
-import { useLatest, useMountedRef } from '../../hooks';
+import { latestWins, useLatest, useMountedRef } from '../../hooks';
 import { buscarPlatillos, getCategorias, getPlatillos } from '../../services';
 import type { CategoryRecord, DishRecord } from '../../services/types';
 import { logError } from '../../utils/logger';
@@ -26,7 +26,7 @@ export function useCatalogue() {
 
   const mountedRef = useMountedRef();
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const searchSeq = useRef(0);
+  const [searches] = useState(latestWins);
   const latestRef = useLatest({ allDishes, selectedCategory, searchText });
 
   useEffect(
@@ -75,20 +75,19 @@ export function useCatalogue() {
   );
 
   const buscarPlatillosGlobal = useCallback(
-    async (termino: string, seq: number) => {
+    async (termino: string, rank: number) => {
       try {
         const found = await buscarPlatillos(termino);
-        // Answers may arrive out of order: apply only the latest search's.
-        if (!mountedRef.current || seq !== searchSeq.current) return;
+        if (!mountedRef.current || !searches.take(rank)) return;
         setShownDishes(recordsOf<DishRecord>(found));
       } catch (error) {
         logError('Error en búsqueda global:', error);
-        if (mountedRef.current && seq === searchSeq.current) {
+        if (mountedRef.current && searches.counts(rank)) {
           showDialog('Error', 'No se pudo realizar la búsqueda');
         }
       }
     },
-    [mountedRef],
+    [mountedRef, searches],
   );
 
   const handleSearchChange = useCallback(
@@ -96,7 +95,9 @@ export function useCatalogue() {
       setSearchText(text);
       if (searchTimer.current) clearTimeout(searchTimer.current);
       searchTimer.current = null;
-      const seq = ++searchSeq.current;
+      // The text is the grid's newest word: no search started before it counts any more.
+      const rank = searches.start();
+      searches.take(rank);
       const termino = text.trim();
       if (termino === '') {
         const { allDishes: dishes, selectedCategory: category } = latestRef.current;
@@ -105,10 +106,10 @@ export function useCatalogue() {
       }
       searchTimer.current = setTimeout(() => {
         searchTimer.current = null;
-        void buscarPlatillosGlobal(termino, seq);
+        void buscarPlatillosGlobal(termino, rank);
       }, SEARCH_DELAY_MS);
     },
-    [buscarPlatillosGlobal, latestRef],
+    [buscarPlatillosGlobal, latestRef, searches],
   );
   const handleClearSearch = useCallback(() => handleSearchChange(''), [handleSearchChange]);
 

@@ -148,7 +148,7 @@ async function showHome(waiter: object = { nombre: 'Ana', pin: '1234' }) {
 
 // As the client answers a poll: "same" for the held body, else the list read from the body.
 const answerTo = <T,>(heldBody: string | undefined, text: string): Polled<T> =>
-  heldBody === text ? 'same' : { list: JSON.parse(text) as T[], text };
+  heldBody === text ? 'same' : { list: JSON.parse(text) as T[], heldBody: text };
 const answerCuentas: ListLoader<OpenAccountRecord> = async ({ heldBody }) =>
   answerTo(heldBody, cuentasText);
 const answerPendientes: ListLoader<PendingDishRecord> = async ({ heldBody }) =>

@@ -10,7 +10,7 @@ const HOUR = 3_600_000;
 let serverUp = true;
 const loader: ListLoader<Row> = async () => {
   if (!serverUp) throw new Error('sin red');
-  return { list: [{ id: 1 }], text: '[{"id":1}]' };
+  return { list: [{ id: 1 }], heldBody: '[{"id":1}]' };
 };
 
 function Board() {

@@ -15,6 +15,18 @@ describe('agruparDetalles', () => {
     expect(agruparDetalles(input)).toEqual(expected);
   });
 
+  test('a line with a "__proto__" field of its own keeps it as a field of the copy', () => {
+    const lines = JSON.parse(
+      '[{"idPlatillo":1,"nombrePlatillo":"Sopa","__proto__":{"precio":"99"}},' +
+        '{"idPlatillo":2,"nombrePlatillo":"Agua","precio":"5"}]',
+    ) as unknown[];
+    const [agua, sopa] = agruparDetalles(lines);
+    expect(Object.getPrototypeOf(sopa)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(sopa, '__proto__')?.value).toEqual({ precio: '99' });
+    expect(sopa.precio).toBeUndefined();
+    expect(agua).toMatchObject({ nombrePlatillo: 'Agua', precio: '5', cantidadAgrupada: 1 });
+  });
+
   test('merges one diner and dish, keeping the first line fields and every other field', () => {
     const lines = [
       {

@@ -1,4 +1,4 @@
-import { collationRanks } from './collation';
+import { collator } from './collation';
 import type { AccountDetailLine, OpenAccountRecord, Received } from '../../services/types';
 import { asRecord, isRecord } from '../../utils/records';
 import { asText, countOr, dinerCount, finiteAmount, leadingInt, priceOf } from '../../utils/values';
@@ -13,10 +13,14 @@ const hasOwn = Object.prototype.hasOwnProperty;
 
 /** A copy of every field of the line, with the two grouping fields set over them. */
 function copyOf(line: AccountDetailLine, persona: Received): GroupedDetail {
-  // Object.assign is many times faster than spread here, but would run the prototype
-  // setter for a "__proto__" member that JSON.parse made an own field.
+  // Object.assign, for V8 (the web build): "every card open" is 0.8× the parse with it, 5×
+  // with spread (`npm run bench -- home`; Hermes about the same either way). It would run the
+  // prototype setter for a "__proto__" member that JSON.parse made an own field; so would
+  // spread once compiled, hence fromEntries, which only ever defines fields.
   const copy = (
-    hasOwn.call(line, '__proto__') ? { ...line } : Object.assign({}, line)
+    hasOwn.call(line, '__proto__')
+      ? Object.fromEntries(Object.entries(line))
+      : Object.assign({}, line)
   ) as GroupedDetail;
   copy.persona = persona;
   copy.cantidadAgrupada = 0;
@@ -25,7 +29,7 @@ function copyOf(line: AccountDetailLine, persona: Received): GroupedDetail {
 
 const NO_LINE: AccountDetailLine = {};
 
-type Entry = { line: GroupedDetail; persona: number; name: string; rank: number; index: number };
+type Entry = { line: GroupedDetail; persona: number; name: string; index: number };
 
 // Only a number or a text names a diner; anything else is the shared diner.
 const dinerOf = (own: unknown): Received =>
@@ -51,7 +55,6 @@ export function agruparDetalles(detalles: unknown): GroupedDetail[] {
   if (!Array.isArray(detalles) || detalles.length === 0) return [];
   const groups = new Map<string, Entry>();
   const entries: Entry[] = [];
-  const names: string[] = [];
   for (let i = 0; i < detalles.length; i += 1) {
     const element: unknown = detalles[i];
     const line = (isRecord(element) ? element : {}) as AccountDetailLine;
@@ -59,13 +62,10 @@ export function agruparDetalles(detalles: unknown): GroupedDetail[] {
     const key = keyOf(persona, line.idPlatillo);
     let entry = groups.get(key);
     if (entry === undefined) {
-      const name = asText(line.nombrePlatillo);
-      names.push(name);
       entry = {
         line: copyOf(line, persona),
         persona: leadingInt(persona) ?? 0,
-        name,
-        rank: 0,
+        name: asText(line.nombrePlatillo),
         index: entries.length,
       };
       groups.set(key, entry);
@@ -78,9 +78,9 @@ export function agruparDetalles(detalles: unknown): GroupedDetail[] {
     const summed = entry.line.cantidadAgrupada;
     if (!Number.isFinite(summed)) entry.line.cantidadAgrupada = finiteAmount(summed);
   }
-  const ranks = collationRanks(names);
-  for (const entry of entries) entry.rank = ranks.get(entry.name) as number;
-  entries.sort((a, b) => a.persona - b.persona || a.rank - b.rank || a.index - b.index);
+  entries.sort(
+    (a, b) => a.persona - b.persona || collator.compare(a.name, b.name) || a.index - b.index,
+  );
   return entries.map((entry) => entry.line);
 }
 
@@ -103,7 +103,9 @@ export function accountTotal(agrupados: readonly GroupedDetail[]): number {
 /**
  * The account total straight from its lines, as `accountTotal(agruparDetalles(lines))`
  * gives it but without copying or sorting them: a collapsed card shows only this.
- * Amounts are summed in the order each (diner, dish) first appears.
+ * Amounts are summed in the order each (diner, dish) first appears. Goal: a first load of
+ * collapsed cards under the parse on Hermes ("first load, cards collapsed" in
+ * `npm run bench:hermes -- home`: 0.73–0.81×, against 2.5–2.8× through the grouping).
  */
 export function detailsTotal(detalles: unknown): number {
   if (!Array.isArray(detalles) || detalles.length === 0) return 0;

@@ -150,11 +150,11 @@ test('Home shows any answer on either tab and keeps polling', async () => {
   let pendientes: unknown[] = [];
   polls.cuentas.mockImplementation(async () => ({
     list: cuentas as OpenAccountRecord[],
-    text: JSON.stringify(cuentas),
+    heldBody: JSON.stringify(cuentas),
   }));
   polls.pendientes.mockImplementation(async () => ({
     list: pendientes as never,
-    text: JSON.stringify(pendientes),
+    heldBody: JSON.stringify(pendientes),
   }));
   renderWithNavigation({ initial: 'Home', screens: { Home: HomeScreen } });
   await act(async () => {});

@@ -50,8 +50,9 @@ export function useDeliveries(): Deliveries {
   const [board, setBoard] = useState<DeliveryBoard>(EMPTY_BOARD);
   // Read at once by a second touch, before React has drawn the first one's change.
   const current = useRef(board);
-  // One clock for mark completions and pending requests: which came first is what counts.
-  const clock = useRef(0);
+  // Mark completions and pending requests numbered in one sequence: a mark stays hidden
+  // until an answer to a request started after it (`marksAnsweredBy`).
+  const sequence = useRef(0);
   const mounted = useMountedRef();
 
   const update = useCallback(
@@ -78,8 +79,8 @@ export function useDeliveries(): Deliveries {
         const { life } = row;
         update((b) => deliveryStarted(b, rowKey, life));
         const complete = await deliverLines(lines, onMarcarUno, (line) => {
-          clock.current += 1;
-          const stamp = clock.current;
+          sequence.current += 1;
+          const stamp = sequence.current;
           update((b) => lineMarked(b, pendingKey(line), stamp));
         });
         update((b) => deliveryEnded(b, rowKey, life, complete));
@@ -91,8 +92,8 @@ export function useDeliveries(): Deliveries {
 
   const watchPending = useCallback(
     async <A>(read: () => Promise<A>): Promise<A> => {
-      clock.current += 1;
-      const started = clock.current;
+      sequence.current += 1;
+      const started = sequence.current;
       const answer = await read();
       // Set in the same turn and the same deferred redraw as the hook applies the list, so
       // both land in one commit.
