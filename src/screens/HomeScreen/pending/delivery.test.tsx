@@ -3,10 +3,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import HomeScreen from './HomeScreen';
-import { saveServerIP } from '../../storage/serverStorage';
-import { startFakeServer, operationOf, type FakeServer, type Reply } from '../../test/fakeServer';
-import { renderWithNavigation } from '../../test/renderWithNavigation';
+import { saveServerIP } from '../../../storage/serverStorage';
+import {
+  startFakeServer,
+  operationOf,
+  type FakeServer,
+  type Reply,
+} from '../../../test/fakeServer';
+import { renderWithNavigation } from '../../../test/renderWithNavigation';
+import HomeScreen from '../HomeScreen';
 
 // Kept before the fake timers replace it: socket I/O needs real turns of the event loop.
 const realImmediate = setImmediate;

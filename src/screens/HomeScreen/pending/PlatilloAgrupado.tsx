@@ -11,13 +11,13 @@ import {
   type PendingDishGroup,
 } from './pending';
 import { useCardStyles } from './pendingCard';
-import { Icon } from '../../components/Icon';
-import { IconButton } from '../../components/IconButton';
-import { touchFrame, touchSlop } from '../../components/touchArea';
-import type { PendingDishRecord } from '../../services/types';
-import { icon, makeStyles, space, useTheme } from '../../theme';
-import { asRecord } from '../../utils/records';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { Icon } from '../../../components/Icon';
+import { IconButton } from '../../../components/IconButton';
+import { touchFrame, touchSlop } from '../../../components/touchArea';
+import type { PendingDishRecord } from '../../../services/types';
+import { icon, makeStyles, space, useTheme } from '../../../theme';
+import { asRecord } from '../../../utils/records';
+import { moderateScale, scale, verticalScale } from '../../../utils/responsive';
 
 const TICK_MS = 30000;
 
