@@ -3,7 +3,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { saveServerIP } from '../../../storage/serverStorage';
 import {
   startFakeServer,
   operationOf,
@@ -70,7 +69,6 @@ let fake: FakeServer;
 
 beforeEach(async () => {
   fake = await startFakeServer();
-  await saveServerIP(fake.baseUrl);
   await AsyncStorage.setItem('mesero', JSON.stringify({ nombre: 'Ana', pin: '1234' }));
   // The 2 s poll and the 30 s tick stay still: only the reads the test causes are made.
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
