@@ -84,10 +84,10 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const shownPending = useShownPending(pendientes.list, deliveries);
   const { expanded, toggleFor } = useExpandedFlags();
 
-  const loadCuentas = cuentas.load;
+  const loadAccounts = cuentas.load;
   const loadAccountsAhead = cuentas.loadAhead;
   const loadPendingAhead = pendientes.loadAhead;
-  const loadPendientes = pendientes.load;
+  const loadPending = pendientes.load;
   const visible = activeTab === 'cuentas' ? cuentas : pendientes;
   const loading = cuentas.loading && pendientes.loading;
 
@@ -111,16 +111,16 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     [],
   );
   const onRecargar = useCallback(() => {
-    void loadPendientes();
-  }, [loadPendientes]);
+    void loadPending();
+  }, [loadPending]);
 
   const handleAccountCreated = useCallback(
     (answer: NewAccountAnswer) => {
       setDialogShown(false);
-      void loadCuentas();
+      void loadAccounts();
       navigation.push('AddDishes', { selectedAccount: answer });
     },
-    [loadCuentas, navigation],
+    [loadAccounts, navigation],
   );
   const selectTab = useCallback(
     (tab: Tab) => {
