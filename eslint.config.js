@@ -47,19 +47,26 @@ function restrictedImports(allow = {}) {
       message: 'Only src/storage touches the device store; use its functions.',
     });
   }
-  const patterns = allow.client
-    ? []
-    : [
-        {
-          // Whatever the client is called, only the index (the operations) and the record
-          // types are open to the rest of the app.
-          group: ['**/services/*', '!**/services/index', '!**/services/types'],
-          message:
-            'Reach the server through the operations of src/services (its index) and its types; ' +
-            'the HTTP client stays inside src/services.',
-        },
-      ];
+  const patterns = [...(allow.patterns ?? [])];
+  if (!allow.client) {
+    patterns.push({
+      // Whatever the client is called, only the index (the operations) and the record
+      // types are open to the rest of the app.
+      group: ['**/services/*', '!**/services/index', '!**/services/types'],
+      message:
+        'Reach the server through the operations of src/services (its index) and its types; ' +
+        'the HTTP client stays inside src/services.',
+    });
+  }
   return ['error', { paths, patterns }];
+}
+
+/** What a room of Home may not import: the other room, or the screen that joins them. */
+function homeRoomFence(other) {
+  return {
+    group: [`../${other}`, `../${other}/*`, '../HomeScreen', '../HomeHeader', '../HomeTabs'],
+    message: "Home's rooms meet only in HomeScreen.tsx; move what both need up to HomeScreen/.",
+  };
 }
 
 // A view takes its sizes from the theme's tokens; a size no token holds is scaled once, in a
@@ -165,6 +172,21 @@ module.exports = defineConfig([
     files: ['src/components/dialog/**'],
     ignores: TEST_FILES,
     rules: { 'no-restricted-imports': restrictedImports({ alert: true, platform: true }) },
+  },
+  {
+    // Home's two rooms meet only in the screen: neither reaches into the other or up into it.
+    files: ['src/screens/HomeScreen/accounts/**'],
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-imports': restrictedImports({ patterns: [homeRoomFence('pending')] }),
+    },
+  },
+  {
+    files: ['src/screens/HomeScreen/pending/**'],
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-imports': restrictedImports({ patterns: [homeRoomFence('accounts')] }),
+    },
   },
   {
     files: PLATFORM_MODULES,

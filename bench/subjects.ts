@@ -17,8 +17,8 @@ export {
   amountOf,
   accountTotal,
   detailsTotal,
-} from '../src/screens/HomeScreen/accounts';
-export { groupByAccount, groupByDish } from '../src/screens/HomeScreen/pending';
+} from '../src/screens/HomeScreen/accounts/accounts';
+export { groupByAccount, groupByDish } from '../src/screens/HomeScreen/pending/pending';
 export { applyAnswer } from '../src/hooks/appliedList';
 export { hashAccessPassword } from '../src/config/passwordHash';
 export type {

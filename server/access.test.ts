@@ -1,13 +1,11 @@
-import { type RunningServer, startServer } from './app';
+import type { RunningServer } from './app';
 import { rawRequest } from './testClient';
+import { startTestServer } from './testServer';
 
 let server: RunningServer;
 
 beforeEach(async () => {
-  server = await startServer({
-    port: 0,
-    dbPath: ':memory:',
-    webRoot: '/nonexistent',
+  server = await startTestServer({
     allowedHosts: ['velmar.local'],
     corsOrigins: ['http://caja.local:3000'],
   });
@@ -124,7 +122,7 @@ test.each([
   ['0.0.0.0', '0.0.0.0', 403],
   ['127.0.0.1', '127.0.0.1', 200],
 ])('bound to %s, Host %s → %i', async (host, hostHeader, status) => {
-  const bound = await startServer({ port: 0, host, dbPath: ':memory:', webRoot: '/nonexistent' });
+  const bound = await startTestServer({ host });
   try {
     const reply = await rawRequest(bound.port, {
       headers: { Host: `${hostHeader}:${bound.port}`, 'Content-Type': JSON_TYPE },

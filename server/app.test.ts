@@ -1,13 +1,14 @@
-import { type RunningServer, startServer } from './app';
+import type { RunningServer } from './app';
 import { DEMO_WAITERS } from './seed';
 import { list, post } from './testClient';
+import { startTestServer } from './testServer';
 
 type Row = Record<string, unknown>;
 
 let server: RunningServer;
 
 beforeEach(async () => {
-  server = await startServer({ port: 0, dbPath: ':memory:', webRoot: '/nonexistent' });
+  server = await startTestServer();
 });
 afterEach(() => server.close());
 

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { BODY_LIMIT, readBody } from './body';
 import { createFaultControl } from './faults';
 import { createAccessRules, isJsonRequest } from './guard';
 import {
@@ -9,19 +10,13 @@ import {
   GUARDED_OPERATIONS,
   type OrderLimits,
 } from './operations';
-import { errorAnswer, ok, sendAnswer, type Answer } from './respond';
-import { readRestaurantSize, seedDemo, seedRestaurant } from './seed';
+import { errorAnswer, sendAnswer } from './respond';
+import { seedDemo } from './seed';
 import { createStaticFiles, webExportProblem } from './static';
 import { openStore } from './store';
+import { createTestControls } from './testControls';
 
 export const ENDPOINT = '/api_velmarmovil/reportes/funciones_php/datosCuentas.php';
-export const BODY_LIMIT = 256 * 1024;
-// Past this much (or twice a larger route's limit) an oversized body is no longer drained
-// for a clean 413: the socket is cut.
-const DRAIN_LIMIT = 4 * 1024 * 1024;
-/** The bench yardstick's names, and the size of each body. */
-export const STATIC_NAMES: ReadonlySet<string> = new Set(['cuentas', 'pendientes']);
-export const STATIC_LIMIT = 4 * 1024 * 1024;
 
 export type ServerOptions = {
   /** 0 picks a free port. */
@@ -54,26 +49,6 @@ export type RunningServer = {
   seeded: boolean;
 };
 
-type Body = { text: string } | { tooLarge: true };
-
-function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Body> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > Math.max(2 * limit, DRAIN_LIMIT)) req.destroy();
-      else if (size <= limit) chunks.push(chunk);
-    });
-    req.on('end', () =>
-      resolve(size > limit ? { tooLarge: true } : { text: Buffer.concat(chunks).toString('utf8') }),
-    );
-    req.on('error', reject);
-    // A body cut off past the drain limit never ends; settle it so the handler finishes.
-    req.on('close', () => resolve({ tooLarge: true }));
-  });
-}
-
 /** A client that went away in the middle of its request: worth a line, not a stack trace. */
 function isAbort(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
@@ -98,7 +73,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const serveStatic = createStaticFiles(webRoot);
   const noExport = webExportProblem(webRoot);
   if (noExport) options.onNote?.(noExport);
-  const staticAnswers = new Map<string, Buffer>();
+  const testControls = faults
+    ? createTestControls({
+        store,
+        operations,
+        faults,
+        access,
+        closeIdleConnections: () => server.closeIdleConnections(),
+      })
+    : null;
 
   async function endpoint(req: IncomingMessage, res: ServerResponse, query: string) {
     const read = await readBody(req);
@@ -133,98 +116,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     sendAnswer(res, operations.answer(body));
   }
 
-  /** A control's JSON body, or the answer that refuses it: 413 past the limit, 400 unreadable. */
-  async function readControlJson(
-    req: IncomingMessage,
-  ): Promise<{ json: unknown } | { refused: Answer }> {
-    const read = await readBody(req);
-    if ('tooLarge' in read) return { refused: errorAnswer(413, 'Demasiado grande') };
-    try {
-      return { json: JSON.parse(read.text) };
-    } catch {
-      return { refused: errorAnswer(400, 'JSON mal formado') };
-    }
-  }
-
-  async function testControl(req: IncomingMessage, res: ServerResponse, pathname: string) {
-    const control = faults!;
-    const route = `${req.method} ${pathname}`;
-    // The bench's yardstick: a fixed JSON answer of a chosen size through the same request
-    // handling (body read and parsed) as the endpoint. Its names are fixed, so the memory it
-    // holds is bounded: STATIC_NAMES.length bodies of STATIC_LIMIT bytes at most.
-    const yardstick = /^\/__test\/static\/(\w+)$/.exec(pathname)?.[1];
-    if (yardstick && (req.method === 'PUT' || req.method === 'POST')) {
-      if (!STATIC_NAMES.has(yardstick)) return sendAnswer(res, errorAnswer(404, 'No encontrado'));
-      if (req.method === 'PUT') {
-        const read = await readBody(req, STATIC_LIMIT);
-        if ('tooLarge' in read) return sendAnswer(res, errorAnswer(413, 'Demasiado grande'));
-        staticAnswers.set(yardstick, Buffer.from(read.text));
-        return sendAnswer(res, ok());
-      }
-      const read = await readControlJson(req);
-      if ('refused' in read) return sendAnswer(res, read.refused);
-      const body = staticAnswers.get(yardstick);
-      return sendAnswer(res, body ? { status: 200, body } : errorAnswer(404, 'No encontrado'));
-    }
-    switch (route) {
-      case 'POST /__test/faults': {
-        const read = await readControlJson(req);
-        if ('refused' in read) return sendAnswer(res, read.refused);
-        try {
-          control.arm(read.json);
-        } catch (error) {
-          return sendAnswer(res, errorAnswer(400, (error as Error).message));
-        }
-        // A connection the client already holds would carry the next request as a reused one.
-        if (control.freshConnections()) {
-          server.closeIdleConnections();
-          res.setHeader('Connection', 'close');
-        }
-        return sendAnswer(res, ok());
-      }
-      case 'GET /__test/faults':
-        return sendAnswer(res, {
-          status: 200,
-          body: Buffer.from(JSON.stringify({ faults: control.armed() })),
-        });
-      case 'DELETE /__test/faults':
-        control.clearFaults();
-        return sendAnswer(res, ok());
-      case 'GET /__test/requests':
-        return sendAnswer(res, {
-          status: 200,
-          body: Buffer.from(JSON.stringify({ requests: control.requests() })),
-        });
-      case 'DELETE /__test/requests':
-        control.clearLog();
-        return sendAnswer(res, ok());
-      case 'POST /__test/reset': {
-        // Its body is not read, but one over the limit is refused like any other.
-        if ('tooLarge' in (await readBody(req))) {
-          return sendAnswer(res, errorAnswer(413, 'Demasiado grande'));
-        }
-        seedDemo(store);
-        operations.invalidate();
-        control.clearFaults();
-        control.clearLog();
-        return sendAnswer(res, ok());
-      }
-      case 'POST /__test/seed': {
-        const read = await readControlJson(req);
-        if ('refused' in read) return sendAnswer(res, read.refused);
-        const size = readRestaurantSize(read.json);
-        if (typeof size === 'string') return sendAnswer(res, errorAnswer(400, size));
-        seedRestaurant(store, size);
-        operations.invalidate();
-        control.clearFaults();
-        control.clearLog();
-        return sendAnswer(res, ok());
-      }
-      default:
-        return sendAnswer(res, errorAnswer(404, 'No encontrado'));
-    }
-  }
-
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const [pathname, query = ''] = (req.url ?? '/').split(/\?(.*)/s, 2);
     if (faults?.freshConnections()) res.setHeader('Connection', 'close');
@@ -256,17 +147,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return endpoint(req, res, query);
     }
     if (pathname.startsWith('/__test/')) {
-      if (!faults) return sendAnswer(res, errorAnswer(404, 'No encontrado'));
-      // A page on another site could otherwise reseed the database or arm faults.
-      if (!access.originAllowed(req))
-        return sendAnswer(res, errorAnswer(403, 'Origen no permitido'));
-      if ((req.method === 'POST' || req.method === 'PUT') && !isJsonRequest(req)) {
-        return sendAnswer(
-          res,
-          errorAnswer(403, 'Se espera un cuerpo con Content-Type application/json'),
-        );
-      }
-      return testControl(req, res, pathname);
+      if (!testControls) return sendAnswer(res, errorAnswer(404, 'No encontrado'));
+      return testControls.handle(req, res, pathname);
     }
     if (serveStatic && (req.method === 'GET' || req.method === 'HEAD')) {
       return serveStatic(req, res, pathname);

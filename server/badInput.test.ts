@@ -1,10 +1,11 @@
-import { type RunningServer, startServer } from './app';
+import type { RunningServer } from './app';
 import { postRaw } from './testClient';
+import { startTestServer } from './testServer';
 
 let server: RunningServer;
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, dbPath: ':memory:', webRoot: '/nonexistent' });
+  server = await startTestServer();
 });
 afterAll(() => server.close());
 

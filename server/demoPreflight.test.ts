@@ -5,8 +5,9 @@ import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { ENDPOINT, startServer } from './app';
+import { ENDPOINT } from './app';
 import { dbPathRefusal, hostPlan, portRefusal, readPort, tryListen } from './demoPreflight';
+import { startTestServer } from './testServer';
 
 const ROOT = join(__dirname, '..');
 
@@ -68,12 +69,7 @@ describe('the host the demo is built for', () => {
     const plan = hostPlan('0.0.0.0', '127.0.0.2', undefined);
     if ('refused' in plan) throw new Error(plan.refused);
     const request = async (allowedHosts: string[]) => {
-      const server = await startServer({
-        port: 0,
-        host: '0.0.0.0',
-        dbPath: ':memory:',
-        allowedHosts,
-      });
+      const server = await startTestServer({ host: '0.0.0.0', allowedHosts });
       try {
         const response = await fetch(
           `http://${plan.publicHost}:${server.port}${ENDPOINT}?tipo=meseros`,

@@ -1,7 +1,8 @@
 import { Agent, request } from 'node:http';
 
-import { ENDPOINT, type RunningServer, startServer } from './app';
+import { ENDPOINT, type RunningServer } from './app';
 import { list, post } from './testClient';
+import { startTestServer } from './testServer';
 
 const control = (server: RunningServer, method: string, path: string, body?: unknown) =>
   fetch(`${server.url}__test/${path}`, {
@@ -13,7 +14,7 @@ const control = (server: RunningServer, method: string, path: string, body?: unk
 describe('test controls off', () => {
   let server: RunningServer;
   beforeAll(async () => {
-    server = await startServer({ port: 0, dbPath: ':memory:', webRoot: '/nonexistent' });
+    server = await startTestServer();
   });
   afterAll(() => server.close());
 
@@ -32,12 +33,7 @@ describe('test controls off', () => {
 describe('test controls on', () => {
   let server: RunningServer;
   beforeAll(async () => {
-    server = await startServer({
-      port: 0,
-      dbPath: ':memory:',
-      webRoot: '/nonexistent',
-      faults: true,
-    });
+    server = await startTestServer({ faults: true });
   });
   afterAll(() => server.close());
   afterEach(() => control(server, 'DELETE', 'faults'));
@@ -341,12 +337,7 @@ describe('test controls on', () => {
 describe('test controls: who may use them, and the faults that reorder or add', () => {
   let server: RunningServer;
   beforeAll(async () => {
-    server = await startServer({
-      port: 0,
-      dbPath: ':memory:',
-      webRoot: '/nonexistent',
-      faults: true,
-    });
+    server = await startTestServer({ faults: true });
   });
   afterAll(() => server.close());
   afterEach(() => control(server, 'DELETE', 'faults'));

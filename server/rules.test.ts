@@ -1,14 +1,16 @@
 import { connect } from 'node:net';
 
-import { BODY_LIMIT, ENDPOINT, type RunningServer, startServer } from './app';
+import { ENDPOINT, type RunningServer } from './app';
+import { BODY_LIMIT } from './body';
 import { list, post, postRaw } from './testClient';
+import { startTestServer } from './testServer';
 
 type Row = Record<string, unknown>;
 
 let server: RunningServer;
 
 beforeEach(async () => {
-  server = await startServer({ port: 0, dbPath: ':memory:', webRoot: '/nonexistent' });
+  server = await startTestServer();
 });
 afterEach(() => server.close());
 
@@ -51,10 +53,7 @@ describe('order bounds', () => {
   });
 
   test('the bounds are settings', async () => {
-    const small = await startServer({
-      port: 0,
-      dbPath: ':memory:',
-      webRoot: '/nonexistent',
+    const small = await startTestServer({
       limits: { unitsPerLine: 3, linesPerOrder: 2, unitsPerOrder: 4 },
     });
     try {

@@ -1,7 +1,10 @@
-import { BODY_LIMIT, type RunningServer, STATIC_LIMIT, startServer } from './app';
+import type { RunningServer } from './app';
+import { BODY_LIMIT } from './body';
 import { SIZE_LIMITS } from './seed';
 import { openStore } from './store';
 import { list, post } from './testClient';
+import { STATIC_LIMIT } from './testControls';
+import { startTestServer } from './testServer';
 
 type Account = { value: number; tipo: string; detalles: { idPlatillo: number }[] };
 type Pending = { idPedidoDetalle: number; idPedido: number };
@@ -18,12 +21,7 @@ const seed = (server: RunningServer, body: unknown) =>
 describe('seed control', () => {
   let server: RunningServer;
   beforeAll(async () => {
-    server = await startServer({
-      port: 0,
-      dbPath: ':memory:',
-      webRoot: '/nonexistent',
-      faults: true,
-    });
+    server = await startTestServer({ faults: true });
   });
   afterAll(() => server.close());
 
@@ -79,7 +77,7 @@ describe('seed control', () => {
 });
 
 test('without the test controls the seed control is 404 and the demo stays', async () => {
-  const server = await startServer({ port: 0, dbPath: ':memory:', webRoot: '/nonexistent' });
+  const server = await startTestServer();
   try {
     const before = server.snapshot();
     expect((await seed(server, { accounts: 1, lines: 1, pending: 1 })).status).toBe(404);
@@ -92,12 +90,7 @@ test('without the test controls the seed control is 404 and the demo stays', asy
 describe('test controls in bounds', () => {
   let server: RunningServer;
   beforeAll(async () => {
-    server = await startServer({
-      port: 0,
-      dbPath: ':memory:',
-      webRoot: '/nonexistent',
-      faults: true,
-    });
+    server = await startTestServer({ faults: true });
   });
   afterAll(() => server.close());
 

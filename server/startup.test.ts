@@ -3,13 +3,13 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startServer } from './app';
 import { list, post } from './testClient';
+import { startTestServer } from './testServer';
 
 test('a database file is seeded on first start, kept on the next, reseeded on reset', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'velmar-db-'));
   const dbPath = join(dir, 'nested', 'velmar.sqlite');
-  const start = (reset = false) => startServer({ port: 0, dbPath, webRoot: dir, reset });
+  const start = (reset = false) => startTestServer({ dbPath, webRoot: dir, reset });
   try {
     const first = await start();
     expect(first.seeded).toBe(true);

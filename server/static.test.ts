@@ -2,8 +2,9 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type RunningServer, startServer } from './app';
+import type { RunningServer } from './app';
 import { list, rawGet } from './testClient';
+import { startTestServer } from './testServer';
 
 let server: RunningServer;
 let dir: string;
@@ -16,7 +17,7 @@ beforeAll(async () => {
   writeFileSync(join(root, '_expo/static/js/app-1a2b.js'), 'console.log(1)');
   writeFileSync(join(dir, 'secreto.txt'), 'fuera de la raíz');
   symlinkSync(join(dir, 'secreto.txt'), join(root, 'enlace.txt'));
-  server = await startServer({ port: 0, dbPath: ':memory:', webRoot: root });
+  server = await startTestServer({ webRoot: root });
 });
 afterAll(async () => {
   await server.close();
@@ -63,9 +64,7 @@ test.each([
 
 test('without a web export the server still answers the endpoint and says why "/" is missing', async () => {
   const notes: string[] = [];
-  const bare = await startServer({
-    port: 0,
-    dbPath: ':memory:',
+  const bare = await startTestServer({
     webRoot: join(dir, 'no-existe'),
     onNote: (n) => notes.push(n),
   });
@@ -91,12 +90,7 @@ describe('a web root that holds no export', () => {
     const root = mkdtempSync(join(dir, 'sin-export-'));
     for (const [name, text] of Object.entries(files)) writeFileSync(join(root, name), text);
     const notes: string[] = [];
-    const bare = await startServer({
-      port: 0,
-      dbPath: ':memory:',
-      webRoot: root,
-      onNote: (n) => notes.push(n),
-    });
+    const bare = await startTestServer({ webRoot: root, onNote: (n) => notes.push(n) });
     try {
       expect(notes).toEqual([expect.stringMatching(note)]);
       for (const page of ['/', '/Home', '/index.html']) {
@@ -115,7 +109,7 @@ describe('a web root that holds no export', () => {
 
   test('an export built after the start is served without a restart', async () => {
     const root = join(dir, 'luego');
-    const bare = await startServer({ port: 0, dbPath: ':memory:', webRoot: root });
+    const bare = await startTestServer({ webRoot: root });
     try {
       expect((await rawGet(bare.port, '/')).text).toMatch(/npm run demo/);
       mkdirSync(root);

@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import AccountDetailsScreen from '../screens/AccountDetailsScreen/AccountDetailsScreen';
 import SelectAccountScreen from '../screens/SelectAccountScreen/SelectAccountScreen';
-import { saveServerIP } from '../storage';
 import { startFakeServer, type FakeServer } from '../test/fakeServer';
 import { renderWithNavigation } from '../test/renderWithNavigation';
 
@@ -25,7 +24,6 @@ let fake: FakeServer;
 beforeEach(async () => {
   await AsyncStorage.clear();
   fake = await startFakeServer(() => ({ body: { data: CUENTAS } }));
-  await saveServerIP(fake.baseUrl);
 });
 
 afterEach(async () => {

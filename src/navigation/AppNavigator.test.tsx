@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import AppNavigator from './AppNavigator';
-import { saveServerIP } from '../storage';
 import { captureDialogs } from '../test/dialogs';
 import { startFakeServer, operationOf, type FakeServer } from '../test/fakeServer';
 
@@ -31,7 +30,6 @@ beforeEach(async () => {
       ? { body: { success: true, data: WAITER } }
       : { body: { data: [] } },
   );
-  await saveServerIP(fake.baseUrl);
   backHandlers = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     backHandlers.push(handler);

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { routes } from './routes';
-import { saveServerIP } from '../storage';
 import { startFakeServer, operationOf, type FakeServer } from '../test/fakeServer';
 import { renderWithNavigation } from '../test/renderWithNavigation';
 
@@ -52,7 +51,6 @@ beforeEach(async () => {
         return { body: { data: [] } };
     }
   });
-  await saveServerIP(fake.baseUrl);
 });
 
 afterEach(() => fake.close());

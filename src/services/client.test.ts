@@ -14,7 +14,7 @@ import {
 import type { CartItem } from './types';
 import { newCount, optenerMesas } from '../components/OpenNewCount/wizardApi';
 import { saveServerIP } from '../storage/serverStorage';
-import { startFakeServer, type FakeServer, type Reply } from '../test/fakeServer';
+import { listenFakeServer, startFakeServer, type FakeServer, type Reply } from '../test/fakeServer';
 
 const PATH = '/api_velmarmovil/reportes/funciones_php/datosCuentas.php';
 
@@ -22,7 +22,6 @@ let fake: FakeServer;
 
 beforeEach(async () => {
   fake = await startFakeServer();
-  await saveServerIP(fake.baseUrl);
 });
 
 afterEach(async () => {
@@ -102,7 +101,7 @@ describe('request envelope', () => {
   });
 
   test('reads the base URL afresh for every request', async () => {
-    const other = await startFakeServer();
+    const other = await listenFakeServer();
     try {
       await getMeseros();
       await saveServerIP(other.baseUrl);

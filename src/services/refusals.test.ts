@@ -9,7 +9,6 @@ import {
 import { createAccount } from '../components/OpenNewCount/createAccount';
 import { newCount } from '../components/OpenNewCount/wizardApi';
 import { sendOrder } from '../screens/AddDishesScreen/sendOrder';
-import { saveServerIP } from '../storage/serverStorage';
 import { cartItem } from '../test/cartItem';
 import { startFakeServer, operationOf, type FakeServer } from '../test/fakeServer';
 
@@ -58,7 +57,6 @@ beforeEach(async () => {
       ? { status, body: { success: true, data: { idPedido: 9, value: 9, label: 'Eva' } } }
       : { body: { data: [{ value: 42, detalles: [] }] } },
   );
-  await saveServerIP(fake.baseUrl);
 });
 
 afterEach(() => fake.close());

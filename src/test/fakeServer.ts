@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { saveServerIP } from '../storage/serverStorage';
+
 export type ReceivedRequest = {
   method: string;
   url: string;
@@ -45,7 +47,8 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-export async function startFakeServer(
+/** A fake server that the app does not know of yet. */
+export async function listenFakeServer(
   respond: FakeServer['respond'] = () => ({ body: { data: [] } }),
 ): Promise<FakeServer> {
   const fake: FakeServer = {
@@ -98,6 +101,13 @@ export async function startFakeServer(
       server.closeAllConnections();
       server.close(() => resolve());
     });
+  return fake;
+}
+
+/** A fake server, saved as the app's server address. */
+export async function startFakeServer(respond?: FakeServer['respond']): Promise<FakeServer> {
+  const fake = await listenFakeServer(respond);
+  await saveServerIP(fake.baseUrl);
   return fake;
 }
 

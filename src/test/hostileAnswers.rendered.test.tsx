@@ -21,9 +21,9 @@ import {
 } from '../screens/AddDishesScreen/cart';
 import { CartRow } from '../screens/AddDishesScreen/CartRow';
 import { DishCard } from '../screens/AddDishesScreen/DishCard';
-import { agruparDetalles } from '../screens/HomeScreen/accounts';
-import { CuentaCard } from '../screens/HomeScreen/CuentaCard';
-import { groupByAccount, groupByDish } from '../screens/HomeScreen/pending';
+import { agruparDetalles } from '../screens/HomeScreen/accounts/accounts';
+import { CuentaCard } from '../screens/HomeScreen/accounts/CuentaCard';
+import { groupByAccount, groupByDish } from '../screens/HomeScreen/pending/pending';
 import { unwrap } from '../services/client';
 import type { DishRecord, OpenAccountRecord, PendingDishRecord } from '../services/types';
 import { recordsOf } from '../utils/records';

@@ -45,8 +45,8 @@ import {
   detailLineCount,
   accountTotal,
   detailsTotal,
-} from '../screens/HomeScreen/accounts';
-import { keepUnchangedGroups } from '../screens/HomeScreen/keepUnchangedGroups';
+} from '../screens/HomeScreen/accounts/accounts';
+import { keepUnchangedGroups } from '../screens/HomeScreen/pending/keepUnchangedGroups';
 import {
   groupByAccount,
   groupByDish,
@@ -58,7 +58,7 @@ import {
   sortLines,
   pendingKey,
   type PendingAccountGroup,
-} from '../screens/HomeScreen/pending';
+} from '../screens/HomeScreen/pending/pending';
 import { unwrap } from '../services/client';
 import { buildOrderLines } from '../services/orderLines';
 import type {

@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 
-import { EMPTY_BOARD } from '../screens/HomeScreen/deliveryBoard';
-import { PendingItemView } from '../screens/HomeScreen/PendingList';
-import type { RowActions } from '../screens/HomeScreen/PlatilloAgrupado';
-import { pendingItemsOf, type PendingItem } from '../screens/HomeScreen/usePendingItems';
+import { EMPTY_BOARD } from '../screens/HomeScreen/pending/deliveryBoard';
+import { PendingItemView } from '../screens/HomeScreen/pending/PendingList';
+import type { RowActions } from '../screens/HomeScreen/pending/PlatilloAgrupado';
+import { pendingItemsOf, type PendingItem } from '../screens/HomeScreen/pending/usePendingItems';
 import type { PendingDishRecord } from '../services/types';
 
 const NO_ACTIONS: RowActions = { plus: () => {}, minus: () => {}, confirm: () => {} };

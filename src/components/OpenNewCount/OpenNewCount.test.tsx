@@ -4,7 +4,6 @@ import { TextInput } from 'react-native';
 
 import { OpenNewCount } from '.';
 import { SUCURSAL } from '../../config';
-import { saveServerIP } from '../../storage';
 import { saveMesero } from '../../storage/waiterStorage';
 import { captureDialogs } from '../../test/dialogs';
 import { startFakeServer, operationOf, type FakeServer, type Reply } from '../../test/fakeServer';
@@ -25,7 +24,6 @@ beforeEach(async () => {
   fake = await startFakeServer((request) =>
     operationOf(request) === 'mesasDesocupadas' ? { body: { data: MESAS } } : createReply,
   );
-  await saveServerIP(fake.baseUrl);
   await saveMesero({ idMesero: 5, nombre: 'Ana', numeroMesero: '55' });
 });
 

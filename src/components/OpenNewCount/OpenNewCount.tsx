@@ -87,11 +87,11 @@ export const OpenNewCount = memo(function OpenNewCount(props: OpenNewCountProps)
 
   const handleContinuarNombre = useCallback(() => setStep(2), []);
 
-  const handleChangePersonasMesa = useCallback((text: string) => {
+  const handleChangeTableDiners = useCallback((text: string) => {
     setPersonasMesa(text.slice(0, 2));
   }, []);
 
-  const handleChangePersonasLlevar = useCallback((text: string) => {
+  const handleChangeTakeAwayDiners = useCallback((text: string) => {
     setPersonasLlevarText(text.slice(0, 2));
   }, []);
 
@@ -173,7 +173,7 @@ export const OpenNewCount = memo(function OpenNewCount(props: OpenNewCountProps)
             style={styles.input}
             // Never shows the untouched 0: the field starts empty under its placeholder.
             value={typeof personasMesa === 'string' ? personasMesa : ''}
-            onChangeText={handleChangePersonasMesa}
+            onChangeText={handleChangeTableDiners}
             keyboardType="numeric"
             maxLength={2}
             placeholder="0"
@@ -214,7 +214,7 @@ export const OpenNewCount = memo(function OpenNewCount(props: OpenNewCountProps)
             ref={peopleField}
             style={styles.input}
             value={personasLlevarText}
-            onChangeText={handleChangePersonasLlevar}
+            onChangeText={handleChangeTakeAwayDiners}
             keyboardType="numeric"
             maxLength={2}
             placeholder="1"

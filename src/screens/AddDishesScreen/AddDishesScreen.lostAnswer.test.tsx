@@ -3,7 +3,6 @@ import Toast from 'react-native-toast-message';
 
 import AddDishesScreen from './AddDishesScreen';
 import { fillCartOfThree, pill, tap } from './screenTaps';
-import { saveServerIP } from '../../storage/serverStorage';
 import { saveMesero } from '../../storage/waiterStorage';
 import { captureDialogs } from '../../test/dialogs';
 import { startFakeServer, operationOf, type FakeServer, type Reply } from '../../test/fakeServer';
@@ -63,7 +62,6 @@ let fake: FakeServer;
 
 beforeEach(async () => {
   fake = await startFakeServer();
-  await saveServerIP(fake.baseUrl);
 });
 
 afterEach(() => fake.close());

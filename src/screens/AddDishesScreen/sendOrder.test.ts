@@ -1,6 +1,5 @@
 import { sendOrder } from './sendOrder';
 import { unconfirmedOrders } from '../../orders/unconfirmedOrders';
-import { saveServerIP } from '../../storage/serverStorage';
 import { cartItem } from '../../test/cartItem';
 import { startFakeServer, operationOf, type FakeServer, type Reply } from '../../test/fakeServer';
 
@@ -38,7 +37,6 @@ let fake: FakeServer;
 
 beforeEach(async () => {
   fake = await startFakeServer();
-  await saveServerIP(fake.baseUrl);
 });
 
 afterEach(() => fake.close());

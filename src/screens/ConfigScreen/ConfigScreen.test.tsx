@@ -5,7 +5,7 @@ import ConfigScreen from './ConfigScreen';
 import { verifyAccessPasswordAsync } from '../../config/passwordHash';
 import { saveServerIP } from '../../storage';
 import { captureDialogs } from '../../test/dialogs';
-import { startFakeServer } from '../../test/fakeServer';
+import { listenFakeServer, startFakeServer } from '../../test/fakeServer';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
 import LoginScreen from '../LoginScreen/LoginScreen';
 
@@ -252,9 +252,8 @@ describe('closing', () => {
   test('after "OK" the screen closes and the very next request goes to the new address', async () => {
     const lookup = { body: { success: true, data: { idMesero: 1, nombre: 'Ana' } } };
     const before = await startFakeServer(() => lookup);
-    const after = await startFakeServer(() => lookup);
+    const after = await listenFakeServer(() => lookup);
     try {
-      await saveServerIP(before.baseUrl);
       const dialogs = captureDialogs();
       const { currentRoute } = renderWithNavigation({
         initial: 'Config',

@@ -20,8 +20,8 @@ jest.mock('../../services', () => ({
 // Real functions, counted: detailLineCount runs once per card render, isLate once
 // per dish row render and pendingHeadline once per list header, so they count renders of
 // the real views.
-jest.mock('./accounts', () => {
-  const actual = jest.requireActual<typeof import('./accounts')>('./accounts');
+jest.mock('./accounts/accounts', () => {
+  const actual = jest.requireActual<typeof import('./accounts/accounts')>('./accounts/accounts');
   const { counted } =
     jest.requireActual<typeof import('../../test/renderCounts')>('../../test/renderCounts');
   return {
@@ -30,8 +30,8 @@ jest.mock('./accounts', () => {
     detailLineCount: counted('card', actual.detailLineCount),
   };
 });
-jest.mock('./pending', () => {
-  const actual = jest.requireActual<typeof import('./pending')>('./pending');
+jest.mock('./pending/pending', () => {
+  const actual = jest.requireActual<typeof import('./pending/pending')>('./pending/pending');
   const { counted } =
     jest.requireActual<typeof import('../../test/renderCounts')>('../../test/renderCounts');
   return {

@@ -2,17 +2,17 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { accountKey } from './accounts';
-import { AccountsList } from './AccountsList';
+import { accountKey } from './accounts/accounts';
+import { AccountsList } from './accounts/AccountsList';
+import { useExpandedFlags } from './accounts/useExpandedFlags';
 import { HomeHeader } from './HomeHeader';
 import { HomeTabs, type Tab } from './HomeTabs';
 import { FAB, FAB_BOTTOM, FAB_GAP, FAB_RIGHT } from './listStyles';
 import { NewAccountDialog } from './NewAccountDialog';
-import { pendingKey } from './pending';
-import { PendingList } from './PendingList';
+import { pendingKey } from './pending/pending';
+import { PendingList } from './pending/PendingList';
+import { useDeliveries, useShownPending } from './pending/useDeliveries';
 import { StaleBanner } from './StaleBanner';
-import { useDeliveries, useShownPending } from './useDeliveries';
-import { useExpandedFlags } from './useExpandedFlags';
 import { showDialog } from '../../components/dialog';
 import { IconButton } from '../../components/IconButton';
 import { LoadingView } from '../../components/LoadingView';
@@ -84,10 +84,10 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const shownPending = useShownPending(pendientes.list, deliveries);
   const { expanded, toggleFor } = useExpandedFlags();
 
-  const loadCuentas = cuentas.load;
+  const loadAccounts = cuentas.load;
   const loadAccountsAhead = cuentas.loadAhead;
   const loadPendingAhead = pendientes.loadAhead;
-  const loadPendientes = pendientes.load;
+  const loadPending = pendientes.load;
   const visible = activeTab === 'cuentas' ? cuentas : pendientes;
   const loading = cuentas.loading && pendientes.loading;
 
@@ -111,16 +111,16 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     [],
   );
   const onRecargar = useCallback(() => {
-    void loadPendientes();
-  }, [loadPendientes]);
+    void loadPending();
+  }, [loadPending]);
 
   const handleAccountCreated = useCallback(
     (answer: NewAccountAnswer) => {
       setDialogShown(false);
-      void loadCuentas();
+      void loadAccounts();
       navigation.push('AddDishes', { selectedAccount: answer });
     },
-    [loadCuentas, navigation],
+    [loadAccounts, navigation],
   );
   const selectTab = useCallback(
     (tab: Tab) => {

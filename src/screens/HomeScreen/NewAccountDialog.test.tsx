@@ -5,7 +5,6 @@ import { Modal, Text } from 'react-native';
 
 import { NewAccountDialog } from './NewAccountDialog';
 import type { NewAccountAnswer } from '../../services/types';
-import { saveServerIP } from '../../storage';
 import { saveMesero } from '../../storage/waiterStorage';
 import { captureDialogs } from '../../test/dialogs';
 import { startFakeServer, operationOf, type FakeServer, type Reply } from '../../test/fakeServer';
@@ -21,7 +20,6 @@ beforeEach(async () => {
   fake = await startFakeServer((request) =>
     operationOf(request) === 'mesasDesocupadas' ? { body: { data: [] } } : createReply,
   );
-  await saveServerIP(fake.baseUrl);
   await saveMesero({ idMesero: 5, nombre: 'Ana' });
 });
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { CuentaCard } from './CuentaCard';
+import { CuentaCard } from './accounts/CuentaCard';
 import HomeScreen from './HomeScreen';
-import { groupByAccount } from './pending';
+import { groupByAccount } from './pending/pending';
 import type { ListLoader } from '../../hooks';
 import * as services from '../../services';
 import type { OpenAccountRecord, PendingDishRecord } from '../../services/types';

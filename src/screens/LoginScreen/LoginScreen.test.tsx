@@ -3,7 +3,6 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 import { TextInput } from 'react-native';
 
 import LoginScreen from './LoginScreen';
-import { saveServerIP } from '../../storage';
 import { captureDialogs } from '../../test/dialogs';
 import { startFakeServer, type FakeServer, type Reply } from '../../test/fakeServer';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
@@ -19,7 +18,6 @@ let fake: FakeServer;
 beforeEach(async () => {
   await AsyncStorage.clear();
   fake = await startFakeServer();
-  await saveServerIP(fake.baseUrl);
 });
 
 afterEach(async () => {

@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import NewAccountScreen from './NewAccountScreen';
-import { saveServerIP } from '../../storage';
 import { saveMesero } from '../../storage/waiterStorage';
 import { captureDialogs } from '../../test/dialogs';
 import { startFakeServer, operationOf, type FakeServer, type Reply } from '../../test/fakeServer';
@@ -19,7 +18,6 @@ beforeEach(async () => {
   fake = await startFakeServer((request) =>
     operationOf(request) === 'mesasDesocupadas' ? { body: { data: [] } } : createReply,
   );
-  await saveServerIP(fake.baseUrl);
   await saveMesero({ idMesero: 5, nombre: 'Ana' });
 });
 

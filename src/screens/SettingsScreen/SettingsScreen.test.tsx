@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import SettingsScreen from './SettingsScreen';
-import { saveServerIP } from '../../storage';
 import { saveMesero } from '../../storage/waiterStorage';
 import { startFakeServer, type FakeServer } from '../../test/fakeServer';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
@@ -19,7 +18,6 @@ let fake: FakeServer;
 beforeEach(async () => {
   await AsyncStorage.clear();
   fake = await startFakeServer(() => ({ body: { data: MESEROS } }));
-  await saveServerIP(fake.baseUrl);
   await saveMesero(EARLIER);
 });
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { CuentaCard } from './CuentaCard';
-import type { OpenAccountRecord } from '../../services/types';
+import type { OpenAccountRecord } from '../../../services/types';
 
 const line = (idPlatillo: number) => ({ idPlatillo, nombrePlatillo: `Platillo ${idPlatillo}` });
 const noop = () => {};

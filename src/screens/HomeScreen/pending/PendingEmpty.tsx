@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { PLACEHOLDER_TOP } from './listStyles';
-import { EmptyView } from '../../components/EmptyView';
-import { LoadingView } from '../../components/LoadingView';
-import { makeStyles } from '../../theme';
+import { EmptyView } from '../../../components/EmptyView';
+import { LoadingView } from '../../../components/LoadingView';
+import { makeStyles } from '../../../theme';
+import { PLACEHOLDER_TOP } from '../listStyles';
 
 export function PendingEmpty() {
   const styles = useStyles();

@@ -12,10 +12,10 @@ import {
 } from './accounts';
 import { DetalleItem } from './DetalleItem';
 import { PersonaHeader } from './PersonaHeader';
-import { Button } from '../../components/Button';
-import { Icon } from '../../components/Icon';
-import { IconButton } from '../../components/IconButton';
-import type { OpenAccountRecord } from '../../services/types';
+import { Button } from '../../../components/Button';
+import { Icon } from '../../../components/Icon';
+import { IconButton } from '../../../components/IconButton';
+import type { OpenAccountRecord } from '../../../services/types';
 import {
   DINER_PALETTE,
   dinerColor,
@@ -26,9 +26,9 @@ import {
   useTheme,
   vspace,
   type ColorRoles,
-} from '../../theme';
-import { scale, verticalScale } from '../../utils/responsive';
-import { asText, formatMoney, isEmptyField, leadingInt } from '../../utils/values';
+} from '../../../theme';
+import { scale, verticalScale } from '../../../utils/responsive';
+import { asText, formatMoney, isEmptyField, leadingInt } from '../../../utils/values';
 
 const NO_LINES: readonly GroupedDetail[] = [];
 

@@ -1,6 +1,6 @@
-import type { PendingDishRecord, Received } from '../../services/types';
-import { asRecord } from '../../utils/records';
-import { asText, isEmptyField, leadingInt } from '../../utils/values';
+import type { PendingDishRecord, Received } from '../../../services/types';
+import { asRecord } from '../../../utils/records';
+import { asText, isEmptyField, leadingInt } from '../../../utils/values';
 
 export type PendingAccountGroup = {
   key: string;

@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { quantityOf, amountOf, type GroupedDetail } from './accounts';
-import { makeStyles } from '../../theme';
-import { verticalScale } from '../../utils/responsive';
-import { asText, formatMoney, isEmptyField } from '../../utils/values';
+import { makeStyles } from '../../../theme';
+import { verticalScale } from '../../../utils/responsive';
+import { asText, formatMoney, isEmptyField } from '../../../utils/values';
 
 /** One line of an expanded card: quantity, name and remark, amount. */
 export const DetalleItem = memo(function DetalleItem({ detalle }: { detalle: GroupedDetail }) {

@@ -10,8 +10,8 @@ import {
   type PendingAccountGroup,
   type PendingDishGroup,
 } from './pending';
-import type { PendingDishRecord } from '../../services/types';
-import { asRecord } from '../../utils/records';
+import type { PendingDishRecord } from '../../../services/types';
+import { asRecord } from '../../../utils/records';
 
 /** An account's header in the flat pending list. */
 export type GroupItem = {

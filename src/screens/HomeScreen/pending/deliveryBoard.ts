@@ -2,8 +2,8 @@
 // scrolls away and back, or is drawn again, finds its counter and busy state. A row's state
 // lasts as long as its lines: a row that comes back with other lines starts anew.
 import { accountKeyOf, dishKeyOf, pendingKey } from './pending';
-import type { PendingDishRecord } from '../../services/types';
-import { asRecord } from '../../utils/records';
+import type { PendingDishRecord } from '../../../services/types';
+import { asRecord } from '../../../utils/records';
 
 export type RowDelivery = {
   counter: number;

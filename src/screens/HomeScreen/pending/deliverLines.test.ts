@@ -1,5 +1,5 @@
 import { deliverLines } from './deliverLines';
-import type { PendingDishRecord } from '../../services/types';
+import type { PendingDishRecord } from '../../../services/types';
 
 const line = (idPedidoDetalle: unknown) => ({ idPedidoDetalle }) as PendingDishRecord;
 

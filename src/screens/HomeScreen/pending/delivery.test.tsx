@@ -3,10 +3,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import HomeScreen from './HomeScreen';
-import { saveServerIP } from '../../storage/serverStorage';
-import { startFakeServer, operationOf, type FakeServer, type Reply } from '../../test/fakeServer';
-import { renderWithNavigation } from '../../test/renderWithNavigation';
+import {
+  startFakeServer,
+  operationOf,
+  type FakeServer,
+  type Reply,
+} from '../../../test/fakeServer';
+import { renderWithNavigation } from '../../../test/renderWithNavigation';
+import HomeScreen from '../HomeScreen';
 
 // Kept before the fake timers replace it: socket I/O needs real turns of the event loop.
 const realImmediate = setImmediate;
@@ -65,7 +69,6 @@ let fake: FakeServer;
 
 beforeEach(async () => {
   fake = await startFakeServer();
-  await saveServerIP(fake.baseUrl);
   await AsyncStorage.setItem('mesero', JSON.stringify({ nombre: 'Ana', pin: '1234' }));
   // The 2 s poll and the 30 s tick stay still: only the reads the test causes are made.
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });

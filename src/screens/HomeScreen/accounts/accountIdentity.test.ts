@@ -1,5 +1,5 @@
 import { accountDinerCount, accountKey, detailLineCount, isTable } from './accounts';
-import type { OpenAccountRecord } from '../../services/types';
+import type { OpenAccountRecord } from '../../../services/types';
 
 // Records come from the server as received: any shape may arrive where a record is expected.
 const received = (value: unknown) => value as OpenAccountRecord | undefined;

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { PLACEHOLDER_TOP } from './listStyles';
-import { EmptyView } from '../../components/EmptyView';
-import { makeStyles } from '../../theme';
+import { EmptyView } from '../../../components/EmptyView';
+import { makeStyles } from '../../../theme';
+import { PLACEHOLDER_TOP } from '../listStyles';
 
 /** The account list's empty view. */
 export function EmptyState() {

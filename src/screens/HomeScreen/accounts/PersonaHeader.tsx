@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../../components/Icon';
-import { icon, makeStyles } from '../../theme';
+import { Icon } from '../../../components/Icon';
+import { icon, makeStyles } from '../../../theme';
 
 /** The heading of one diner inside an expanded card, in the diner's colour. */
 export function PersonaHeader({ persona, color }: { persona: number; color: string }) {

@@ -4,9 +4,9 @@ import { FlatList, RefreshControl, type ListRenderItem, View } from 'react-nativ
 import { accountKey } from './accounts';
 import { CuentaCard } from './CuentaCard';
 import { EmptyState } from './EmptyState';
-import { HOME_LIST_WINDOW, useListStyles } from './listStyles';
+import { HOME_LIST_WINDOW, useListStyles } from '../listStyles';
 import { StatsHeader } from './StatsHeader';
-import type { OpenAccountRecord } from '../../services/types';
+import type { OpenAccountRecord } from '../../../services/types';
 
 export const accountListKey = (cuenta: OpenAccountRecord, index: number): string =>
   cuenta?.value === undefined || cuenta?.value === null ? `index-${index}` : accountKey(cuenta);

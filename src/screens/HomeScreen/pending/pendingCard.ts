@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { makeStyles, radius, space, vspace } from '../../theme';
+import { makeStyles, radius, space, vspace } from '../../../theme';
 
 const RADIUS = radius.md;
 const URGENT_FRAME = 2;

@@ -1,7 +1,14 @@
 import { collator } from './collation';
-import type { AccountDetailLine, OpenAccountRecord, Received } from '../../services/types';
-import { asRecord, isRecord } from '../../utils/records';
-import { asText, countOr, dinerCount, finiteAmount, leadingInt, priceOf } from '../../utils/values';
+import type { AccountDetailLine, OpenAccountRecord, Received } from '../../../services/types';
+import { asRecord, isRecord } from '../../../utils/records';
+import {
+  asText,
+  countOr,
+  dinerCount,
+  finiteAmount,
+  leadingInt,
+  priceOf,
+} from '../../../utils/values';
 
 /** One merged (diner, dish) line of an account. */
 export type GroupedDetail = AccountDetailLine & {

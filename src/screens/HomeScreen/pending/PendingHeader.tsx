@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { pendingHeadline } from './pending';
-import { makeStyles } from '../../theme';
+import { makeStyles } from '../../../theme';
 
 /** The count of pending lines (not groups), over the hint. */
 export const PendingHeader = memo(function PendingHeader({ count }: { count: number }) {

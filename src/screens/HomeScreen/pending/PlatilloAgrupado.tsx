@@ -11,13 +11,13 @@ import {
   type PendingDishGroup,
 } from './pending';
 import { useCardStyles } from './pendingCard';
-import { Icon } from '../../components/Icon';
-import { IconButton } from '../../components/IconButton';
-import { touchFrame, touchSlop } from '../../components/touchArea';
-import type { PendingDishRecord } from '../../services/types';
-import { icon, makeStyles, space, useTheme } from '../../theme';
-import { asRecord } from '../../utils/records';
-import { moderateScale, scale, verticalScale } from '../../utils/responsive';
+import { Icon } from '../../../components/Icon';
+import { IconButton } from '../../../components/IconButton';
+import { touchFrame, touchSlop } from '../../../components/touchArea';
+import type { PendingDishRecord } from '../../../services/types';
+import { icon, makeStyles, space, useTheme } from '../../../theme';
+import { asRecord } from '../../../utils/records';
+import { moderateScale, scale, verticalScale } from '../../../utils/responsive';
 
 const TICK_MS = 30000;
 
@@ -80,8 +80,8 @@ export const PlatilloAgrupado = memo(function PlatilloAgrupado({
   const late = isLate(urgente, espera);
   const lineCount = sorted.length;
 
-  const restar = useCallback(() => actions.minus(rowKey), [actions, rowKey]);
-  const sumar = useCallback(() => actions.plus(rowKey, sorted), [actions, rowKey, sorted]);
+  const pressMinus = useCallback(() => actions.minus(rowKey), [actions, rowKey]);
+  const pressPlus = useCallback(() => actions.plus(rowKey, sorted), [actions, rowKey, sorted]);
   const handleConfirmar = useCallback(
     () => actions.confirm(rowKey, sorted),
     [actions, rowKey, sorted],
@@ -131,7 +131,7 @@ export const PlatilloAgrupado = memo(function PlatilloAgrupado({
             name="minus"
             size={icon.xs}
             color={colors.text}
-            onPress={restar}
+            onPress={pressMinus}
             disabled={busy}
             accessibilityLabel={`Restar uno a ${dish}`}
             style={styles.counterButton}
@@ -144,7 +144,7 @@ export const PlatilloAgrupado = memo(function PlatilloAgrupado({
             name="plus"
             size={icon.xs}
             color={colors.text}
-            onPress={sumar}
+            onPress={pressPlus}
             disabled={busy}
             accessibilityLabel={`Sumar uno a ${dish}`}
             style={styles.counterButton}

@@ -15,7 +15,7 @@ import {
   unmarkedLines,
   type DeliveryBoard,
 } from './deliveryBoard';
-import type { PendingDishRecord } from '../../services/types';
+import type { PendingDishRecord } from '../../../services/types';
 
 const ROW = rowKeyOf('5', '8');
 const OTHER = rowKeyOf('6', '8');

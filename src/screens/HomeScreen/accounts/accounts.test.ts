@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { agruparDetalles, quantityOf, accountTotal, detailsTotal } from './accounts';
-import { formatMoney } from '../../utils/values';
+import { formatMoney } from '../../../utils/values';
 
 const names = (lines: ReturnType<typeof agruparDetalles>) =>
   lines.map((l) => `${l.persona}:${l.nombrePlatillo}x${l.cantidadAgrupada}`);

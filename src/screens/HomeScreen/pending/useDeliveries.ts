@@ -16,8 +16,8 @@ import {
 } from './deliveryBoard';
 import { pendingKey } from './pending';
 import { usePendingItems, type PendingItem } from './usePendingItems';
-import { useMountedRef } from '../../hooks';
-import type { PendingDishRecord } from '../../services/types';
+import { useMountedRef } from '../../../hooks';
+import type { PendingDishRecord } from '../../../services/types';
 
 export type DeliveryActions = {
   /** `lines`: the row's lines as shown, the most the counter can reach. */

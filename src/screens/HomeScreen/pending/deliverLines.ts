@@ -1,6 +1,6 @@
-import type { PendingDishRecord, Received } from '../../services/types';
-import { logError } from '../../utils/logger';
-import { asRecord } from '../../utils/records';
+import type { PendingDishRecord, Received } from '../../../services/types';
+import { logError } from '../../../utils/logger';
+import { asRecord } from '../../../utils/records';
 
 export type MarkOne = (idPedidoDetalle: Received | undefined) => Promise<unknown>;
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { makeStyles } from '../../theme';
+import { makeStyles } from '../../../theme';
 
 /** The account list's count; " Abiertas" follows every count, 1 included. */
 export function StatsHeader({ count }: { count: number }) {

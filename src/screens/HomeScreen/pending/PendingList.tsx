@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, type ListRenderItem, View } from 'react-nativ
 import { CuentaPendienteGroup } from './CuentaPendienteGroup';
 import type { MarkOne } from './deliverLines';
 import { rowOf, type DeliveryBoard } from './deliveryBoard';
-import { HOME_LIST_WINDOW, useListStyles } from './listStyles';
+import { HOME_LIST_WINDOW, useListStyles } from '../listStyles';
 import { PendingCell } from './pendingCell';
 import { PendingEmpty, PendingLoading } from './PendingEmpty';
 import { PendingHeader } from './PendingHeader';

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { groupTitle, type PendingAccountGroup } from './pending';
 import { useCardStyles } from './pendingCard';
-import { Icon } from '../../components/Icon';
-import { icon, makeStyles, useTheme } from '../../theme';
+import { Icon } from '../../../components/Icon';
+import { icon, makeStyles, useTheme } from '../../../theme';
 
 type Props = {
   grupo: PendingAccountGroup;
