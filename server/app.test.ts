@@ -245,14 +245,11 @@ describe('new account → order → open accounts → pending → delivered', ()
     const first = pending[0].idPedidoDetalle;
     const marks = [];
     for (let i = 0; i < 2; i++) {
-      const marked = await post(server, {
-        tipo: 'marcarPlatilloEntregado',
-        idPedidoDetalle: first,
-      });
-      marks.push(marked.status);
+      marks.push(await post(server, { tipo: 'marcarPlatilloEntregado', idPedidoDetalle: first }));
     }
     // Once delivered, a unit is not delivered again.
-    expect(marks).toEqual([200, 409]);
+    expect(marks.map((marked) => marked.status)).toEqual([200, 409]);
+    expect(marks[0].json).toEqual({ success: true });
     const left = (await list(server, 'platillosPendientes')).map((p) => p.idPedidoDetalle);
     expect(left).not.toContain(first);
     expect(left).toEqual(
