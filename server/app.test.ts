@@ -276,6 +276,9 @@ describe('new account → order → open accounts → pending → delivered', ()
     );
     const unnamed = await openAccount({ tipoCuenta: 3, mesa: null, personas: '', numPersonas: 1 });
     expect(unnamed.label).toMatch(/^Para llevar #\d+$/);
+    // No name at all reads as an empty one.
+    const nameless = await openAccount({ tipoCuenta: 3, mesa: null, numPersonas: 1 });
+    expect(nameless.label).toBe(`Para llevar #${nameless.numeroDia}`);
     expect(unnamed.numeroDia).toBe(Number(account.numeroDia) + 1);
     expect(await list(server, 'mesasDesocupadas')).toEqual(before);
   });
