@@ -1,24 +1,25 @@
-// Mutation run over the app's pure modules; `npm run test:mutation` runs it with the server's.
+// Mutation run over every module of the app; `npm run test:mutation` runs it with the server's.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 module.exports = {
   testRunner: 'jest',
   jest: { projectType: 'custom', configFile: 'jest/app.config.js', enableFindRelatedTests: true },
   coverageAnalysis: 'perTest',
+  // Directory-agnostic, so a module that moves needs no change here. The web files are in:
+  // jest runs the native side, so only those a test imports by their `.web` name are covered.
   mutate: [
-    'src/services/**/*.ts',
-    'src/hooks/**/*.ts',
-    'src/utils/**/*.ts',
-    'src/screens/**/*.ts',
-    '!src/**/*.test.ts',
-    // Only the web build loads these; jest runs the native side.
-    '!src/**/*.web.ts',
-    // Declarations and style sheets: nothing a mutant could change is computed there.
+    'src/**/*.{ts,tsx}',
+    '!src/**/*.test.{ts,tsx}',
+    '!src/test/**',
+    // Test support beside the screen it drives.
+    '!src/**/screenHarness.tsx',
+    // Declarations only: nothing a mutant could change.
     '!src/services/types.ts',
-    '!src/screens/HomeScreen/listStyles.ts',
+    '!src/components/dialog/types.ts',
   ],
   // The sandbox needs the sources and configs, not the reports or the builds.
   ignorePatterns: [
     '.stryker-tmp',
+    '.stryker-incremental',
     'reports',
     'dist',
     'dist-*',
@@ -33,11 +34,14 @@ module.exports = {
   // A mutant that runs only while its module loads (a size scaled into a style sheet at
   // import) is covered by no single test, so it would need the whole suite once per mutant.
   ignoreStatic: true,
-  concurrency: 4,
+  // The machine is shared; `--concurrency n` raises it on one of your own.
+  concurrency: 6,
   timeoutMS: 20_000,
   reporters: ['json', 'html', 'clear-text', 'progress'],
   jsonReporter: { fileName: 'reports/mutation/app.json' },
   htmlReporter: { fileName: 'reports/mutation/app.html' },
   tempDirName: '.stryker-tmp/app',
-  incremental: false,
+  // Committed: a rerun, on any machine, tests only the mutants whose code or tests changed.
+  incremental: true,
+  incrementalFile: '.stryker-incremental/app.json',
 };

@@ -38,6 +38,13 @@ const line = (name: string, t: Tally) =>
   `${name.padEnd(7)} ${score(t).toFixed(2).padStart(6)} %  killed ${t.killed}, timeout ${t.timeout}, survived ${t.survived}, no coverage ${t.noCoverage}`;
 
 function main() {
+  const major = Number(process.versions.node.split('.')[0]);
+  if (major < 22) {
+    console.error(
+      `StrykerJS 10 needs Node 22 or later (.nvmrc names ${readFileSync('.nvmrc', 'utf8').trim()}); this is Node ${process.versions.node}.`,
+    );
+    process.exit(1);
+  }
   // `npm run test:mutation -- server` runs one project only.
   const only = process.argv.slice(2);
   const chosen = only.length === 0 ? PROJECTS : PROJECTS.filter((p) => only.includes(p.name));

@@ -71,6 +71,16 @@ test.each<[string, number, Case]>([
     200,
     { body: 'open', type: 'application/json; charset=utf-8' },
   ],
+  [
+    'a write as a type that only starts like JSON',
+    403,
+    { body: 'open', type: 'application/jsonx' },
+  ],
+  [
+    'a write as a type that only ends like JSON',
+    403,
+    { body: 'order', type: 'x-application/json' },
+  ],
   ['a read as text/plain', 200, { body: 'read', type: 'text/plain' }],
   // Origin.
   ['no origin (the Android app)', 200, { body: 'order' }],
@@ -81,6 +91,23 @@ test.each<[string, number, Case]>([
     { body: 'deliver', host: 'velmar.local:P', origin: 'http://velmar.local:P' },
   ],
   ['a loopback dev server', 200, { body: 'open', origin: 'http://localhost:8081' }],
+  ['a loopback dev server over https', 200, { body: 'open', origin: 'https://localhost:8081' }],
+  ['a loopback origin of another scheme', 403, { body: 'open', origin: 'ws://127.0.0.1:P' }],
+  [
+    'its own origin over https on a listed host',
+    200,
+    { body: 'deliver', host: 'velmar.local:P', origin: 'https://velmar.local:P' },
+  ],
+  [
+    'its own host and port under another scheme',
+    403,
+    { body: 'deliver', host: 'velmar.local:P', origin: 'ws://velmar.local:P' },
+  ],
+  [
+    'its own origin with a path',
+    403,
+    { body: 'deliver', host: 'velmar.local:P', origin: 'http://velmar.local:P/' },
+  ],
   ['a listed origin', 200, { body: 'lookup', origin: 'http://caja.local:3000' }],
   ['a foreign origin, order', 403, { body: 'order', origin: 'http://evil.example' }],
   ['a foreign origin, delivery', 403, { body: 'deliver', origin: 'https://evil.example' }],

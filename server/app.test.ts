@@ -246,14 +246,11 @@ describe('new account → order → open accounts → pending → delivered', ()
     const first = pending[0].idPedidoDetalle;
     const marks = [];
     for (let i = 0; i < 2; i++) {
-      const marked = await post(server, {
-        tipo: 'marcarPlatilloEntregado',
-        idPedidoDetalle: first,
-      });
-      marks.push(marked.status);
+      marks.push(await post(server, { tipo: 'marcarPlatilloEntregado', idPedidoDetalle: first }));
     }
     // Once delivered, a unit is not delivered again.
-    expect(marks).toEqual([200, 409]);
+    expect(marks.map((marked) => marked.status)).toEqual([200, 409]);
+    expect(marks[0].json).toEqual({ success: true });
     const left = (await list(server, 'platillosPendientes')).map((p) => p.idPedidoDetalle);
     expect(left).not.toContain(first);
     expect(left).toEqual(
@@ -280,6 +277,9 @@ describe('new account → order → open accounts → pending → delivered', ()
     );
     const unnamed = await openAccount({ tipoCuenta: 3, mesa: null, personas: '', numPersonas: 1 });
     expect(unnamed.label).toMatch(/^Para llevar #\d+$/);
+    // No name at all reads as an empty one.
+    const nameless = await openAccount({ tipoCuenta: 3, mesa: null, numPersonas: 1 });
+    expect(nameless.label).toBe(`Para llevar #${nameless.numeroDia}`);
     expect(unnamed.numeroDia).toBe(Number(account.numeroDia) + 1);
     expect(await list(server, 'mesasDesocupadas')).toEqual(before);
   });

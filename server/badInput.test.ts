@@ -75,6 +75,7 @@ test.each([
   ['a fractional quantity', order(line({ cantidad: 1.5 })), 400],
   ['a price that is not money', order(line({ precio: 'gratis' })), 400],
   ['a price below a cent', order(line({ precio: 12.345 })), 400],
+  ['a cost that is not money', order(line({ costo: 'gratis' })), 400],
   ['a remark that is not text', order(line({ opeserbacion: 5 })), 400],
   [
     'a remark for a unit written with padding',

@@ -26,6 +26,8 @@ describe('the change test agrees with comparing JSON texts', () => {
       [1, [2, 3]],
     ],
     [{ a: { b: 1 } }, { a: { b: 1, c: 0 } }],
+    // Inside a list JSON writes undefined as null.
+    [undefined, null],
   ])('%j vs %j', (a, b) => {
     expect(changes([a], [b])).toBe(JSON.stringify([a]) !== JSON.stringify([b]));
   });
@@ -75,5 +77,20 @@ describe('applyAnswer', () => {
     expect(applied?.list[1]).toBe(held[0]);
     expect(applied?.list[2]).toBe(answer[2]);
     expect(applied?.texts).toEqual(answer.map((record) => JSON.stringify(record)));
+  });
+
+  test('a record unchanged in its place is kept even where its key first stands elsewhere', () => {
+    const held = parse([
+      { value: 1, x: 'a' },
+      { value: 1, x: 'b' },
+    ]);
+    const first = applyAnswer(held, undefined, keyOf);
+    const answer = parse([
+      { value: 1, x: 'c' },
+      { value: 1, x: 'b' },
+    ]);
+    const applied = applyAnswer(answer, first, keyOf);
+    expect(applied?.list[0]).toBe(answer[0]);
+    expect(applied?.list[1]).toBe(held[1]);
   });
 });

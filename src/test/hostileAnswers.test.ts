@@ -353,8 +353,10 @@ describe('generated answers through every reader and grouping', () => {
     );
   });
 
-  afterAll(() => {
-    // Enough answers, and enough well-formed records among them, for the figures to mean something.
+  // A test, last in the file, rather than an afterAll: a mutation run picks out the tests that
+  // cover a mutant, and a hook would then fail on tallies that only part of the file fed.
+  test('enough answers, and enough well-formed records among them, for the figures to mean something', () => {
+    expect(Object.keys(tallies).length).toBeGreaterThan(0);
     for (const t of Object.values(tallies)) {
       expect(t.answers).toBeGreaterThanOrEqual(RUNS * ANSWERS_PER_RUN);
       expect(t.wellFormed).toBeGreaterThan(t.answers / 2);
