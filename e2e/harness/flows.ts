@@ -111,16 +111,20 @@ export async function orderSentNotice(s: Session): Promise<void> {
 /** Scrolls the list under `anchor` until `target` is drawn (lists draw rows in batches). */
 export async function scrollTo(s: Session, anchorTestId: string, targetTestId: string) {
   const target = s.id(targetTestId);
-  for (let i = 0; i < 40; i += 1) {
-    if ((await target.count()) > 0) {
-      await target.first().scrollIntoViewIfNeeded();
-      return;
+  // A row a poll brings late may land above a list already scrolled past it, outside the
+  // rows drawn: a second sweep starts again from the top.
+  for (let sweep = 0; sweep < 2; sweep += 1) {
+    for (let i = 0; i < 40; i += 1) {
+      if ((await target.count()) > 0) {
+        await target.first().scrollIntoViewIfNeeded();
+        return;
+      }
+      const anchor = s.id(anchorTestId).first();
+      const box = await anchor.boundingBox();
+      if (box) await s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await s.page.mouse.wheel(0, sweep === 0 || i > 0 ? 600 : -1_000_000);
+      await s.page.waitForTimeout(150);
     }
-    const anchor = s.id(anchorTestId).first();
-    const box = await anchor.boundingBox();
-    if (box) await s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await s.page.mouse.wheel(0, 600);
-    await s.page.waitForTimeout(150);
   }
   expect(false, `${targetTestId} never came into view`);
 }
