@@ -144,10 +144,26 @@ async function main() {
         });
       }
     }
-    const cuentas = await send(admin, port, 'POST', ENDPOINT, envelope('cuentasAbiertas'));
-    const pendientes = await send(admin, port, 'POST', ENDPOINT, envelope('platillosPendientes'));
-    await send(admin, port, 'PUT', '/__test/static/cuentas', cuentas.text);
-    await send(admin, port, 'PUT', '/__test/static/pendientes', pendientes.text);
+    // A yardstick that failed to be set would compare the database against an error page.
+    const ok = async (what: string, reply: Promise<Reply>) => {
+      const { status, text } = await reply;
+      if (status < 200 || status >= 300)
+        throw new Error(`${what}: ${status} ${text.slice(0, 200)}`);
+      return text;
+    };
+    const cuentas = await ok(
+      'cuentasAbiertas',
+      send(admin, port, 'POST', ENDPOINT, envelope('cuentasAbiertas')),
+    );
+    const pendientes = await ok(
+      'platillosPendientes',
+      send(admin, port, 'POST', ENDPOINT, envelope('platillosPendientes')),
+    );
+    await ok('PUT static cuentas', send(admin, port, 'PUT', '/__test/static/cuentas', cuentas));
+    await ok(
+      'PUT static pendientes',
+      send(admin, port, 'PUT', '/__test/static/pendientes', pendientes),
+    );
 
     // Orders keep arriving and dishes keep leaving, so cached answers keep being invalidated.
     let orderCount = 0;
@@ -268,8 +284,8 @@ async function main() {
     const kb2 = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
     const kb = (text: string) => kb2(Buffer.byteLength(text));
     console.log(
-      `\n${ACCOUNTS} open accounts × ${LINES_PER_ACCOUNT} lines; answers: cuentasAbiertas ${kb(cuentas.text)}, ` +
-        `platillosPendientes ${kb(pendientes.text)}; ${POLLERS} pollers; ${orderCount} orders of 3 lines ` +
+      `\n${ACCOUNTS} open accounts × ${LINES_PER_ACCOUNT} lines; answers: cuentasAbiertas ${kb(cuentas)}, ` +
+        `platillosPendientes ${kb(pendientes)}; ${POLLERS} pollers; ${orderCount} orders of 3 lines ` +
         `and ${orderCount * 3} deliveries during the run\n`,
     );
     console.log('| phase | answer | requests | req/s | p50 ms | p99 ms |');
