@@ -250,13 +250,17 @@ async function main() {
 
     // The largest order the bounds let through, and what rebuilding the pending answer costs
     // after it: each read follows a write, so it is never a kept answer.
-    const delivered = (await call('platillosPendientes')).data[0].idPedidoDetalle;
+    // A delivery is a write that drops the kept answers; each read after one is a rebuild.
+    // Marking the same unit twice is refused (409) and writes nothing, so each round
+    // delivers a unit of its own.
+    const toDeliver = (await call('platillosPendientes')).data.map((p) => p.idPedidoDetalle);
+    if (toDeliver.length < 2 * REBUILDS)
+      throw new Error(`${toDeliver.length} pending units, ${2 * REBUILDS} needed`);
     async function rebuild(): Promise<{ ms: number; bytes: number }> {
       const times: number[] = [];
       let bytes = 0;
       for (let i = 0; i < REBUILDS; i++) {
-        // Marking a delivered unit again changes nothing but drops the kept answers.
-        await call('marcarPlatilloEntregado', { idPedidoDetalle: delivered });
+        await call('marcarPlatilloEntregado', { idPedidoDetalle: toDeliver.pop() });
         const reply = await send(admin, port, 'POST', ENDPOINT, envelope('platillosPendientes'));
         times.push(reply.ms);
         bytes = Buffer.byteLength(reply.text);
@@ -269,7 +273,6 @@ async function main() {
         bytes,
       };
     }
-    await call('marcarPlatilloEntregado', { idPedidoDetalle: delivered });
     const normal = await rebuild();
     const largest = accounts[0];
     const perLine = Math.floor(LIMITS.unitsPerOrder / LIMITS.linesPerOrder);
