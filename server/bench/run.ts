@@ -144,10 +144,26 @@ async function main() {
         });
       }
     }
-    const cuentas = await send(admin, port, 'POST', ENDPOINT, envelope('cuentasAbiertas'));
-    const pendientes = await send(admin, port, 'POST', ENDPOINT, envelope('platillosPendientes'));
-    await send(admin, port, 'PUT', '/__test/static/cuentas', cuentas.text);
-    await send(admin, port, 'PUT', '/__test/static/pendientes', pendientes.text);
+    // A yardstick that failed to be set would compare the database against an error page.
+    const ok = async (what: string, reply: Promise<Reply>) => {
+      const { status, text } = await reply;
+      if (status < 200 || status >= 300)
+        throw new Error(`${what}: ${status} ${text.slice(0, 200)}`);
+      return text;
+    };
+    const cuentas = await ok(
+      'cuentasAbiertas',
+      send(admin, port, 'POST', ENDPOINT, envelope('cuentasAbiertas')),
+    );
+    const pendientes = await ok(
+      'platillosPendientes',
+      send(admin, port, 'POST', ENDPOINT, envelope('platillosPendientes')),
+    );
+    await ok('PUT static cuentas', send(admin, port, 'PUT', '/__test/static/cuentas', cuentas));
+    await ok(
+      'PUT static pendientes',
+      send(admin, port, 'PUT', '/__test/static/pendientes', pendientes),
+    );
 
     // Orders keep arriving and dishes keep leaving, so cached answers keep being invalidated.
     let orderCount = 0;
@@ -234,13 +250,17 @@ async function main() {
 
     // The largest order the bounds let through, and what rebuilding the pending answer costs
     // after it: each read follows a write, so it is never a kept answer.
-    const delivered = (await call('platillosPendientes')).data[0].idPedidoDetalle;
+    // A delivery is a write that drops the kept answers; each read after one is a rebuild.
+    // Marking the same unit twice is refused (409) and writes nothing, so each round
+    // delivers a unit of its own.
+    const toDeliver = (await call('platillosPendientes')).data.map((p) => p.idPedidoDetalle);
+    if (toDeliver.length < 2 * REBUILDS)
+      throw new Error(`${toDeliver.length} pending units, ${2 * REBUILDS} needed`);
     async function rebuild(): Promise<{ ms: number; bytes: number }> {
       const times: number[] = [];
       let bytes = 0;
       for (let i = 0; i < REBUILDS; i++) {
-        // Marking a delivered unit again changes nothing but drops the kept answers.
-        await call('marcarPlatilloEntregado', { idPedidoDetalle: delivered });
+        await call('marcarPlatilloEntregado', { idPedidoDetalle: toDeliver.pop() });
         const reply = await send(admin, port, 'POST', ENDPOINT, envelope('platillosPendientes'));
         times.push(reply.ms);
         bytes = Buffer.byteLength(reply.text);
@@ -253,7 +273,6 @@ async function main() {
         bytes,
       };
     }
-    await call('marcarPlatilloEntregado', { idPedidoDetalle: delivered });
     const normal = await rebuild();
     const largest = accounts[0];
     const perLine = Math.floor(LIMITS.unitsPerOrder / LIMITS.linesPerOrder);
@@ -268,8 +287,8 @@ async function main() {
     const kb2 = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
     const kb = (text: string) => kb2(Buffer.byteLength(text));
     console.log(
-      `\n${ACCOUNTS} open accounts × ${LINES_PER_ACCOUNT} lines; answers: cuentasAbiertas ${kb(cuentas.text)}, ` +
-        `platillosPendientes ${kb(pendientes.text)}; ${POLLERS} pollers; ${orderCount} orders of 3 lines ` +
+      `\n${ACCOUNTS} open accounts × ${LINES_PER_ACCOUNT} lines; answers: cuentasAbiertas ${kb(cuentas)}, ` +
+        `platillosPendientes ${kb(pendientes)}; ${POLLERS} pollers; ${orderCount} orders of 3 lines ` +
         `and ${orderCount * 3} deliveries during the run\n`,
     );
     console.log('| phase | answer | requests | req/s | p50 ms | p99 ms |');

@@ -120,6 +120,20 @@ test('a failure is logged and keeps the list; refresh shows its flag until the l
   expect(console.error).toHaveBeenCalledWith('Error x:', new Error('sin red'));
 });
 
+test('a first load that fails holds no body: the list stays empty and loading ends, the next asks afresh', async () => {
+  loadList = () => Promise.reject(new SyntaxError('Unexpected end of JSON input'));
+  start();
+  await flush();
+  expect(held()).toMatchObject({ list: [], loading: false });
+  expect(console.error).toHaveBeenCalledWith('Error x:', expect.any(SyntaxError));
+
+  body = rows(a);
+  loadList = async ({ heldBody }) => answerTo(heldBody, body);
+  await advance(2000);
+  expect(loader).toHaveBeenLastCalledWith({ heldBody: undefined });
+  expect(held().list).toEqual([a]);
+});
+
 test('freshness is timed on the monotonic clock, whatever the device clock says', async () => {
   let monotonic = 5_000;
   setMonotonicSource(() => monotonic);

@@ -1,4 +1,6 @@
-import { routes } from './routes';
+import { headerRules, routes } from './routes';
+import { defaultTheme } from '../theme';
+import { highContrastTheme } from '../theme/highContrast';
 
 // Every route in its registration order: title, presentation and whether the stack draws
 // its header.
@@ -27,5 +29,21 @@ test.each(TABLE)(
     // The stack's defaults: a card page, with the header drawn.
     expect(route?.options.presentation ?? 'card').toBe(how);
     expect(route?.options.headerShown ?? true).toBe(header);
+  },
+);
+
+// The header is the one place the stack's look is set; iOS shows the back title as text.
+test.each([
+  ['normal', defaultTheme],
+  ['high contrast', highContrastTheme],
+])(
+  'the header in the %s theme: primary fill, white bold title, back titled "Volver"',
+  (_, theme) => {
+    expect(headerRules(theme)).toMatchObject({
+      headerStyle: { backgroundColor: theme.colors.primary },
+      headerTintColor: theme.colors.onFill,
+      headerTitleStyle: { fontWeight: 'bold', color: theme.colors.onFill },
+      headerBackTitle: 'Volver',
+    });
   },
 );

@@ -213,13 +213,21 @@ describe('answers', () => {
       await expect(getPlatillosPendientes({ heldBody: raw })).resolves.toBe('same');
     });
 
-    test.each([
+    type ErrorKind = abstract new (...args: never[]) => Error;
+    const failedPolls: [string, Reply, ErrorKind][] = [
       ['an unreadable body', { raw: '<html>' }, SyntaxError],
       ['a body broken off after its status', { cutOff: '{"data":[' }, SyntaxError],
       ['a refusal', { status: 500, raw: '' }, HttpStatusError],
-    ])('%s fails the poll even against an empty held body', async (_case, reply, kind) => {
+    ];
+    // Before the first answer nothing is held; after an empty one, the empty text is.
+    test.each(
+      failedPolls.flatMap(([name, reply, kind]) => [
+        [name, 'no body held yet', reply, kind, undefined],
+        [name, 'an empty held body', reply, kind, ''],
+      ]) as [string, string, Reply, ErrorKind, string | undefined][],
+    )('%s fails the poll against %s', async (_case, _held, reply, kind, heldBody) => {
       fake.respond = () => reply;
-      const failure = await getCuentasAbiertas({ heldBody: '' }).catch((e: unknown) => e);
+      const failure = await getCuentasAbiertas({ heldBody }).catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(kind);
       expect(console.error).toHaveBeenCalledWith('Error obteniendo cuentas abiertas:', failure);
     });

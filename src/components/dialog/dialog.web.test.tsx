@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { DialogHost, showDialog } from './dialog.web';
 
@@ -32,5 +33,29 @@ describe('web dialog', () => {
     expect(screen.getByText('Éxito')).toBeTruthy();
     fireEvent.press(screen.getByTestId('dialog-button-OK'));
     expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  // Escape reaches the modal as a close request.
+  test.each([
+    [
+      'a cancel button',
+      [{ text: 'Cancelar', style: 'cancel' as const }, { text: 'Borrar' }],
+      'Cancelar',
+    ],
+    ['a single button', [{ text: 'Aceptar' }], 'Aceptar'],
+    ['two buttons, neither a cancel', [{ text: 'Sí' }, { text: 'No' }], null],
+  ])('Escape on a dialog with %s', (_, buttons, pressed) => {
+    const order: string[] = [];
+    render(<DialogHost />);
+    act(() =>
+      showDialog(
+        'Aviso',
+        undefined,
+        buttons.map((button) => ({ ...button, onPress: () => order.push(button.text) })),
+      ),
+    );
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(order).toEqual(pressed === null ? [] : [pressed]);
+    expect(screen.queryByTestId('dialog') === null).toBe(pressed !== null);
   });
 });

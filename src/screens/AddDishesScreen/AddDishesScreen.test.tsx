@@ -346,6 +346,23 @@ describe('cart panel', () => {
     expect(screen.queryByTestId('cart-panel')).toBeNull();
   });
 
+  test('two diners with one dish: every row control names its diner, no two alike', async () => {
+    await openScreen({ value: 501, label: 'Mesa 4', numeroPersonas: 2 });
+    tap('diner-1');
+    tap('dish-card-10');
+    tap('diner-2');
+    tap('dish-card-10');
+    tap('cart-fab');
+    const names = screen
+      .getAllByRole(/button|checkbox/)
+      .map((control) => control.props.accessibilityLabel as string)
+      .filter((name) => name.includes('Taco al pastor'));
+    expect(names).toHaveLength(8);
+    expect(new Set(names).size).toBe(names.length);
+    expect(names.filter((name) => name.endsWith(', Persona 1'))).toHaveLength(4);
+    expect(names.filter((name) => name.endsWith(', Persona 2'))).toHaveLength(4);
+  });
+
   test('one diner: a single list without headers', async () => {
     await openScreen({ value: 7, numeroPersonas: 1 });
     tap('dish-card-10');

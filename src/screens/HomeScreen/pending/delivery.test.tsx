@@ -189,6 +189,23 @@ test('a unit that an answer asked for after its mark still lists can be marked a
 
 const confirmState = () => screen.getByTestId('pendiente-confirm-5-8').props.accessibilityState;
 
+test('✓ pressed at 0 after + and −, past its disabled look, sends and reloads nothing', async () => {
+  const k = kitchen([16]);
+  await showPending(k);
+  tap('pendiente-plus-5-8');
+  tap('pendiente-minus-5-8');
+  expect(text('pendiente-count-5-8')).toBe(0);
+  const before = reads();
+  // A press the disabled look does not stop (a web click, a screen reader's activation).
+  await act(async () =>
+    screen.UNSAFE_getByProps({ testID: 'pendiente-confirm-5-8' }).props.onPress(),
+  );
+  await turns(20);
+  expect(k.state.marks).toEqual([]);
+  expect(reads()).toBe(before);
+  expect(confirmState()).toEqual({ disabled: true, busy: false });
+});
+
 test('a row whose last unit went elsewhere and that came back with a new order between two polls starts at 0, ✓ grey', async () => {
   const k = kitchen([16]);
   await showPending(k);
