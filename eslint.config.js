@@ -193,6 +193,19 @@ module.exports = defineConfig([
     ignores: TEST_FILES,
     rules: { 'no-restricted-imports': restrictedImports({ platform: true }) },
   },
+  // The last block that matches sets the rule, so a room's platform modules keep the fence.
+  ...['accounts', 'pending'].map((room) => ({
+    files: PLATFORM_MODULES.filter((glob) => glob.startsWith('src/**/')).map((glob) =>
+      glob.replace('src/**/', `src/screens/HomeScreen/${room}/**/`),
+    ),
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-imports': restrictedImports({
+        platform: true,
+        patterns: [homeRoomFence(room === 'accounts' ? 'pending' : 'accounts')],
+      }),
+    },
+  })),
   {
     files: ['jest/**/*.js', '*.config.js', 'scripts/**/*.js', 'scripts/**/*.mjs'],
     languageOptions: {

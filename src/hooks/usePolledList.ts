@@ -155,11 +155,10 @@ export function usePolledList<T>(
   }, [load]);
 
   // When a load starts: at once each time the list comes on view (mounted, focused or made
-  // active), then every `periodMs` while it stays there. A load started ahead of that moment
-  // (in the mounting commit, or by the tap that shows the list) is that moment's load, so its
-  // request goes out before the redraw instead of after it (goals: the accounts answer at
-  // sign-in waits behind no first paint; Pendientes first drawn within 300 ms of the tap at
-  // 4× slowdown).
+  // active), then every `periodMs` while it stays there. A load started ahead of that moment,
+  // by the tap that shows the list, is that moment's load, so its request goes out before the
+  // redraw instead of after it (goal: Pendientes first drawn within 300 ms of the tap at 4×
+  // slowdown).
   const startedAhead = useRef(false);
   const loadAhead = useCallback(() => {
     startedAhead.current = true;
