@@ -108,23 +108,49 @@ export async function orderSentNotice(s: Session): Promise<void> {
   await s.id('home-new-account').waitFor({ state: 'visible', timeout: 10_000 });
 }
 
+/** Where the list's scroll stands: at its end when it can go no further down. */
+function listScroll(s: Session, anchorTestId: string) {
+  return s
+    .id(anchorTestId)
+    .first()
+    .evaluate((el) => {
+      const scrolls = (node: Element) => node.scrollHeight > node.clientHeight + 1;
+      const scroller = scrolls(el)
+        ? el
+        : (Array.from(el.querySelectorAll('*')).find(scrolls) ?? el);
+      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+    })
+    .catch(() => false);
+}
+
+/** Two frames: the windowed list has drawn the rows of the offset it was scrolled to. */
+const drawn = (s: Session) =>
+  s.page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+
 /** Scrolls the list under `anchor` until `target` is drawn (lists draw rows in batches). */
 export async function scrollTo(s: Session, anchorTestId: string, targetTestId: string) {
   const target = s.id(targetTestId);
   // A row a poll brings late may land above a list already scrolled past it, outside the
-  // rows drawn: a second sweep starts again from the top.
-  for (let sweep = 0; sweep < 2; sweep += 1) {
-    for (let i = 0; i < 40; i += 1) {
-      if ((await target.count()) > 0) {
-        await target.first().scrollIntoViewIfNeeded();
-        return;
-      }
-      const anchor = s.id(anchorTestId).first();
-      const box = await anchor.boundingBox();
-      if (box) await s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await s.page.mouse.wheel(0, sweep === 0 || i > 0 ? 600 : -1_000_000);
-      await s.page.waitForTimeout(150);
+  // rows drawn, and a loaded machine draws late: sweep down, back to the top at the end,
+  // until the row is drawn or the time is up.
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if ((await target.count()) > 0) {
+      await target.first().scrollIntoViewIfNeeded();
+      return;
     }
+    const anchor = s.id(anchorTestId).first();
+    const box = await anchor.boundingBox();
+    if (box) await s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const atEnd = await listScroll(s, anchorTestId);
+    await s.page.mouse.wheel(0, atEnd ? -1_000_000 : 600);
+    await s.page.waitForTimeout(150);
+    await drawn(s);
   }
   expect(false, `${targetTestId} never came into view`);
 }
