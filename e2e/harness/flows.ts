@@ -152,7 +152,20 @@ export async function scrollTo(s: Session, anchorTestId: string, targetTestId: s
     await s.page.waitForTimeout(150);
     await drawn(s);
   }
-  expect(false, `${targetTestId} never came into view`);
+  // What was drawn instead, to tell a row that never came from one the sweep missed.
+  const drawnIds = await s.page.evaluate(
+    (prefix) => {
+      const ids = Array.from(document.querySelectorAll(`[data-testid^="${prefix}"]`), (el) =>
+        el.getAttribute('data-testid'),
+      );
+      return ids.length > 12 ? [...ids.slice(0, 6), '…', ...ids.slice(-6)] : ids;
+    },
+    targetTestId.replace(/[^-]*$/, '').replace(/[^-]*-$/, ''),
+  );
+  expect(
+    false,
+    `${targetTestId} never came into view (at the end: ${await listScroll(s, anchorTestId)}; drawn: ${drawnIds.join(' ') || 'none'})`,
+  );
 }
 
 /**
