@@ -123,14 +123,35 @@ function listScroll(s: Session, anchorTestId: string) {
     .catch(() => false);
 }
 
-/** Two frames: the windowed list has drawn the rows of the offset it was scrolled to. */
-const drawn = (s: Session) =>
-  s.page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-      ),
-  );
+/**
+ * Waits until the list stands still and draws the same rows on two looks in a row: a wheel
+ * scrolls smoothly, and a loaded machine draws the rows of the new offset late.
+ */
+async function listSettled(s: Session, anchorTestId: string) {
+  let last = '';
+  for (let look = 0; look < 20; look += 1) {
+    await s.page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+        ),
+    );
+    await s.page.waitForTimeout(100);
+    const now = await s
+      .id(anchorTestId)
+      .first()
+      .evaluate((el) => {
+        const rows = el.querySelectorAll('[data-testid]').length;
+        const offsets = [el, ...Array.from(el.querySelectorAll('*'))]
+          .filter((node) => node.scrollHeight > node.clientHeight + 1)
+          .map((node) => node.scrollTop);
+        return `${rows} ${offsets.join(',')}`;
+      })
+      .catch(() => '');
+    if (now === last) return;
+    last = now;
+  }
+}
 
 /** Scrolls the list under `anchor` until `target` is drawn (lists draw rows in batches). */
 export async function scrollTo(s: Session, anchorTestId: string, targetTestId: string) {
@@ -149,8 +170,7 @@ export async function scrollTo(s: Session, anchorTestId: string, targetTestId: s
     if (box) await s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const atEnd = await listScroll(s, anchorTestId);
     await s.page.mouse.wheel(0, atEnd ? -1_000_000 : 600);
-    await s.page.waitForTimeout(150);
-    await drawn(s);
+    await listSettled(s, anchorTestId);
   }
   // What was drawn instead, to tell a row that never came from one the sweep missed.
   const drawnIds = await s.page.evaluate(
