@@ -1,5 +1,8 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import type { Response } from 'playwright-core';
 
+import { ROOT } from './build';
 import type { Dish } from './catalogue';
 import { expect, expectEqual, type Session } from './session';
 
@@ -182,9 +185,12 @@ export async function scrollTo(s: Session, anchorTestId: string, targetTestId: s
     },
     targetTestId.replace(/[^-]*$/, '').replace(/[^-]*-$/, ''),
   );
+  const shot = path.join(ROOT, 'e2e/report', `never-in-view-${targetTestId}.png`);
+  mkdirSync(path.dirname(shot), { recursive: true });
+  await s.page.screenshot({ path: shot }).catch(() => undefined);
   expect(
     false,
-    `${targetTestId} never came into view (at the end: ${await listScroll(s, anchorTestId)}; drawn: ${drawnIds.join(' ') || 'none'})`,
+    `${targetTestId} never came into view (at the end: ${await listScroll(s, anchorTestId)}; drawn: ${drawnIds.join(' ') || 'none'}; ${shot})`,
   );
 }
 
