@@ -61,9 +61,12 @@ export async function newWatchedContext(
     } catch {
       host = '';
     }
-    if (host === LOOPBACK) return route.continue();
+    // A request still routed when its page closes (a poll at the journey's end) is settled by
+    // the closing: continuing or aborting it then rejects, and nothing is left to protect.
+    const settledByClose = () => undefined;
+    if (host === LOOPBACK) return route.continue().catch(settledByClose);
     watch.offLoopback.push(url);
-    return route.abort('blockedbyclient');
+    return route.abort('blockedbyclient').catch(settledByClose);
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => watch.pageErrors.push(String(error?.stack ?? error)));

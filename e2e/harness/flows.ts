@@ -1,5 +1,8 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import type { Response } from 'playwright-core';
 
+import { ROOT } from './build';
 import type { Dish } from './catalogue';
 import { expect, expectEqual, type Session } from './session';
 
@@ -108,25 +111,87 @@ export async function orderSentNotice(s: Session): Promise<void> {
   await s.id('home-new-account').waitFor({ state: 'visible', timeout: 10_000 });
 }
 
+/** Where the list's scroll stands: at its end when it can go no further down. */
+function listScroll(s: Session, anchorTestId: string) {
+  return s
+    .id(anchorTestId)
+    .first()
+    .evaluate((el) => {
+      const scrolls = (node: Element) => node.scrollHeight > node.clientHeight + 1;
+      const scroller = scrolls(el)
+        ? el
+        : (Array.from(el.querySelectorAll('*')).find(scrolls) ?? el);
+      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+    })
+    .catch(() => false);
+}
+
+/**
+ * Waits until the list stands still and draws the same rows on two looks in a row: a wheel
+ * scrolls smoothly, and a loaded machine draws the rows of the new offset late.
+ */
+async function listSettled(s: Session, anchorTestId: string) {
+  let last = '';
+  for (let look = 0; look < 20; look += 1) {
+    await s.page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+        ),
+    );
+    await s.page.waitForTimeout(100);
+    const now = await s
+      .id(anchorTestId)
+      .first()
+      .evaluate((el) => {
+        const rows = el.querySelectorAll('[data-testid]').length;
+        const offsets = [el, ...Array.from(el.querySelectorAll('*'))]
+          .filter((node) => node.scrollHeight > node.clientHeight + 1)
+          .map((node) => node.scrollTop);
+        return `${rows} ${offsets.join(',')}`;
+      })
+      .catch(() => '');
+    if (now === last) return;
+    last = now;
+  }
+}
+
 /** Scrolls the list under `anchor` until `target` is drawn (lists draw rows in batches). */
 export async function scrollTo(s: Session, anchorTestId: string, targetTestId: string) {
   const target = s.id(targetTestId);
   // A row a poll brings late may land above a list already scrolled past it, outside the
-  // rows drawn: a second sweep starts again from the top.
-  for (let sweep = 0; sweep < 2; sweep += 1) {
-    for (let i = 0; i < 40; i += 1) {
-      if ((await target.count()) > 0) {
-        await target.first().scrollIntoViewIfNeeded();
-        return;
-      }
-      const anchor = s.id(anchorTestId).first();
-      const box = await anchor.boundingBox();
-      if (box) await s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await s.page.mouse.wheel(0, sweep === 0 || i > 0 ? 600 : -1_000_000);
-      await s.page.waitForTimeout(150);
+  // rows drawn, and a loaded machine draws late: sweep down, back to the top at the end,
+  // until the row is drawn or the time is up.
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if ((await target.count()) > 0) {
+      await target.first().scrollIntoViewIfNeeded();
+      return;
     }
+    const anchor = s.id(anchorTestId).first();
+    const box = await anchor.boundingBox();
+    if (box) await s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const atEnd = await listScroll(s, anchorTestId);
+    await s.page.mouse.wheel(0, atEnd ? -1_000_000 : 600);
+    await listSettled(s, anchorTestId);
   }
-  expect(false, `${targetTestId} never came into view`);
+  // What was drawn instead, to tell a row that never came from one the sweep missed.
+  const drawnIds = await s.page.evaluate(
+    (prefix) => {
+      const ids = Array.from(document.querySelectorAll(`[data-testid^="${prefix}"]`), (el) =>
+        el.getAttribute('data-testid'),
+      );
+      return ids.length > 12 ? [...ids.slice(0, 6), '…', ...ids.slice(-6)] : ids;
+    },
+    targetTestId.replace(/[^-]*$/, '').replace(/[^-]*-$/, ''),
+  );
+  const shot = path.join(ROOT, 'e2e/report', `never-in-view-${targetTestId}.png`);
+  mkdirSync(path.dirname(shot), { recursive: true });
+  await s.page.screenshot({ path: shot }).catch(() => undefined);
+  expect(
+    false,
+    `${targetTestId} never came into view (at the end: ${await listScroll(s, anchorTestId)}; drawn: ${drawnIds.join(' ') || 'none'}; ${shot})`,
+  );
 }
 
 /**
