@@ -1,6 +1,6 @@
 import type { RunningServer } from './app';
 import { rawRequest } from './testClient';
-import { startTestServer } from './testServer';
+import { startTestServer, stopTestServer } from './testServer';
 
 let server: RunningServer;
 
@@ -10,7 +10,7 @@ beforeEach(async () => {
     corsOrigins: ['http://caja.local:3000'],
   });
 });
-afterEach(() => server.close());
+afterEach(() => stopTestServer(server));
 
 // Seeded: account 1 is open, dish 1 exists, pending unit 4 waits, waiter code 1001 exists.
 const BODIES = {

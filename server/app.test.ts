@@ -1,7 +1,7 @@
 import type { RunningServer } from './app';
 import { DEMO_WAITERS } from './seed';
 import { list, post } from './testClient';
-import { startTestServer } from './testServer';
+import { startTestServer, stopTestServer } from './testServer';
 
 type Row = Record<string, unknown>;
 
@@ -10,7 +10,7 @@ let server: RunningServer;
 beforeEach(async () => {
   server = await startTestServer();
 });
-afterEach(() => server.close());
+afterEach(() => stopTestServer(server));
 
 const MONEY_TEXT = /^\d+\.\d{2}$/;
 

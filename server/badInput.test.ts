@@ -1,13 +1,13 @@
 import type { RunningServer } from './app';
 import { postRaw } from './testClient';
-import { startTestServer } from './testServer';
+import { startTestServer, stopTestServer } from './testServer';
 
 let server: RunningServer;
 
 beforeAll(async () => {
   server = await startTestServer();
 });
-afterAll(() => server.close());
+afterAll(() => stopTestServer(server));
 
 const body = (fields: Record<string, unknown>) => JSON.stringify({ sucursal: '1', ...fields });
 

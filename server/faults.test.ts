@@ -2,7 +2,7 @@ import { Agent, request } from 'node:http';
 
 import { ENDPOINT, type RunningServer } from './app';
 import { list, post } from './testClient';
-import { startTestServer } from './testServer';
+import { startTestServer, stopTestServer } from './testServer';
 
 const control = (server: RunningServer, method: string, path: string, body?: unknown) =>
   fetch(`${server.url}__test/${path}`, {
@@ -16,7 +16,7 @@ describe('test controls off', () => {
   beforeAll(async () => {
     server = await startTestServer();
   });
-  afterAll(() => server.close());
+  afterAll(() => stopTestServer(server));
 
   test.each([
     ['POST', 'faults', { tipo: 'meseros', mode: 'error', count: 1 }],
@@ -35,7 +35,7 @@ describe('test controls on', () => {
   beforeAll(async () => {
     server = await startTestServer({ faults: true });
   });
-  afterAll(() => server.close());
+  afterAll(() => stopTestServer(server));
   afterEach(() => control(server, 'DELETE', 'faults'));
 
   const arm = async (fault: Record<string, unknown>) =>
@@ -339,7 +339,7 @@ describe('test controls: who may use them, and the faults that reorder or add', 
   beforeAll(async () => {
     server = await startTestServer({ faults: true });
   });
-  afterAll(() => server.close());
+  afterAll(() => stopTestServer(server));
   afterEach(() => control(server, 'DELETE', 'faults'));
 
   const raw = (method: string, path: string, headers: Record<string, string>, body?: string) =>

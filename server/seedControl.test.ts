@@ -4,7 +4,7 @@ import { SIZE_LIMITS } from './seed';
 import { openStore } from './store';
 import { list, post } from './testClient';
 import { STATIC_LIMIT } from './testControls';
-import { startTestServer } from './testServer';
+import { startTestServer, stopTestServer } from './testServer';
 
 type Account = { value: number; tipo: string; detalles: { idPlatillo: number }[] };
 type Pending = { idPedidoDetalle: number; idPedido: number };
@@ -23,7 +23,7 @@ describe('seed control', () => {
   beforeAll(async () => {
     server = await startTestServer({ faults: true });
   });
-  afterAll(() => server.close());
+  afterAll(() => stopTestServer(server));
 
   test.each([
     // fewer pending units than lines, more, and not a multiple of the lines
@@ -92,7 +92,7 @@ describe('test controls in bounds', () => {
   beforeAll(async () => {
     server = await startTestServer({ faults: true });
   });
-  afterAll(() => server.close());
+  afterAll(() => stopTestServer(server));
 
   // Each unit of a line used to be found by scanning every unit: quadratic, over 6 minutes
   // at the limits. The bound is the timeout, ample on a busy machine; alone it takes ~5 s.

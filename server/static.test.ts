@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { RunningServer } from './app';
 import { list, rawGet } from './testClient';
-import { startTestServer } from './testServer';
+import { startTestServer, stopTestServer } from './testServer';
 
 let server: RunningServer;
 let dir: string;
@@ -20,7 +20,7 @@ beforeAll(async () => {
   server = await startTestServer({ webRoot: root });
 });
 afterAll(async () => {
-  await server.close();
+  await stopTestServer(server);
   rmSync(dir, { recursive: true, force: true });
 });
 
