@@ -160,3 +160,18 @@ test.each([
     await bound.close();
   }
 });
+
+// The address printed at start: one a browser on this machine can open.
+test.each([
+  ['127.0.0.1', '127.0.0.1'],
+  ['0.0.0.0', '127.0.0.1'],
+  ['::', '127.0.0.1'],
+  ['::1', '[::1]'],
+])('bound to %s, the server says it is at http://%s:port/', async (host, shown) => {
+  const bound = await startTestServer({ host });
+  try {
+    expect(bound.url).toBe(`http://${shown}:${bound.port}/`);
+  } finally {
+    await bound.close();
+  }
+});
