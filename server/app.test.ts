@@ -1,6 +1,9 @@
-import type { RunningServer } from './app';
+import { connect } from 'node:net';
+
+import { ENDPOINT, type RunningServer } from './app';
+import { BODY_LIMIT } from './body';
 import { DEMO_WAITERS } from './seed';
-import { list, post } from './testClient';
+import { list, post, postRaw, rawRequest } from './testClient';
 import { startTestServer, stopTestServer } from './testServer';
 
 type Row = Record<string, unknown>;
@@ -321,5 +324,108 @@ describe('new account → order → open accounts → pending → delivered', ()
     const after = await list(server, 'cuentasAbiertas');
     expect(after.reduce((n, a) => n + (a.detalles as Row[]).length, 0)).toBe(linesBefore + 200);
     expect((await list(server, 'platillosPendientes')).length).toBe(pendingBefore + 20 * 5 * 3);
+  });
+});
+
+describe('the request pipeline', () => {
+  const path = `${ENDPOINT}?sucursal=1&tipo=meseros`;
+  const readBody = JSON.stringify({ sucursal: '1', tipo: 'meseros' });
+
+  test('another method on the endpoint is told which ones it takes', async () => {
+    const reply = await rawRequest(server.port, { method: 'GET', path });
+    expect([reply.status, reply.headers.allow]).toEqual([405, 'POST, OPTIONS']);
+  });
+
+  test('a preflight from a granted origin is answered for ten minutes, and caches vary by origin', async () => {
+    const reply = await rawRequest(server.port, {
+      method: 'OPTIONS',
+      path,
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(reply.status).toBe(204);
+    expect(reply.headers).toEqual(
+      expect.objectContaining({
+        'access-control-allow-origin': 'http://localhost:8081',
+        'access-control-allow-methods': 'POST, GET, OPTIONS',
+        'access-control-allow-headers': 'Content-Type',
+        'access-control-max-age': '600',
+        vary: 'Origin',
+      }),
+    );
+  });
+
+  test('an oversized body is refused and its connection closed, not kept to read the rest', async () => {
+    const reply = await rawRequest(server.port, {
+      path,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ tipo: 'meseros', relleno: 'x'.repeat(BODY_LIMIT) }),
+    });
+    expect([reply.status, reply.headers.connection]).toEqual([413, 'close']);
+  });
+
+  test('the request log keeps what could not be read as a null body, and a missing query as ""', async () => {
+    const controlled = await startTestServer({ faults: true });
+    try {
+      await postRaw(controlled, '{"tipo":', '?tipo=roto');
+      await postRaw(controlled, JSON.stringify({ relleno: 'x'.repeat(BODY_LIMIT) }), '?tipo=largo');
+      await postRaw(controlled, readBody);
+      const { requests } = (await (await fetch(`${controlled.url}__test/requests`)).json()) as {
+        requests: { query: string; body: unknown }[];
+      };
+      expect(requests.map(({ query, body }) => [query, body])).toEqual([
+        ['tipo=roto', null],
+        ['tipo=largo', null],
+        ['', { sucursal: '1', tipo: 'meseros' }],
+      ]);
+    } finally {
+      await controlled.close();
+    }
+  });
+
+  test('a client that leaves in the middle of its body is one line, and the server goes on', async () => {
+    const said = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const longPath = `${ENDPOINT}?sucursal=1&tipo=meseros&relleno=${'x'.repeat(300)}`;
+      const socket = connect(server.port, '127.0.0.1');
+      await new Promise((resolve) => socket.once('connect', resolve));
+      socket.write(
+        `POST ${longPath} HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n` +
+          'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"tipo":',
+      );
+      await new Promise((r) => setTimeout(r, 100));
+      socket.destroy();
+      for (let waited = 0; said.mock.calls.length === 0 && waited < 5_000; waited += 20) {
+        await new Promise((r) => setTimeout(r, 20));
+      }
+      expect(said.mock.calls).toEqual([[`Cliente desconectado: POST ${longPath.slice(0, 200)}`]]);
+      expect((await post(server, { tipo: 'meseros' })).status).toBe(200);
+    } finally {
+      said.mockRestore();
+    }
+  });
+
+  test('a port already taken fails the start', async () => {
+    await expect(startTestServer({ port: server.port })).rejects.toMatchObject({
+      code: 'EADDRINUSE',
+      syscall: 'listen',
+    });
+  });
+
+  test('closing drops a connection in the middle of its request at once and takes no more', async () => {
+    const closing = await startTestServer();
+    const socket = connect(closing.port, '127.0.0.1');
+    await new Promise((resolve) => socket.once('connect', resolve));
+    socket.write(
+      `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1:${closing.port}\r\n` +
+        'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"tipo":',
+    );
+    await new Promise((r) => setTimeout(r, 100));
+    const dropped = new Promise((resolve) => socket.once('close', resolve));
+    const started = Date.now();
+    await closing.close();
+    await dropped;
+    // A body that never ends would otherwise hold the close for minutes.
+    expect(Date.now() - started).toBeLessThan(2_000);
+    await expect(fetch(closing.url)).rejects.toThrow();
   });
 });
