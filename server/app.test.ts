@@ -94,6 +94,23 @@ describe('seeded restaurant, in the shapes the app reads', () => {
     expect(Math.min(...ages)).toBeLessThan(5);
     expect(pending.some((p) => p.tipoPedido === 'llevar' && p.clienteLlevar !== '')).toBe(true);
   });
+
+  test('a pending unit names its place once: a table by nombreMesa, take-away by clienteLlevar', async () => {
+    const pending = await list(server, 'platillosPendientes');
+    const places = new Set(
+      pending.map((p) => JSON.stringify([p.tipoPedido, p.nombreMesa, p.clienteLlevar])),
+    );
+    expect([...places].map((place) => JSON.parse(place) as unknown)).toEqual([
+      ['mesa', 'Mesa 2', ''],
+      ['mesa', 'Mesa 5', ''],
+      ['mesa', 'Terraza 1', ''],
+      ['llevar', '', 'Laura Méndez'],
+      ['llevar', '', 'Jorge R.'],
+    ]);
+    expect(pending.every((p) => typeof p.meseroNombre === 'string' && p.meseroNombre !== '')).toBe(
+      true,
+    );
+  });
 });
 
 describe('waiter lookup and dish search', () => {
