@@ -178,4 +178,27 @@ describe('test controls in bounds', () => {
       expect((await control(server, 'PUT', `static/${name}`, '{"success":true}')).status).toBe(200);
     }
   });
+
+  test.each([
+    ['PUT', 'static/cuentas/otra'],
+    ['POST', 'static/cuentas/otra'],
+    ['GET', 'static/cuentas'],
+    ['DELETE', 'static/cuentas'],
+  ])('%s /__test/%s is no yardstick: 404, and the body put stays', async (method, path) => {
+    expect((await control(server, 'PUT', 'static/cuentas', '{"a":1}')).status).toBe(200);
+    const body = method === 'PUT' || method === 'POST' ? '{"b":2}' : undefined;
+    expect((await control(server, method, path, body)).status).toBe(404);
+    expect(await (await control(server, 'POST', 'static/cuentas', '{}')).text()).toBe('{"a":1}');
+  });
+
+  test('a reseed clears the faults armed and the log of the restaurant that is gone', async () => {
+    await control(server, 'POST', 'faults', JSON.stringify({ tipo: 'meseros', mode: 'error' }));
+    await post(server, { tipo: 'categorias' });
+    expect((await seed(server, { accounts: 1, lines: 1, pending: 1 })).status).toBe(200);
+    expect((await post(server, { tipo: 'meseros' })).status).toBe(200);
+    const { requests } = (await (await control(server, 'GET', 'requests')).json()) as {
+      requests: { query: string }[];
+    };
+    expect(requests.map((r) => r.query)).toEqual(['sucursal=1&tipo=meseros']);
+  });
 });
