@@ -382,7 +382,8 @@ describe('test controls on', () => {
 
   test('DELETE /__test/faults disarms what is armed', async () => {
     await arm({ tipo: 'meseros', mode: 'error', count: 5 });
-    await control(server, 'DELETE', 'faults');
+    const cleared = await control(server, 'DELETE', 'faults');
+    expect(await cleared.json()).toEqual({ success: true });
     expect((await post(server, { tipo: 'meseros' })).status).toBe(200);
   });
 
