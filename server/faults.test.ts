@@ -228,7 +228,13 @@ describe('test controls on', () => {
           req.end();
         });
         const closed = new Promise((resolve) => idle.once('close', resolve));
-        await arm({ tipo: 'ingresarPedido_detalle', mode, count: 1 });
+        const armed = await control(server, 'POST', 'faults', {
+          tipo: 'ingresarPedido_detalle',
+          mode,
+          count: 1,
+        });
+        // The arming answer's own connection is not kept for the next request either.
+        expect([armed.status, armed.headers.get('connection')]).toEqual([200, 'close']);
         await closed;
         const read = await fetch(`${server.url}__test/faults`);
         expect(read.headers.get('connection')).toBe('close');

@@ -112,6 +112,13 @@ describe('readSettings', () => {
     });
   });
 
+  test.each([
+    [{ PORT: 'ochenta', MAX_UNITS_PER_ORDER: '0' }, 'PORT no válido: ochenta'],
+    [{ MAX_UNITS_PER_LINE: '0', MAX_UNITS_PER_ORDER: 'x' }, 'MAX_UNITS_PER_LINE no válido: 0'],
+  ])('of two settings out of bounds, %j, the first read is said', (env, refusal) => {
+    expect(readSettings({ ...MEMORY, ...env }, [])).toEqual({ refusal, exitCode: 2 });
+  });
+
   test('a DB_PATH that cannot work stops first, with exit code 1, before any number is read', () => {
     const dir = mkdtempSync(join(tmpdir(), 'velmar-settings-'));
     try {
@@ -205,6 +212,10 @@ describe('startLines', () => {
   ])('%s', (_, { seeded, ...options }, lines) => {
     expect(startLines({ seeded, url }, options)).toEqual(lines);
   });
+
+  test('every interface with no list of names at all gets the LAN hint too', () => {
+    expect(startLines({ seeded: false, url }, { host: '0.0.0.0' })).toContain(LAN);
+  });
 });
 
 describe('startFailure', () => {
@@ -230,6 +241,30 @@ describe('startFailure', () => {
     expect(line).toMatch(
       new RegExp(`^El puerto ${port} está ocupado: usa PORT=\\d+ npm run demo$`),
     );
+  });
+
+  test('the command named is npm run server when npm did not say which script ran', async () => {
+    const [line] = await startFailure(listenError('EADDRINUSE'), { PORT: String(port) });
+    expect(line).toMatch(
+      new RegExp(`^El puerto ${port} está ocupado: usa PORT=\\d+ npm run server$`),
+    );
+  });
+
+  test('the port is checked on the HOST it was asked for', async () => {
+    const v6 = createServer();
+    await new Promise<void>((resolve) => v6.listen(0, '::1', resolve));
+    try {
+      const { port: taken6 } = v6.address() as AddressInfo;
+      const [line] = await startFailure(listenError('EADDRINUSE'), {
+        PORT: String(taken6),
+        HOST: '::1',
+      });
+      expect(line).toMatch(
+        new RegExp(`^El puerto ${taken6} está ocupado: usa PORT=\\d+ npm run server$`),
+      );
+    } finally {
+      await new Promise<void>((resolve) => v6.close(() => resolve()));
+    }
   });
 
   test('a listen failure the port check cannot explain keeps its code', async () => {

@@ -10,17 +10,6 @@ type Env = Record<string, string | undefined>;
 /** What `npm run server` starts with, or the one line it stops with and its exit code. */
 export type Settings = { options: ServerOptions } | { refusal: string; exitCode: number };
 
-class SettingRefused extends Error {}
-
-function wholeSetting(env: Env, name: string, fallback: number, min: number, max: number) {
-  const raw = env[name] ?? String(fallback);
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < min || value > max) {
-    throw new SettingRefused(`${name} no válido: ${raw}`);
-  }
-  return value;
-}
-
 const listSetting = (env: Env, name: string) =>
   (env[name] ?? '')
     .split(',')
@@ -32,46 +21,32 @@ export function readSettings(env: Env, args: readonly string[]): Settings {
   const flags = new Set(args);
   const dbRefusal = dbPathRefusal(env.DB_PATH);
   if (dbRefusal) return { refusal: dbRefusal, exitCode: 1 };
-  try {
-    return {
-      options: {
-        port: wholeSetting(env, 'PORT', 8080, 0, 65535),
-        host: env.HOST || '127.0.0.1',
-        dbPath: env.DB_PATH || DEFAULT_DB_PATH,
-        webRoot: env.WEB_ROOT || 'dist-web',
-        faults: env.FAULTS === '1' || flags.has('--faults'),
-        reset: env.RESET === '1' || flags.has('--reset'),
-        corsOrigins: listSetting(env, 'CORS_ORIGINS'),
-        allowedHosts: listSetting(env, 'ALLOWED_HOSTS'),
-        limits: {
-          unitsPerLine: wholeSetting(
-            env,
-            'MAX_UNITS_PER_LINE',
-            DEFAULT_LIMITS.unitsPerLine,
-            1,
-            1_000_000,
-          ),
-          linesPerOrder: wholeSetting(
-            env,
-            'MAX_LINES_PER_ORDER',
-            DEFAULT_LIMITS.linesPerOrder,
-            1,
-            100_000,
-          ),
-          unitsPerOrder: wholeSetting(
-            env,
-            'MAX_UNITS_PER_ORDER',
-            DEFAULT_LIMITS.unitsPerOrder,
-            1,
-            1_000_000,
-          ),
-        },
-      },
-    };
-  } catch (error) {
-    if (error instanceof SettingRefused) return { refusal: error.message, exitCode: 2 };
-    throw error;
-  }
+  // The first setting out of bounds is the one said.
+  let refusal: string | null = null;
+  const whole = (name: string, fallback: number, min: number, max: number) => {
+    const raw = env[name] ?? String(fallback);
+    const value = Number(raw);
+    if (!Number.isInteger(value) || value < min || value > max) {
+      refusal ??= `${name} no válido: ${raw}`;
+    }
+    return value;
+  };
+  const options: ServerOptions = {
+    port: whole('PORT', 8080, 0, 65535),
+    host: env.HOST || '127.0.0.1',
+    dbPath: env.DB_PATH || DEFAULT_DB_PATH,
+    webRoot: env.WEB_ROOT || 'dist-web',
+    faults: env.FAULTS === '1' || flags.has('--faults'),
+    reset: env.RESET === '1' || flags.has('--reset'),
+    corsOrigins: listSetting(env, 'CORS_ORIGINS'),
+    allowedHosts: listSetting(env, 'ALLOWED_HOSTS'),
+    limits: {
+      unitsPerLine: whole('MAX_UNITS_PER_LINE', DEFAULT_LIMITS.unitsPerLine, 1, 1_000_000),
+      linesPerOrder: whole('MAX_LINES_PER_ORDER', DEFAULT_LIMITS.linesPerOrder, 1, 100_000),
+      unitsPerOrder: whole('MAX_UNITS_PER_ORDER', DEFAULT_LIMITS.unitsPerOrder, 1, 1_000_000),
+    },
+  };
+  return refusal === null ? { options } : { refusal, exitCode: 2 };
 }
 
 /** The lines printed once the server listens. */
@@ -88,7 +63,7 @@ export function startLines(
       .join(', ')}`,
   );
   const host = options.host;
-  if ((host === '0.0.0.0' || host === '::') && options.allowedHosts?.length === 0) {
+  if ((host === '0.0.0.0' || host === '::') && (options.allowedHosts ?? []).length === 0) {
     lines.push(
       'Solo se atiende a localhost y a la dirección de bucle local: para los dispositivos de la red, ' +
         'pon la dirección de este equipo en ALLOWED_HOSTS',
