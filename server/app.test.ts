@@ -380,6 +380,48 @@ describe('the request pipeline', () => {
     expect([reply.status, reply.headers.connection]).toEqual([413, 'close']);
   });
 
+  const DRAIN_LIMIT = 4 * 1024 * 1024;
+  const bodyOf = (size: number) => {
+    const head = '{"tipo":"meseros","relleno":"';
+    return head + 'x'.repeat(size - head.length - 2) + '"}';
+  };
+
+  test('a body of 4 MB is still read to its end for a clean 413', async () => {
+    const reply = await rawRequest(server.port, {
+      path,
+      headers: { 'Content-Type': 'application/json' },
+      body: bodyOf(DRAIN_LIMIT),
+    });
+    expect(reply.status).toBe(413);
+  });
+
+  test('a body past 4 MB is cut off, and still logged once its connection is gone', async () => {
+    const controlled = await startTestServer({ faults: true });
+    try {
+      await expect(
+        rawRequest(controlled.port, {
+          path: `${ENDPOINT}?tipo=enorme`,
+          headers: { 'Content-Type': 'application/json' },
+          body: bodyOf(DRAIN_LIMIT + 1),
+        }),
+      ).rejects.toThrow();
+      const logged = async () =>
+        (
+          (await (await fetch(`${controlled.url}__test/requests`)).json()) as {
+            requests: { query: string; body: unknown }[];
+          }
+        ).requests;
+      for (let waited = 0; (await logged()).length === 0 && waited < 3_000; waited += 50) {
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      expect((await logged()).map(({ query, body }) => [query, body])).toEqual([
+        ['tipo=enorme', null],
+      ]);
+    } finally {
+      await controlled.close();
+    }
+  });
+
   test('the request log keeps what could not be read as a null body, and a missing query as ""', async () => {
     const controlled = await startTestServer({ faults: true });
     try {
