@@ -287,27 +287,31 @@ describe('test controls on', () => {
     }
   });
 
-  test.each<[unknown]>([
-    [null],
-    [[{ tipo: 'meseros', mode: 'error' }]],
-    ['meseros'],
-    [{ mode: 'error', count: 1 }],
-    [{ tipo: '', mode: 'error' }],
-    [{ tipo: 7, mode: 'error' }],
-    [{ tipo: 'meseros', mode: 'explode', count: 1 }],
-    [{ tipo: 'meseros', mode: 'error', count: 0 }],
-    [{ tipo: 'meseros', mode: 'delay', count: 1, delayMs: -5 }],
-    [{ tipo: 'meseros', mode: 'delay', delayMs: 'pronto' }],
-    [{ tipo: 'meseros', mode: 'delay', delayMs: 120_001 }],
-    [{ tipo: 'meseros', mode: 'hang', count: 1, delayMs: 200_000 }],
-    [{ tipo: 'meseros', mode: 'error', status: 399 }],
-    [{ tipo: 'meseros', mode: 'error', status: 600 }],
-    [{ tipo: 'meseros', mode: 'error', status: 'quinientos' }],
-    [{ tipo: 'meseros', mode: 'inject', inject: null }],
-    [{ tipo: 'meseros', mode: 'inject', inject: [{ tipo: 'meseros' }] }],
-    [{ tipo: 'meseros', mode: 'inject', inject: 'meseros' }],
-  ])('a fault described wrongly is refused: %j', async (fault) => {
-    expect((await control(server, 'POST', 'faults', fault)).status).toBe(400);
+  test.each<[unknown, RegExp]>([
+    [null, /objeto JSON/],
+    [[{ tipo: 'meseros', mode: 'error' }], /objeto JSON/],
+    ['meseros', /objeto JSON/],
+    [{ mode: 'error', count: 1 }, /^Falta tipo$/],
+    [{ tipo: '', mode: 'error' }, /^Falta tipo$/],
+    [{ tipo: 7, mode: 'error' }, /^Falta tipo$/],
+    [{ tipo: 'meseros', mode: 'explode', count: 1 }, /^mode .*delay, late, inject.*hang$/],
+    [{ tipo: 'meseros', mode: 'error', count: 0 }, /^count /],
+    [{ tipo: 'meseros', mode: 'delay', count: 1, delayMs: -5 }, /^delayMs .*0 y 120000/],
+    [{ tipo: 'meseros', mode: 'delay', delayMs: 'pronto' }, /^delayMs .*0 y 120000/],
+    [{ tipo: 'meseros', mode: 'delay', delayMs: 120_001 }, /^delayMs .*0 y 120000/],
+    [{ tipo: 'meseros', mode: 'hang', count: 1, delayMs: 200_000 }, /^delayMs .*0 y 120000/],
+    [{ tipo: 'meseros', mode: 'error', status: 399 }, /^status .*400 y 599/],
+    [{ tipo: 'meseros', mode: 'error', status: 600 }, /^status .*400 y 599/],
+    [{ tipo: 'meseros', mode: 'error', status: 'quinientos' }, /^status .*400 y 599/],
+    [{ tipo: 'meseros', mode: 'inject', inject: null }, /^inject /],
+    [{ tipo: 'meseros', mode: 'inject', inject: [{ tipo: 'meseros' }] }, /^inject /],
+    [{ tipo: 'meseros', mode: 'inject', inject: 'meseros' }, /^inject /],
+  ])('a fault described wrongly is refused, saying what is wrong: %j', async (fault, named) => {
+    const reply = await control(server, 'POST', 'faults', fault);
+    expect([reply.status, await reply.json()]).toEqual([
+      400,
+      { success: false, error: expect.stringMatching(named) },
+    ]);
     expect((await post(server, { tipo: 'meseros' })).status).toBe(200);
   });
 
