@@ -61,17 +61,19 @@ describe('seed control', () => {
     expect(account.detalles[0].idPlatillo).toBeGreaterThan(0);
   });
 
-  test.each([
-    [{ accounts: 1, lines: 1 }],
-    [{ accounts: -1, lines: 1, pending: 1 }],
-    [{ accounts: 1.5, lines: 1, pending: 1 }],
-    [{ accounts: '5', lines: 1, pending: 1 }],
-    [{ accounts: 1, lines: 1, pending: 1e9 }],
-    [null],
-  ])('%j is refused and leaves the restaurant as it was', async (body) => {
+  test.each<[unknown, string]>([
+    [{ accounts: 1, lines: 1 }, 'pending debe ser un entero no negativo'],
+    [{ accounts: -1, lines: 1, pending: 1 }, 'accounts debe ser un entero no negativo'],
+    [{ accounts: 1.5, lines: 1, pending: 1 }, 'accounts debe ser un entero no negativo'],
+    [{ accounts: '5', lines: 1, pending: 1 }, 'accounts debe ser un entero no negativo'],
+    [{ accounts: 1, lines: 101, pending: 1 }, 'lines admite hasta 100'],
+    [{ accounts: 1, lines: 1, pending: 1e9 }, 'pending admite hasta 100000'],
+    [null, 'accounts debe ser un entero no negativo'],
+  ])('%j is refused, saying %j, and leaves the restaurant as it was', async (body, error) => {
     await seed(server, { accounts: 3, lines: 1, pending: 3 });
     const before = server.snapshot();
-    expect((await seed(server, body)).status).toBe(400);
+    const reply = await seed(server, body);
+    expect([reply.status, await reply.json()]).toEqual([400, { success: false, error }]);
     expect(server.snapshot()).toEqual(before);
   });
 });
