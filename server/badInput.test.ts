@@ -4,10 +4,12 @@ import { startTestServer, stopTestServer } from './testServer';
 
 let server: RunningServer;
 
-beforeAll(async () => {
+// A server per test: one made before the tests would keep the code it was made with, and a
+// mutation run switches the code per test.
+beforeEach(async () => {
   server = await startTestServer();
 });
-afterAll(() => stopTestServer(server));
+afterEach(() => stopTestServer(server));
 
 const body = (fields: Record<string, unknown>) => JSON.stringify({ sucursal: '1', ...fields });
 

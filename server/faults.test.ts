@@ -11,12 +11,14 @@ const control = (server: RunningServer, method: string, path: string, body?: unk
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 
+// A server per test: one made before the tests would keep the code it was made with, and a
+// mutation run switches the code per test.
 describe('test controls off', () => {
   let server: RunningServer;
-  beforeAll(async () => {
+  beforeEach(async () => {
     server = await startTestServer();
   });
-  afterAll(() => stopTestServer(server));
+  afterEach(() => stopTestServer(server));
 
   test.each([
     ['POST', 'faults', { tipo: 'meseros', mode: 'error', count: 1 }],
@@ -32,11 +34,10 @@ describe('test controls off', () => {
 
 describe('test controls on', () => {
   let server: RunningServer;
-  beforeAll(async () => {
+  beforeEach(async () => {
     server = await startTestServer({ faults: true });
   });
-  afterAll(() => stopTestServer(server));
-  afterEach(() => control(server, 'DELETE', 'faults'));
+  afterEach(() => stopTestServer(server));
 
   const arm = async (fault: Record<string, unknown>) =>
     expect((await control(server, 'POST', 'faults', fault)).status).toBe(200);
@@ -440,11 +441,10 @@ describe('test controls on', () => {
 
 describe('test controls: who may use them, and the faults that reorder or add', () => {
   let server: RunningServer;
-  beforeAll(async () => {
+  beforeEach(async () => {
     server = await startTestServer({ faults: true });
   });
-  afterAll(() => stopTestServer(server));
-  afterEach(() => control(server, 'DELETE', 'faults'));
+  afterEach(() => stopTestServer(server));
 
   const raw = (method: string, path: string, headers: Record<string, string>, body?: string) =>
     fetch(`${server.url}__test/${path}`, { method, headers, body });

@@ -18,12 +18,14 @@ const control = (server: RunningServer, method: string, path: string, body?: str
 const seed = (server: RunningServer, body: unknown) =>
   control(server, 'POST', 'seed', JSON.stringify(body));
 
+// A server per test: one made before the tests would keep the code it was made with, and a
+// mutation run switches the code per test.
 describe('seed control', () => {
   let server: RunningServer;
-  beforeAll(async () => {
+  beforeEach(async () => {
     server = await startTestServer({ faults: true });
   });
-  afterAll(() => stopTestServer(server));
+  afterEach(() => stopTestServer(server));
 
   test.each([
     // fewer pending units than lines, more, and not a multiple of the lines
@@ -91,10 +93,10 @@ test('without the test controls the seed control is 404 and the demo stays', asy
 
 describe('test controls in bounds', () => {
   let server: RunningServer;
-  beforeAll(async () => {
+  beforeEach(async () => {
     server = await startTestServer({ faults: true });
   });
-  afterAll(() => stopTestServer(server));
+  afterEach(() => stopTestServer(server));
 
   // Each unit of a line used to be found by scanning every unit: quadratic, over 6 minutes
   // at the limits. The bound is the timeout, ample on a busy machine; alone it takes ~5 s.

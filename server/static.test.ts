@@ -9,7 +9,7 @@ import { startTestServer, stopTestServer } from './testServer';
 let server: RunningServer;
 let dir: string;
 
-beforeAll(async () => {
+beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'velmar-web-'));
   const root = join(dir, 'web');
   mkdirSync(join(root, '_expo/static/js'), { recursive: true });
@@ -20,12 +20,14 @@ beforeAll(async () => {
   mkdirSync(join(root, 'ayuda'));
   writeFileSync(join(root, 'ayuda/index.html'), '<!DOCTYPE html><title>ayuda</title>');
   writeFileSync(join(root, 'favicon.ico'), 'icono');
-  server = await startTestServer({ webRoot: root });
 });
-afterAll(async () => {
-  await stopTestServer(server);
-  rmSync(dir, { recursive: true, force: true });
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+// A server per test: one made before the tests would keep the code it was made with, and a
+// mutation run switches the code per test.
+beforeEach(async () => {
+  server = await startTestServer({ webRoot: join(dir, 'web') });
 });
+afterEach(() => stopTestServer(server));
 
 test.each([
   ['/', 200, '<!DOCTYPE html><title>app</title>', 'text/html'],
