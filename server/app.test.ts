@@ -1,4 +1,8 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { ENDPOINT, type RunningServer } from './app';
 import { BODY_LIMIT } from './body';
@@ -462,6 +466,38 @@ describe('the request pipeline', () => {
       said.mockRestore();
     }
   });
+
+  test('a failure no rule foresaw is a 500 with a JSON error, said on the console, and the server goes on', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmar-busy-'));
+    const dbPath = join(dir, 'velmar.sqlite');
+    const said = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const onFile = await startTestServer({ dbPath });
+    // Another process holding the database for writing: the write waits out SQLite's time-out.
+    const holder = new Database(dbPath);
+    try {
+      holder.exec('BEGIN EXCLUSIVE');
+      const reply = await post(onFile, {
+        tipo: 'OpenNewCount',
+        tipoCuenta: 3,
+        personas: 'Eva',
+        numPersonas: 1,
+      });
+      expect([reply.status, reply.json]).toEqual([
+        500,
+        { success: false, error: 'Error interno del servidor' },
+      ]);
+      expect(said.mock.calls).toEqual([
+        ['Error atendiendo', 'POST', expect.stringContaining(ENDPOINT), expect.any(Error)],
+      ]);
+      holder.exec('ROLLBACK');
+      expect((await post(onFile, { tipo: 'meseros' })).status).toBe(200);
+    } finally {
+      holder.close();
+      said.mockRestore();
+      await onFile.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 20_000);
 
   test('a port already taken fails the start', async () => {
     await expect(startTestServer({ port: server.port })).rejects.toMatchObject({
