@@ -487,7 +487,12 @@ describe('the request pipeline', () => {
         { success: false, error: 'Error interno del servidor' },
       ]);
       expect(said.mock.calls).toEqual([
-        ['Error atendiendo', 'POST', expect.stringContaining(ENDPOINT), expect.any(Error)],
+        [
+          'Error atendiendo',
+          'POST',
+          expect.stringContaining(ENDPOINT),
+          expect.objectContaining({ code: 'SQLITE_BUSY' }),
+        ],
       ]);
       holder.exec('ROLLBACK');
       expect((await post(onFile, { tipo: 'meseros' })).status).toBe(200);
