@@ -84,6 +84,17 @@ test.each([
   });
 });
 
+test.each(['POST', 'PUT', 'DELETE'])(
+  '%s on a page of the export is 404: only GET and HEAD read files',
+  async (method) => {
+    const reply = await rawGet(server.port, '/', {}, method);
+    expect([reply.status, JSON.parse(reply.text)]).toEqual([
+      404,
+      { success: false, error: 'No encontrado' },
+    ]);
+  },
+);
+
 test.each([
   ['http://localhost:8081', 'http://localhost:8081'],
   ['http://127.0.0.1:19006', 'http://127.0.0.1:19006'],
