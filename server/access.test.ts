@@ -1,6 +1,6 @@
 import type { RunningServer } from './app';
 import { rawRequest } from './testClient';
-import { startTestServer } from './testServer';
+import { startTestServer, stopTestServer } from './testServer';
 
 let server: RunningServer;
 
@@ -10,7 +10,7 @@ beforeEach(async () => {
     corsOrigins: ['http://caja.local:3000'],
   });
 });
-afterEach(() => server.close());
+afterEach(() => stopTestServer(server));
 
 // Seeded: account 1 is open, dish 1 exists, pending unit 4 waits, waiter code 1001 exists.
 const BODIES = {
@@ -156,6 +156,21 @@ test.each([
       body: JSON.stringify(BODIES.read),
     });
     expect(reply.status).toBe(status);
+  } finally {
+    await bound.close();
+  }
+});
+
+// The address printed at start: one a browser on this machine can open.
+test.each([
+  ['127.0.0.1', '127.0.0.1'],
+  ['0.0.0.0', '127.0.0.1'],
+  ['::', '127.0.0.1'],
+  ['::1', '[::1]'],
+])('bound to %s, the server says it is at http://%s:port/', async (host, shown) => {
+  const bound = await startTestServer({ host });
+  try {
+    expect(bound.url).toBe(`http://${shown}:${bound.port}/`);
   } finally {
     await bound.close();
   }

@@ -1,7 +1,14 @@
-import type { RunningServer } from './app';
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ENDPOINT, type RunningServer } from './app';
+import { BODY_LIMIT } from './body';
 import { DEMO_WAITERS } from './seed';
-import { list, post } from './testClient';
-import { startTestServer } from './testServer';
+import { list, post, postRaw, rawRequest } from './testClient';
+import { startTestServer, stopTestServer } from './testServer';
 
 type Row = Record<string, unknown>;
 
@@ -10,7 +17,7 @@ let server: RunningServer;
 beforeEach(async () => {
   server = await startTestServer();
 });
-afterEach(() => server.close());
+afterEach(() => stopTestServer(server));
 
 const MONEY_TEXT = /^\d+\.\d{2}$/;
 
@@ -90,6 +97,23 @@ describe('seeded restaurant, in the shapes the app reads', () => {
     expect(Math.max(...ages)).toBeGreaterThan(20);
     expect(Math.min(...ages)).toBeLessThan(5);
     expect(pending.some((p) => p.tipoPedido === 'llevar' && p.clienteLlevar !== '')).toBe(true);
+  });
+
+  test('a pending unit names its place once: a table by nombreMesa, take-away by clienteLlevar', async () => {
+    const pending = await list(server, 'platillosPendientes');
+    const places = new Set(
+      pending.map((p) => JSON.stringify([p.tipoPedido, p.nombreMesa, p.clienteLlevar])),
+    );
+    expect([...places].map((place) => JSON.parse(place) as unknown)).toEqual([
+      ['mesa', 'Mesa 2', ''],
+      ['mesa', 'Mesa 5', ''],
+      ['mesa', 'Terraza 1', ''],
+      ['llevar', '', 'Laura Méndez'],
+      ['llevar', '', 'Jorge R.'],
+    ]);
+    expect(pending.every((p) => typeof p.meseroNombre === 'string' && p.meseroNombre !== '')).toBe(
+      true,
+    );
   });
 });
 
@@ -321,5 +345,187 @@ describe('new account → order → open accounts → pending → delivered', ()
     const after = await list(server, 'cuentasAbiertas');
     expect(after.reduce((n, a) => n + (a.detalles as Row[]).length, 0)).toBe(linesBefore + 200);
     expect((await list(server, 'platillosPendientes')).length).toBe(pendingBefore + 20 * 5 * 3);
+  });
+});
+
+describe('the request pipeline', () => {
+  const path = `${ENDPOINT}?sucursal=1&tipo=meseros`;
+  const readBody = JSON.stringify({ sucursal: '1', tipo: 'meseros' });
+
+  test('another method on the endpoint is told which ones it takes', async () => {
+    const reply = await rawRequest(server.port, { method: 'GET', path });
+    expect([reply.status, reply.headers.allow]).toEqual([405, 'POST, OPTIONS']);
+  });
+
+  test('a preflight from a granted origin is answered for ten minutes, and caches vary by origin', async () => {
+    const reply = await rawRequest(server.port, {
+      method: 'OPTIONS',
+      path,
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(reply.status).toBe(204);
+    expect(reply.headers).toEqual(
+      expect.objectContaining({
+        'access-control-allow-origin': 'http://localhost:8081',
+        'access-control-allow-methods': 'POST, GET, OPTIONS',
+        'access-control-allow-headers': 'Content-Type',
+        'access-control-max-age': '600',
+        vary: 'Origin',
+      }),
+    );
+  });
+
+  test('an oversized body is refused and its connection closed, not kept to read the rest', async () => {
+    const reply = await rawRequest(server.port, {
+      path,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ tipo: 'meseros', relleno: 'x'.repeat(BODY_LIMIT) }),
+    });
+    expect([reply.status, reply.headers.connection]).toEqual([413, 'close']);
+  });
+
+  const DRAIN_LIMIT = 4 * 1024 * 1024;
+  const bodyOf = (size: number) => {
+    const head = '{"tipo":"meseros","relleno":"';
+    return head + 'x'.repeat(size - head.length - 2) + '"}';
+  };
+
+  test('a body of 4 MB is still read to its end for a clean 413', async () => {
+    const reply = await rawRequest(server.port, {
+      path,
+      headers: { 'Content-Type': 'application/json' },
+      body: bodyOf(DRAIN_LIMIT),
+    });
+    expect(reply.status).toBe(413);
+  });
+
+  test('a body past 4 MB is cut off, and still logged once its connection is gone', async () => {
+    const controlled = await startTestServer({ faults: true });
+    try {
+      await expect(
+        rawRequest(controlled.port, {
+          path: `${ENDPOINT}?tipo=enorme`,
+          headers: { 'Content-Type': 'application/json' },
+          body: bodyOf(DRAIN_LIMIT + 1),
+        }),
+      ).rejects.toThrow();
+      const logged = async () =>
+        (
+          (await (await fetch(`${controlled.url}__test/requests`)).json()) as {
+            requests: { query: string; body: unknown }[];
+          }
+        ).requests;
+      for (let waited = 0; (await logged()).length === 0 && waited < 3_000; waited += 50) {
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      expect((await logged()).map(({ query, body }) => [query, body])).toEqual([
+        ['tipo=enorme', null],
+      ]);
+    } finally {
+      await controlled.close();
+    }
+  });
+
+  test('the request log keeps what could not be read as a null body, and a missing query as ""', async () => {
+    const controlled = await startTestServer({ faults: true });
+    try {
+      await postRaw(controlled, '{"tipo":', '?tipo=roto');
+      await postRaw(controlled, JSON.stringify({ relleno: 'x'.repeat(BODY_LIMIT) }), '?tipo=largo');
+      await postRaw(controlled, readBody);
+      const { requests } = (await (await fetch(`${controlled.url}__test/requests`)).json()) as {
+        requests: { query: string; body: unknown }[];
+      };
+      expect(requests.map(({ query, body }) => [query, body])).toEqual([
+        ['tipo=roto', null],
+        ['tipo=largo', null],
+        ['', { sucursal: '1', tipo: 'meseros' }],
+      ]);
+    } finally {
+      await controlled.close();
+    }
+  });
+
+  test('a client that leaves in the middle of its body is one line, and the server goes on', async () => {
+    const said = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const longPath = `${ENDPOINT}?sucursal=1&tipo=meseros&relleno=${'x'.repeat(300)}`;
+      const socket = connect(server.port, '127.0.0.1');
+      await new Promise((resolve) => socket.once('connect', resolve));
+      socket.write(
+        `POST ${longPath} HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n` +
+          'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"tipo":',
+      );
+      await new Promise((r) => setTimeout(r, 100));
+      socket.destroy();
+      for (let waited = 0; said.mock.calls.length === 0 && waited < 5_000; waited += 20) {
+        await new Promise((r) => setTimeout(r, 20));
+      }
+      expect(said.mock.calls).toEqual([[`Cliente desconectado: POST ${longPath.slice(0, 200)}`]]);
+      expect((await post(server, { tipo: 'meseros' })).status).toBe(200);
+    } finally {
+      said.mockRestore();
+    }
+  });
+
+  test('a failure no rule foresaw is a 500 with a JSON error, said on the console, and the server goes on', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmar-busy-'));
+    const dbPath = join(dir, 'velmar.sqlite');
+    const said = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const onFile = await startTestServer({ dbPath });
+    // Another process holding the database for writing: the write waits out SQLite's time-out.
+    const holder = new Database(dbPath);
+    try {
+      holder.exec('BEGIN EXCLUSIVE');
+      const reply = await post(onFile, {
+        tipo: 'OpenNewCount',
+        tipoCuenta: 3,
+        personas: 'Eva',
+        numPersonas: 1,
+      });
+      expect([reply.status, reply.json]).toEqual([
+        500,
+        { success: false, error: 'Error interno del servidor' },
+      ]);
+      expect(said.mock.calls).toEqual([
+        [
+          'Error atendiendo',
+          'POST',
+          expect.stringContaining(ENDPOINT),
+          expect.objectContaining({ code: 'SQLITE_BUSY' }),
+        ],
+      ]);
+      holder.exec('ROLLBACK');
+      expect((await post(onFile, { tipo: 'meseros' })).status).toBe(200);
+    } finally {
+      holder.close();
+      said.mockRestore();
+      await onFile.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 20_000);
+
+  test('a port already taken fails the start', async () => {
+    await expect(startTestServer({ port: server.port })).rejects.toMatchObject({
+      code: 'EADDRINUSE',
+      syscall: 'listen',
+    });
+  });
+
+  test('closing drops a connection in the middle of its request at once and takes no more', async () => {
+    const closing = await startTestServer();
+    const socket = connect(closing.port, '127.0.0.1');
+    await new Promise((resolve) => socket.once('connect', resolve));
+    socket.write(
+      `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1:${closing.port}\r\n` +
+        'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"tipo":',
+    );
+    await new Promise((r) => setTimeout(r, 100));
+    const dropped = new Promise((resolve) => socket.once('close', resolve));
+    const started = Date.now();
+    await closing.close();
+    await dropped;
+    // A body that never ends would otherwise hold the close for minutes.
+    expect(Date.now() - started).toBeLessThan(2_000);
+    await expect(fetch(closing.url)).rejects.toThrow();
   });
 });

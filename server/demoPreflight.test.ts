@@ -1,6 +1,14 @@
 import Database from 'better-sqlite3';
 import { execFileSync, spawnSync } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -94,7 +102,11 @@ describe('the port', () => {
     [undefined, 8080],
     ['8081', 8081],
     ['65535', 65535],
+    ['1', 1],
     ['0', { refused: 'PORT no válido: 0' }],
+    ['+8081', { refused: 'PORT no válido: +8081' }],
+    [' 8081', { refused: 'PORT no válido:  8081' }],
+    ['8081 ', { refused: 'PORT no válido: 8081 ' }],
     ['65536', { refused: 'PORT no válido: 65536' }],
     ['80a', { refused: 'PORT no válido: 80a' }],
     ['', { refused: 'PORT no válido: ' }],
@@ -117,6 +129,46 @@ describe('the port', () => {
     }
     expect(await portRefusal(port, '127.0.0.1', 'npm run demo')).toBeNull();
   });
+
+  /** `count` loopback ports in a row, each held by a listener; found where all are free. */
+  async function occupyRun(count: number): Promise<{ first: number; release(): Promise<void> }> {
+    for (;;) {
+      const first = 20_000 + Math.floor(Math.random() * 40_000);
+      const held: Server[] = [];
+      for (let port = first; port < first + count; port += 1) {
+        const server = createServer();
+        const taken = await new Promise<boolean>((resolve) => {
+          server.once('error', () => resolve(false));
+          server.listen({ port, host: '127.0.0.1', exclusive: true }, () => resolve(true));
+        });
+        if (!taken) break;
+        held.push(server);
+      }
+      const release = () => Promise.all(held.map(closeNet)).then(() => undefined);
+      if (held.length === count) return { first, release };
+      await release();
+    }
+  }
+
+  test.each([
+    // The next 50 ports are tried, the 50th included.
+    [50, (first: number) => `El puerto ${first} está ocupado: usa PORT=${first + 50} npm run demo`],
+    [51, (first: number) => `El puerto ${first} está ocupado: usa otro PORT`],
+  ])('with %i ports in a row taken from PORT on', async (count, line) => {
+    const run = await occupyRun(count);
+    try {
+      expect(await portRefusal(run.first, '127.0.0.1', 'npm run demo')).toBe(line(run.first));
+    } finally {
+      await run.release();
+    }
+  });
+
+  test('an address that is not this machine is said so (nothing is sent: a bind only)', async () => {
+    // 192.0.2.1 is kept for documentation: no interface has it.
+    expect(await portRefusal(8080, '192.0.2.1', 'npm run demo')).toBe(
+      'La dirección 192.0.2.1 no es de este equipo: revisa HOST',
+    );
+  });
 });
 
 describe('the database path', () => {
@@ -129,6 +181,7 @@ describe('the database path', () => {
     db.exec('CREATE TABLE t (a)');
     db.close();
     execFileSync('mkfifo', [join(dir, 'tubo')]);
+    symlinkSync(join(dir, 'bucle'), join(dir, 'bucle'));
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -139,6 +192,8 @@ describe('the database path', () => {
     ['nueva/', /: es una carpeta; indica un archivo/],
     ['notas.txt', /: no es una base de datos SQLite$/],
     ['tubo', /: no es un archivo normal/],
+    ['bucle', /: no se puede consultar \(ELOOP\)$/],
+    ['bucle/velmar.sqlite', /: no se puede consultar \(ELOOP\)$/],
   ])('%s is refused in one line naming DB_PATH', (relative, reason) => {
     const setting = join(dir, relative) + (relative.endsWith('/') ? '/' : '');
     const line = dbPathRefusal(setting) ?? '';

@@ -1,8 +1,8 @@
-import { Agent, request } from 'node:http';
+import { Agent, type IncomingHttpHeaders, request } from 'node:http';
 
 import { ENDPOINT, type RunningServer } from './app';
-import { list, post } from './testClient';
-import { startTestServer } from './testServer';
+import { list, post, postRaw } from './testClient';
+import { startTestServer, stopTestServer } from './testServer';
 
 const control = (server: RunningServer, method: string, path: string, body?: unknown) =>
   fetch(`${server.url}__test/${path}`, {
@@ -11,12 +11,14 @@ const control = (server: RunningServer, method: string, path: string, body?: unk
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 
+// A server per test: one made before the tests would keep the code it was made with, and a
+// mutation run switches the code per test.
 describe('test controls off', () => {
   let server: RunningServer;
-  beforeAll(async () => {
+  beforeEach(async () => {
     server = await startTestServer();
   });
-  afterAll(() => server.close());
+  afterEach(() => stopTestServer(server));
 
   test.each([
     ['POST', 'faults', { tipo: 'meseros', mode: 'error', count: 1 }],
@@ -32,11 +34,10 @@ describe('test controls off', () => {
 
 describe('test controls on', () => {
   let server: RunningServer;
-  beforeAll(async () => {
+  beforeEach(async () => {
     server = await startTestServer({ faults: true });
   });
-  afterAll(() => server.close());
-  afterEach(() => control(server, 'DELETE', 'faults'));
+  afterEach(() => stopTestServer(server));
 
   const arm = async (fault: Record<string, unknown>) =>
     expect((await control(server, 'POST', 'faults', fault)).status).toBe(200);
@@ -110,7 +111,7 @@ describe('test controls on', () => {
   type Seen = { status?: number; text?: string; broken?: 'connection' | 'body'; code?: string };
 
   // A connection of its own each time, as a browser opens while a no-byte fault is armed.
-  function sendOrder(): Promise<Seen> {
+  function sendOrder(onHeaders?: (headers: IncomingHttpHeaders) => void): Promise<Seen> {
     const body = JSON.stringify({
       sucursal: '1',
       tipo: 'ingresarPedido_detalle',
@@ -127,6 +128,7 @@ describe('test controls on', () => {
           agent: false,
         },
         (res) => {
+          onHeaders?.(res.headers);
           const chunks: Buffer[] = [];
           res.on('data', (c: Buffer) => chunks.push(c));
           res.on('close', () => {
@@ -190,7 +192,11 @@ describe('test controls on', () => {
 
   test('cut: the status and part of the body arrive, never the whole body', async () => {
     await arm({ tipo: 'ingresarPedido_detalle', mode: 'cut', count: 1 });
-    const seen = await sendOrder();
+    let headers: IncomingHttpHeaders = {};
+    const seen = await sendOrder((h) => (headers = h));
+    // Sent as the whole JSON answer would be, so that a client can tell the body broke off.
+    expect(headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(Number(headers['content-length'])).toBeGreaterThan((seen.text ?? '').length);
     expect(() => JSON.parse(seen.text ?? '')).toThrow();
     expect((seen.text ?? '').length).toBeGreaterThan(0);
   });
@@ -223,7 +229,13 @@ describe('test controls on', () => {
           req.end();
         });
         const closed = new Promise((resolve) => idle.once('close', resolve));
-        await arm({ tipo: 'ingresarPedido_detalle', mode, count: 1 });
+        const armed = await control(server, 'POST', 'faults', {
+          tipo: 'ingresarPedido_detalle',
+          mode,
+          count: 1,
+        });
+        // The arming answer's own connection is not kept for the next request either.
+        expect([armed.status, armed.headers.get('connection')]).toEqual([200, 'close']);
         await closed;
         const read = await fetch(`${server.url}__test/faults`);
         expect(read.headers.get('connection')).toBe('close');
@@ -276,20 +288,113 @@ describe('test controls on', () => {
     }
   });
 
-  test.each([
-    [{ mode: 'error', count: 1 }],
-    [{ tipo: 'meseros', mode: 'explode', count: 1 }],
-    [{ tipo: 'meseros', mode: 'error', count: 0 }],
-    [{ tipo: 'meseros', mode: 'delay', count: 1, delayMs: -5 }],
-    [{ tipo: 'meseros', mode: 'hang', count: 1, delayMs: 200_000 }],
-  ])('a fault described wrongly is refused: %j', async (fault) => {
-    expect((await control(server, 'POST', 'faults', fault)).status).toBe(400);
+  test.each<[unknown, RegExp]>([
+    [null, /objeto JSON/],
+    [[{ tipo: 'meseros', mode: 'error' }], /objeto JSON/],
+    ['meseros', /objeto JSON/],
+    [{ mode: 'error', count: 1 }, /^Falta tipo$/],
+    [{ tipo: '', mode: 'error' }, /^Falta tipo$/],
+    [{ tipo: 7, mode: 'error' }, /^Falta tipo$/],
+    [{ tipo: 'meseros', mode: 'explode', count: 1 }, /^mode .*delay, late, inject.*hang$/],
+    [{ tipo: 'meseros', mode: 'error', count: 0 }, /^count /],
+    [{ tipo: 'meseros', mode: 'delay', count: 1, delayMs: -5 }, /^delayMs .*0 y 120000/],
+    [{ tipo: 'meseros', mode: 'delay', delayMs: 'pronto' }, /^delayMs .*0 y 120000/],
+    [{ tipo: 'meseros', mode: 'delay', delayMs: 120_001 }, /^delayMs .*0 y 120000/],
+    [{ tipo: 'meseros', mode: 'hang', count: 1, delayMs: 200_000 }, /^delayMs .*0 y 120000/],
+    [{ tipo: 'meseros', mode: 'error', status: 399 }, /^status .*400 y 599/],
+    [{ tipo: 'meseros', mode: 'error', status: 600 }, /^status .*400 y 599/],
+    [{ tipo: 'meseros', mode: 'error', status: 'quinientos' }, /^status .*400 y 599/],
+    [{ tipo: 'meseros', mode: 'inject', inject: null }, /^inject /],
+    [{ tipo: 'meseros', mode: 'inject', inject: [{ tipo: 'meseros' }] }, /^inject /],
+    [{ tipo: 'meseros', mode: 'inject', inject: 'meseros' }, /^inject /],
+  ])('a fault described wrongly is refused, saying what is wrong: %j', async (fault, named) => {
+    const reply = await control(server, 'POST', 'faults', fault);
+    expect([reply.status, await reply.json()]).toEqual([
+      400,
+      { success: false, error: expect.stringMatching(named) },
+    ]);
     expect((await post(server, { tipo: 'meseros' })).status).toBe(200);
+  });
+
+  test.each([
+    [
+      { tipo: 'meseros', mode: 'error' },
+      { mode: 'error', remaining: 1, delayMs: 0, status: 500 },
+    ],
+    [
+      { tipo: 'meseros', mode: 'hang', count: 3 },
+      { mode: 'hang', remaining: 3, delayMs: 120_000, status: 500 },
+    ],
+    [
+      { tipo: 'meseros', mode: 'delay', delayMs: 120_000, status: 599 },
+      { mode: 'delay', remaining: 1, delayMs: 120_000, status: 599 },
+    ],
+    // An inject body handed to another mode is not kept: only an inject posts it.
+    [
+      { tipo: 'meseros', mode: 'error', inject: { tipo: 'meseros' } },
+      { mode: 'error', remaining: 1, delayMs: 0, status: 500 },
+    ],
+    [
+      { tipo: 'meseros', mode: 'inject', inject: { tipo: 'meseros' } },
+      { mode: 'inject', remaining: 1, delayMs: 0, status: 500, inject: { tipo: 'meseros' } },
+    ],
+  ])('%j is armed as %j', async (fault, armed) => {
+    await arm(fault);
+    expect(await (await control(server, 'GET', 'faults')).json()).toEqual({
+      faults: { meseros: armed },
+    });
+  });
+
+  test('delay with no delayMs answers at once', async () => {
+    await arm({ tipo: 'meseros', mode: 'delay' });
+    const started = Date.now();
+    expect((await post(server, { tipo: 'meseros' })).status).toBe(200);
+    // Far below the longest delay (120 s) it would otherwise take.
+    expect(Date.now() - started).toBeLessThan(4_000);
+  });
+
+  test('delay: an order whose client left during the wait is not stored', async () => {
+    const before = ordersStored();
+    await arm({ tipo: 'ingresarPedido_detalle', mode: 'delay', delayMs: 400 });
+    await new Promise<void>((resolve) => {
+      const req = request({
+        host: '127.0.0.1',
+        port: server.port,
+        method: 'POST',
+        path: `${ENDPOINT}?sucursal=1&tipo=ingresarPedido_detalle`,
+        headers: { 'Content-Type': 'application/json' },
+      });
+      req.on('error', () => resolve());
+      req.end(
+        JSON.stringify({
+          sucursal: '1',
+          tipo: 'ingresarPedido_detalle',
+          platillos: [{ idPedido: 1, pedido: 1, idPlatillo: 1, cantidad: 1 }],
+        }),
+      );
+      setTimeout(() => req.destroy(), 100);
+    });
+    await new Promise((r) => setTimeout(r, 700));
+    expect(ordersStored()).toBe(before);
+  });
+
+  test('the request log keeps the latest 500 requests', async () => {
+    await control(server, 'DELETE', 'requests');
+    for (let i = 0; i < 501; i++) {
+      await postRaw(server, JSON.stringify({ tipo: 'meseros', n: i }), `?n=${i}`);
+    }
+    const { requests } = (await (await control(server, 'GET', 'requests')).json()) as {
+      requests: { query: string }[];
+    };
+    expect(requests).toHaveLength(500);
+    expect(requests[0].query).toBe('n=1');
+    expect(requests[499].query).toBe('n=500');
   });
 
   test('DELETE /__test/faults disarms what is armed', async () => {
     await arm({ tipo: 'meseros', mode: 'error', count: 5 });
-    await control(server, 'DELETE', 'faults');
+    const cleared = await control(server, 'DELETE', 'faults');
+    expect(await cleared.json()).toEqual({ success: true });
     expect((await post(server, { tipo: 'meseros' })).status).toBe(200);
   });
 
@@ -336,11 +441,10 @@ describe('test controls on', () => {
 
 describe('test controls: who may use them, and the faults that reorder or add', () => {
   let server: RunningServer;
-  beforeAll(async () => {
+  beforeEach(async () => {
     server = await startTestServer({ faults: true });
   });
-  afterAll(() => server.close());
-  afterEach(() => control(server, 'DELETE', 'faults'));
+  afterEach(() => stopTestServer(server));
 
   const raw = (method: string, path: string, headers: Record<string, string>, body?: string) =>
     fetch(`${server.url}__test/${path}`, { method, headers, body });
@@ -402,12 +506,32 @@ describe('test controls: who may use them, and the faults that reorder or add', 
       mode: 'late',
       delayMs: 400,
     });
-    const late = post(server, { tipo: 'cuentasAbiertas' });
+    const arrived: string[] = [];
+    const late = post(server, { tipo: 'cuentasAbiertas' }).then((reply) => {
+      arrived.push('late');
+      return reply;
+    });
     await new Promise((r) => setTimeout(r, 50));
     await post(server, { tipo: 'OpenNewCount', tipoCuenta: 1, mesa: table.idMesa, personas: 2 });
     const newer = await list(server, 'cuentasAbiertas');
+    arrived.push('newer');
     const old = (await late).json as { data: unknown[] };
+    expect(arrived).toEqual(['newer', 'late']);
     expect(old.data).toHaveLength(newer.length - 1);
+  });
+
+  test('delay: the operation runs when the wait is over, on the data of that moment', async () => {
+    const [table] = await list(server, 'mesasDesocupadas');
+    await control(server, 'POST', 'faults', {
+      tipo: 'cuentasAbiertas',
+      mode: 'delay',
+      delayMs: 400,
+    });
+    const delayed = post(server, { tipo: 'cuentasAbiertas' });
+    await new Promise((r) => setTimeout(r, 50));
+    await post(server, { tipo: 'OpenNewCount', tipoCuenta: 1, mesa: table.idMesa, personas: 2 });
+    const now = await list(server, 'cuentasAbiertas');
+    expect(((await delayed).json as { data: unknown[] }).data).toEqual(now);
   });
 
   test('inject: another device posts right after the read was answered', async () => {
@@ -426,6 +550,25 @@ describe('test controls: who may use them, and the faults that reorder or add', 
       ...account.detalles,
       expect.objectContaining({ idPlatillo: 1, cantidad: 2 }),
     ]);
+  });
+
+  test.each([
+    ['refused', { tipo: 'ingresarPedido_detalle', platillos: 'ninguno' }, 1],
+    ['taken', { tipo: 'meseros' }, 0],
+  ])('an injected request %s is said on the console that many times', async (_, inject, said) => {
+    const console_ = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await control(server, 'POST', 'faults', { tipo: 'categorias', mode: 'inject', inject });
+      expect((await post(server, { tipo: 'categorias' })).status).toBe(200);
+      expect(console_.mock.calls).toEqual(
+        Array(said).fill([
+          'Petición inyectada rechazada:',
+          expect.stringContaining('"success":false'),
+        ]),
+      );
+    } finally {
+      console_.mockRestore();
+    }
   });
 
   test('inject needs the body of the other request', async () => {

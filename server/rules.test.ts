@@ -3,7 +3,7 @@ import { connect } from 'node:net';
 import { ENDPOINT, type RunningServer } from './app';
 import { BODY_LIMIT } from './body';
 import { list, post, postRaw } from './testClient';
-import { startTestServer } from './testServer';
+import { startTestServer, stopTestServer } from './testServer';
 
 type Row = Record<string, unknown>;
 
@@ -12,7 +12,7 @@ let server: RunningServer;
 beforeEach(async () => {
   server = await startTestServer();
 });
-afterEach(() => server.close());
+afterEach(() => stopTestServer(server));
 
 // Seeded: account 1 has 4 diners, account 2 has 2, account 4 (take-away) has 1; dishes 1–40;
 // table 3 is free.

@@ -4,7 +4,7 @@ import { SIZE_LIMITS } from './seed';
 import { openStore } from './store';
 import { list, post } from './testClient';
 import { STATIC_LIMIT } from './testControls';
-import { startTestServer } from './testServer';
+import { startTestServer, stopTestServer } from './testServer';
 
 type Account = { value: number; tipo: string; detalles: { idPlatillo: number }[] };
 type Pending = { idPedidoDetalle: number; idPedido: number };
@@ -18,12 +18,14 @@ const control = (server: RunningServer, method: string, path: string, body?: str
 const seed = (server: RunningServer, body: unknown) =>
   control(server, 'POST', 'seed', JSON.stringify(body));
 
+// A server per test: one made before the tests would keep the code it was made with, and a
+// mutation run switches the code per test.
 describe('seed control', () => {
   let server: RunningServer;
-  beforeAll(async () => {
+  beforeEach(async () => {
     server = await startTestServer({ faults: true });
   });
-  afterAll(() => server.close());
+  afterEach(() => stopTestServer(server));
 
   test.each([
     // fewer pending units than lines, more, and not a multiple of the lines
@@ -61,17 +63,19 @@ describe('seed control', () => {
     expect(account.detalles[0].idPlatillo).toBeGreaterThan(0);
   });
 
-  test.each([
-    [{ accounts: 1, lines: 1 }],
-    [{ accounts: -1, lines: 1, pending: 1 }],
-    [{ accounts: 1.5, lines: 1, pending: 1 }],
-    [{ accounts: '5', lines: 1, pending: 1 }],
-    [{ accounts: 1, lines: 1, pending: 1e9 }],
-    [null],
-  ])('%j is refused and leaves the restaurant as it was', async (body) => {
+  test.each<[unknown, string]>([
+    [{ accounts: 1, lines: 1 }, 'pending debe ser un entero no negativo'],
+    [{ accounts: -1, lines: 1, pending: 1 }, 'accounts debe ser un entero no negativo'],
+    [{ accounts: 1.5, lines: 1, pending: 1 }, 'accounts debe ser un entero no negativo'],
+    [{ accounts: '5', lines: 1, pending: 1 }, 'accounts debe ser un entero no negativo'],
+    [{ accounts: 1, lines: 101, pending: 1 }, 'lines admite hasta 100'],
+    [{ accounts: 1, lines: 1, pending: 1e9 }, 'pending admite hasta 100000'],
+    [null, 'accounts debe ser un entero no negativo'],
+  ])('%j is refused, saying %j, and leaves the restaurant as it was', async (body, error) => {
     await seed(server, { accounts: 3, lines: 1, pending: 3 });
     const before = server.snapshot();
-    expect((await seed(server, body)).status).toBe(400);
+    const reply = await seed(server, body);
+    expect([reply.status, await reply.json()]).toEqual([400, { success: false, error }]);
     expect(server.snapshot()).toEqual(before);
   });
 });
@@ -89,10 +93,10 @@ test('without the test controls the seed control is 404 and the demo stays', asy
 
 describe('test controls in bounds', () => {
   let server: RunningServer;
-  beforeAll(async () => {
+  beforeEach(async () => {
     server = await startTestServer({ faults: true });
   });
-  afterAll(() => server.close());
+  afterEach(() => stopTestServer(server));
 
   // Each unit of a line used to be found by scanning every unit: quadratic, over 6 minutes
   // at the limits. The bound is the timeout, ample on a busy machine; alone it takes ~5 s.
@@ -177,5 +181,28 @@ describe('test controls in bounds', () => {
     for (const name of ['cuentas', 'pendientes']) {
       expect((await control(server, 'PUT', `static/${name}`, '{"success":true}')).status).toBe(200);
     }
+  });
+
+  test.each([
+    ['PUT', 'static/cuentas/otra'],
+    ['POST', 'static/cuentas/otra'],
+    ['GET', 'static/cuentas'],
+    ['DELETE', 'static/cuentas'],
+  ])('%s /__test/%s is no yardstick: 404, and the body put stays', async (method, path) => {
+    expect((await control(server, 'PUT', 'static/cuentas', '{"a":1}')).status).toBe(200);
+    const body = method === 'PUT' || method === 'POST' ? '{"b":2}' : undefined;
+    expect((await control(server, method, path, body)).status).toBe(404);
+    expect(await (await control(server, 'POST', 'static/cuentas', '{}')).text()).toBe('{"a":1}');
+  });
+
+  test('a reseed clears the faults armed and the log of the restaurant that is gone', async () => {
+    await control(server, 'POST', 'faults', JSON.stringify({ tipo: 'meseros', mode: 'error' }));
+    await post(server, { tipo: 'categorias' });
+    expect((await seed(server, { accounts: 1, lines: 1, pending: 1 })).status).toBe(200);
+    expect((await post(server, { tipo: 'meseros' })).status).toBe(200);
+    const { requests } = (await (await control(server, 'GET', 'requests')).json()) as {
+      requests: { query: string }[];
+    };
+    expect(requests.map((r) => r.query)).toEqual(['sucursal=1&tipo=meseros']);
   });
 });

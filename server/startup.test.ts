@@ -1,5 +1,6 @@
+import Database from 'better-sqlite3';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -32,6 +33,27 @@ test('a database file is seeded on first start, kept on the next, reseeded on re
     expect(third.seeded).toBe(true);
     expect(await list(third, 'cuentasAbiertas')).toHaveLength(seededCount);
     await third.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('a database file is written ahead (WAL), and a stopped server leaves it whole in one file', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'velmar-db-'));
+  const dbPath = join(dir, 'velmar.sqlite');
+  try {
+    const server = await startTestServer({ dbPath });
+    // Readers do not wait for a writer, and a write is one append.
+    const reader = new Database(dbPath, { readonly: true });
+    try {
+      expect(reader.pragma('journal_mode', { simple: true })).toBe('wal');
+    } finally {
+      reader.close();
+    }
+    await post(server, { tipo: 'OpenNewCount', tipoCuenta: 3, personas: 'Eva', numPersonas: 1 });
+    await server.close();
+    // The last connection to close folds the log back into the file.
+    expect(readdirSync(dir)).toEqual(['velmar.sqlite']);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
