@@ -292,6 +292,34 @@ describe('search', () => {
 });
 
 describe('cart panel', () => {
+  // The closed panel is mounted a few frames after the grid shows; taps come before that.
+  const panelLayer = () => screen.queryByTestId('cart-layer', { includeHiddenElements: true });
+  const frames = () => act(async () => jest.advanceTimersByTime(100));
+
+  test('dishes tapped as the screen opens land, and the panel mounted later shows them', async () => {
+    await openScreen({ value: 501, numeroPersonas: 2 });
+    expect(panelLayer()).toBeNull();
+    tap('dish-card-10');
+    tap('dish-card-10');
+    expect(pill()).toBe(2);
+    expect(
+      screen.getByTestId('dish-badge-10-1', { includeHiddenElements: true }),
+    ).toHaveTextContent('2');
+    await frames();
+    expect(panelLayer()).not.toBeNull();
+    tap('cart-fab');
+    expect(screen.getByTestId('cart-quantity-10-1')).toHaveTextContent('2');
+    expect(screen.getByTestId('cart-total')).toHaveTextContent('$171.00');
+  });
+
+  test('opened before it was mounted, the panel shows the cart at once', async () => {
+    await openScreen({ value: 501, numeroPersonas: 2 });
+    tap('dish-card-11');
+    tap('cart-fab');
+    expect(screen.getByTestId('cart-quantity-11-1')).toHaveTextContent('1');
+    expect(screen.getByTestId('cart-send')).not.toBeDisabled();
+  });
+
   async function openWithCart() {
     const utils = await openScreen({ value: 501, label: 'Mesa 4', numeroPersonas: 4 });
     tap('diner-3');
@@ -458,6 +486,33 @@ describe('sending', () => {
       expect(dialogs.calls()).toHaveLength(0);
     }
     expect(currentRoute()?.name).toBe('Home');
+  });
+
+  test('while an order travels and after it fails, the panel reopens on the whole cart', async () => {
+    const dialogs = captureDialogs();
+    const answer = deferred<unknown>();
+    mocked.ingresarPedidoDetalle.mockReturnValue(answer.promise);
+    await cartOfThree();
+    tap('cart-send');
+    // Frames go by while the order travels: the closed panel may be dropped meanwhile.
+    await act(async () => jest.advanceTimersByTime(100));
+    tap('cart-fab');
+    expect(screen.getByTestId('cart-quantity-10-1')).toHaveTextContent('2');
+    expect(screen.getByTestId('cart-quantity-11-2')).toHaveTextContent('1');
+    expect(within(screen.getByTestId('cart-send')).getByText('Enviando...')).toBeTruthy();
+    tap('cart-close');
+    await act(async () => jest.advanceTimersByTime(100));
+    await act(async () => answer.reject(new Error('500')));
+    expect(dialogs.last()).toMatchObject({
+      title: 'Error',
+      message: 'No se pudo enviar el pedido',
+    });
+    await act(async () => jest.advanceTimersByTime(100));
+    tap('cart-fab');
+    expect(screen.getByTestId('cart-quantity-10-1')).toHaveTextContent('2');
+    expect(screen.getByText('URGENTE')).toBeTruthy();
+    expect(screen.getByTestId('cart-send')).not.toBeDisabled();
+    expect(mocked.ingresarPedidoDetalle).toHaveBeenCalledTimes(1);
   });
 
   test('two taps before a redraw send one order; the panel shows the sending state', async () => {
