@@ -49,6 +49,34 @@ describe('catalogue', () => {
     expect(screen.getByTestId('category-chip-2')).not.toBeChecked();
   });
 
+  test.each([
+    ['arrives', 'resolve'],
+    ['fails', 'reject'],
+  ] as const)(
+    'a catalogue that %s after the waiter left is dropped, without a dialog',
+    async (_, settleWith) => {
+      const dialogs = captureDialogs();
+      const platillos = deferred<DishRecord[]>();
+      mocked.getPlatillos.mockReturnValue(platillos.promise);
+      mocked.getCategorias.mockResolvedValue(CATEGORIES);
+      const { navigation, currentRoute } = renderWithNavigation({
+        initial: 'AddDishes',
+        params: { selectedAccount: { value: 1 } },
+        screens: { AddDishes: AddDishesScreen },
+        below: ['Home'],
+      });
+      expect(screen.getByText('Cargando menú...')).toBeTruthy();
+      await act(async () => navigation.current?.goBack());
+      expect(currentRoute()?.name).toBe('Home');
+      await act(async () =>
+        settleWith === 'resolve' ? platillos.resolve(DISHES) : platillos.reject(new Error('500')),
+      );
+      expect(dialogs.calls()).toHaveLength(0);
+      expect(screen.queryByText('Cargando menú...')).toBeNull();
+      expect(mocked.getPlatillos).toHaveBeenCalledTimes(1);
+    },
+  );
+
   test('chips filter by exact id; an empty category shows its notice', async () => {
     await openScreen(undefined, {
       dishes: [...DISHES, { idPlatillo: 21, nombre: 'Refresco', idCategoria: '2' }],
