@@ -320,27 +320,7 @@ describe('search', () => {
 });
 
 describe('cart panel', () => {
-  // The closed panel is mounted a few frames after the grid shows; taps come before that.
-  const panelLayer = () => screen.queryByTestId('cart-layer', { includeHiddenElements: true });
-  const frames = () => act(async () => jest.advanceTimersByTime(100));
-
-  test('dishes tapped as the screen opens land, and the panel mounted later shows them', async () => {
-    await openScreen({ value: 501, numeroPersonas: 2 });
-    expect(panelLayer()).toBeNull();
-    tap('dish-card-10');
-    tap('dish-card-10');
-    expect(pill()).toBe(2);
-    expect(
-      screen.getByTestId('dish-badge-10-1', { includeHiddenElements: true }),
-    ).toHaveTextContent('2');
-    await frames();
-    expect(panelLayer()).not.toBeNull();
-    tap('cart-fab');
-    expect(screen.getByTestId('cart-quantity-10-1')).toHaveTextContent('2');
-    expect(screen.getByTestId('cart-total')).toHaveTextContent('$171.00');
-  });
-
-  test('opened before it was mounted, the panel shows the cart at once', async () => {
+  test('opened right after the catalogue shows, the panel shows the cart at once', async () => {
     await openScreen({ value: 501, numeroPersonas: 2 });
     tap('dish-card-11');
     tap('cart-fab');
@@ -522,7 +502,6 @@ describe('sending', () => {
     mocked.ingresarPedidoDetalle.mockReturnValue(answer.promise);
     await cartOfThree();
     tap('cart-send');
-    // Frames go by while the order travels: the closed panel may be dropped meanwhile.
     await act(async () => jest.advanceTimersByTime(100));
     tap('cart-fab');
     expect(screen.getByTestId('cart-quantity-10-1')).toHaveTextContent('2');

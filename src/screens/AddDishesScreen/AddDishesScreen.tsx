@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,7 +13,6 @@ import { SearchRow } from './SearchRow';
 import { useCart } from './useCart';
 import { useCartPanel } from './useCartPanel';
 import { useCatalogue } from './useCatalogue';
-import { useFollowLater } from './useFollowLater';
 import { useSendOrder } from './useSendOrder';
 import { EmptyView } from '../../components/EmptyView';
 import { announce } from '../../components/liveRegion';
@@ -109,9 +108,12 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
   );
 
   // Mounting the panel inside the tap that opens it took that tap past 200 ms at 4× CPU
-  // slowdown: it is mounted hidden once the catalogue is on screen, and the hidden one is
-  // dropped while an order travels, so that leaving after the send unmounts less.
-  const panelMounted = useFollowLater(!catalogue.loading && !sending);
+  // slowdown: it is mounted once, hidden, in the background after the catalogue is drawn.
+  const [panelMounted, setPanelMounted] = useState(false);
+  const catalogueShown = !catalogue.loading;
+  useEffect(() => {
+    if (catalogueShown) startTransition(() => setPanelMounted(true));
+  }, [catalogueShown]);
 
   const itemCount = getTotalItems();
   const totalText = formatMoney(total);
@@ -123,11 +125,6 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
   const laterCount = useDeferredValue(itemCount);
   const laterTotal = useDeferredValue(totalText);
   const open = panel.panelVisible;
-  // A new style array each redraw would redraw the list in every tap of the screen.
-  const gridContentStyle = useMemo(
-    () => [styles.gridContent, hasItems && styles.gridRoomForFab],
-    [styles, hasItems],
-  );
 
   if (catalogue.loading) {
     return (
@@ -178,7 +175,7 @@ export default function AddDishesScreen({ navigation, route }: ScreenProps<'AddD
             numColumns={columns}
             keyExtractor={dishKey}
             renderItem={renderDish}
-            contentContainerStyle={gridContentStyle}
+            contentContainerStyle={[styles.gridContent, hasItems && styles.gridRoomForFab]}
             // Counted in rows: the list lays out one row of `columns` cards as one item.
             initialNumToRender={4}
             maxToRenderPerBatch={3}

@@ -12,14 +12,6 @@ export const SEARCH_DELAY_MS = 500;
 const NO_DISHES: DishRecord[] = [];
 const NO_CATEGORIES: CategoryRecord[] = [];
 
-/** Both catalogue lists at once; a failure is handled where the answers are read. */
-function requestCatalogue() {
-  const request = Promise.all([getPlatillos(), getCategorias()]);
-  // Read in the screen's first effect: until then the failure must not count as unhandled.
-  request.catch(() => undefined);
-  return request;
-}
-
 /**
  * The catalogue of one visit: loaded once, filtered by the selected category, and searched
  * on the server 500 ms after the last change of the search text.
@@ -44,13 +36,9 @@ export function useCatalogue() {
     [],
   );
 
-  // Asked for in the screen's first render rather than after its first commit: the answers
-  // travel while the tap that opened the screen is still drawing it.
-  const [firstRequest] = useState(requestCatalogue);
-
   const loadData = useCallback(
-    (request: ReturnType<typeof requestCatalogue>) =>
-      request
+    () =>
+      Promise.all([getPlatillos(), getCategorias()])
         .then(([platillos, categorias]) => {
           if (!mountedRef.current) return;
           const dishes = recordsOf<DishRecord>(platillos);
@@ -72,8 +60,8 @@ export function useCatalogue() {
   );
 
   useEffect(() => {
-    void loadData(firstRequest);
-  }, [loadData, firstRequest]);
+    void loadData();
+  }, [loadData]);
 
   const handleSelectCategory = useCallback(
     (category: CategoryRecord) => {
