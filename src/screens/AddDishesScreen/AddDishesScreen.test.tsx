@@ -49,6 +49,34 @@ describe('catalogue', () => {
     expect(screen.getByTestId('category-chip-2')).not.toBeChecked();
   });
 
+  test.each([
+    ['arrives', 'resolve'],
+    ['fails', 'reject'],
+  ] as const)(
+    'a catalogue that %s after the waiter left is dropped, without a dialog',
+    async (_, settleWith) => {
+      const dialogs = captureDialogs();
+      const platillos = deferred<DishRecord[]>();
+      mocked.getPlatillos.mockReturnValue(platillos.promise);
+      mocked.getCategorias.mockResolvedValue(CATEGORIES);
+      const { navigation, currentRoute } = renderWithNavigation({
+        initial: 'AddDishes',
+        params: { selectedAccount: { value: 1 } },
+        screens: { AddDishes: AddDishesScreen },
+        below: ['Home'],
+      });
+      expect(screen.getByText('Cargando menú...')).toBeTruthy();
+      await act(async () => navigation.current?.goBack());
+      expect(currentRoute()?.name).toBe('Home');
+      await act(async () =>
+        settleWith === 'resolve' ? platillos.resolve(DISHES) : platillos.reject(new Error('500')),
+      );
+      expect(dialogs.calls()).toHaveLength(0);
+      expect(screen.queryByText('Cargando menú...')).toBeNull();
+      expect(mocked.getPlatillos).toHaveBeenCalledTimes(1);
+    },
+  );
+
   test('chips filter by exact id; an empty category shows its notice', async () => {
     await openScreen(undefined, {
       dishes: [...DISHES, { idPlatillo: 21, nombre: 'Refresco', idCategoria: '2' }],
@@ -292,6 +320,14 @@ describe('search', () => {
 });
 
 describe('cart panel', () => {
+  test('opened right after the catalogue shows, the panel shows the cart at once', async () => {
+    await openScreen({ value: 501, numeroPersonas: 2 });
+    tap('dish-card-11');
+    tap('cart-fab');
+    expect(screen.getByTestId('cart-quantity-11-1')).toHaveTextContent('1');
+    expect(screen.getByTestId('cart-send')).not.toBeDisabled();
+  });
+
   async function openWithCart() {
     const utils = await openScreen({ value: 501, label: 'Mesa 4', numeroPersonas: 4 });
     tap('diner-3');
@@ -475,6 +511,32 @@ describe('sending', () => {
       expect(dialogs.calls()).toHaveLength(0);
     }
     expect(currentRoute()?.name).toBe('Home');
+  });
+
+  test('while an order travels and after it fails, the panel reopens on the whole cart', async () => {
+    const dialogs = captureDialogs();
+    const answer = deferred<unknown>();
+    mocked.ingresarPedidoDetalle.mockReturnValue(answer.promise);
+    await cartOfThree();
+    tap('cart-send');
+    await act(async () => jest.advanceTimersByTime(100));
+    tap('cart-fab');
+    expect(screen.getByTestId('cart-quantity-10-1')).toHaveTextContent('2');
+    expect(screen.getByTestId('cart-quantity-11-2')).toHaveTextContent('1');
+    expect(within(screen.getByTestId('cart-send')).getByText('Enviando...')).toBeTruthy();
+    tap('cart-close');
+    await act(async () => jest.advanceTimersByTime(100));
+    await act(async () => answer.reject(new Error('500')));
+    expect(dialogs.last()).toMatchObject({
+      title: 'Error',
+      message: 'No se pudo enviar el pedido',
+    });
+    await act(async () => jest.advanceTimersByTime(100));
+    tap('cart-fab');
+    expect(screen.getByTestId('cart-quantity-10-1')).toHaveTextContent('2');
+    expect(screen.getByText('URGENTE')).toBeTruthy();
+    expect(screen.getByTestId('cart-send')).not.toBeDisabled();
+    expect(mocked.ingresarPedidoDetalle).toHaveBeenCalledTimes(1);
   });
 
   test('two taps before a redraw send one order; the panel shows the sending state', async () => {
