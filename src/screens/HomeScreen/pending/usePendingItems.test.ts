@@ -25,9 +25,12 @@ describe('usePendingItems across answers', () => {
   const second = [...first, line(6, 2, 10)];
 
   test('a changed account gets new items for its changed row and its header only', () => {
-    const { result, rerender } = renderHook(({ list }) => usePendingItems(list), {
-      initialProps: { list: first },
-    });
+    const { result, rerender } = renderHook(
+      ({ list }: { list: PendingDishRecord[] }) => usePendingItems(list),
+      {
+        initialProps: { list: first },
+      },
+    );
     const before = byKey(result.current);
     rerender({ list: second });
     const after = result.current;
@@ -39,9 +42,12 @@ describe('usePendingItems across answers', () => {
   });
 
   test('accounts left as they were keep their items through an answer that drops another one', () => {
-    const { result, rerender } = renderHook(({ list }) => usePendingItems(list), {
-      initialProps: { list: first },
-    });
+    const { result, rerender } = renderHook(
+      ({ list }: { list: PendingDishRecord[] }) => usePendingItems(list),
+      {
+        initialProps: { list: first },
+      },
+    );
     const before = byKey(result.current);
     const withoutThird = first.filter((record) => record.idPedido !== 3);
     rerender({ list: withoutThird });
@@ -54,9 +60,12 @@ describe('usePendingItems across answers', () => {
   });
 
   test('a dish row that becomes the last of its account is drawn anew to close the frame', () => {
-    const { result, rerender } = renderHook(({ list }) => usePendingItems(list), {
-      initialProps: { list: first },
-    });
+    const { result, rerender } = renderHook(
+      ({ list }: { list: PendingDishRecord[] }) => usePendingItems(list),
+      {
+        initialProps: { list: first },
+      },
+    );
     const before = byKey(result.current);
     rerender({ list: first.filter((record) => record.idPedidoDetalle !== 2) });
     const kept = result.current.find((item) => item.key === `dish:${JSON.stringify(['1', '10'])}`);
