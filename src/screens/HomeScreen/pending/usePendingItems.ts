@@ -49,7 +49,44 @@ type Held = {
 };
 
 /** An account's derived parts, built again only when its records change. */
-type GroupParts = { dishes: PendingDishGroup[]; urgent: boolean };
+type GroupParts = { dishes: PendingDishGroup[]; urgent: boolean; items: PendingItem[] };
+
+function sameItem(a: PendingItem, b: PendingItem): boolean {
+  if (a.kind === 'group') return b.kind === 'group' && a.grupo === b.grupo && a.urgent === b.urgent;
+  if (b.kind === 'group') return false;
+  return a.dish === b.dish && a.where === b.where && a.urgent === b.urgent && a.last === b.last;
+}
+
+/** The account's header and dish rows, keeping each item of `previous` that is unchanged. */
+function itemsOf(
+  grupo: PendingAccountGroup,
+  dishes: readonly PendingDishGroup[],
+  urgent: boolean,
+  previous: readonly PendingItem[] | undefined,
+): PendingItem[] {
+  const held = new Map(previous?.map((item) => [item.key, item]));
+  const items: PendingItem[] = [];
+  const keep = (item: PendingItem) => {
+    const old = held.get(item.key);
+    items.push(old !== undefined && sameItem(old, item) ? old : item);
+  };
+  keep({ kind: 'group', key: `group:${grupo.key}`, grupo, urgent });
+  const where = groupTitle(grupo);
+  dishes.forEach((dish, i) => {
+    const rowKey = rowKeyOf(grupo.key, dish.key);
+    keep({
+      kind: 'dish',
+      key: `dish:${rowKey}`,
+      rowKey,
+      testKey: `${grupo.key}-${dish.key}`,
+      dish,
+      where,
+      urgent,
+      last: i === dishes.length - 1,
+    });
+  });
+  return items;
+}
 
 function partsOf(
   grupo: PendingAccountGroup,
@@ -58,59 +95,37 @@ function partsOf(
 ): GroupParts {
   const held = cache.get(grupo);
   if (held !== undefined) return held;
-  const dishes = groupByDish(grupo.platillos);
-  const parts = {
-    dishes: previous
-      ? keepUnchangedGroups(
-          previous.dishes,
-          dishes,
-          (d) => d.key,
-          (d) => d.items,
-        )
-      : dishes,
-    urgent: grupo.platillos.some((record) => isUrgent(asRecord(record))),
-  };
+  const grouped = groupByDish(grupo.platillos);
+  const dishes = previous
+    ? keepUnchangedGroups(
+        previous.dishes,
+        grouped,
+        (d) => d.key,
+        (d) => d.items,
+      )
+    : grouped;
+  const urgent = grupo.platillos.some((record) => isUrgent(asRecord(record)));
+  const parts = { dishes, urgent, items: itemsOf(grupo, dishes, urgent, previous?.items) };
   cache.set(grupo, parts);
   return parts;
 }
 
-function sameItem(a: PendingItem, b: PendingItem): boolean {
-  if (a.kind === 'group') return b.kind === 'group' && a.grupo === b.grupo && a.urgent === b.urgent;
-  if (b.kind === 'group') return false;
-  return a.dish === b.dish && a.where === b.where && a.urgent === b.urgent && a.last === b.last;
-}
-
+/**
+ * Every account's items in order. An unchanged account hands over the items it made when
+ * first seen, so a changed answer builds items for the changed accounts only (goal: no task
+ * over 100 ms on a changed poll of 10,000 pending lines at 4× slowdown).
+ */
 function flatten(
   grupos: PendingAccountGroup[],
   previous: Held,
   cache: WeakMap<PendingAccountGroup, GroupParts>,
 ): PendingItem[] {
   if (grupos.length === 0) return NO_ITEMS;
-  const heldItems = new Map(previous.items.map((item) => [item.key, item]));
   const heldGroups = new Map(previous.grupos.map((g) => [g.key, g]));
   const items: PendingItem[] = [];
-  const keep = (item: PendingItem) => {
-    const held = heldItems.get(item.key);
-    items.push(held !== undefined && sameItem(held, item) ? held : item);
-  };
   for (const grupo of grupos) {
     const old = heldGroups.get(grupo.key);
-    const { dishes, urgent } = partsOf(grupo, cache, old && cache.get(old));
-    keep({ kind: 'group', key: `group:${grupo.key}`, grupo, urgent });
-    const where = groupTitle(grupo);
-    dishes.forEach((dish, i) => {
-      const rowKey = rowKeyOf(grupo.key, dish.key);
-      keep({
-        kind: 'dish',
-        key: `dish:${rowKey}`,
-        rowKey,
-        testKey: `${grupo.key}-${dish.key}`,
-        dish,
-        where,
-        urgent,
-        last: i === dishes.length - 1,
-      });
-    });
+    for (const item of partsOf(grupo, cache, old && cache.get(old)).items) items.push(item);
   }
   return items;
 }
