@@ -12,11 +12,16 @@ export type CpuProfile = {
   timeDeltas?: number[];
 };
 
+/** The two calls the baseline page's poll makes too: the browser's request and its reading. */
+const BROWSERS_OWN = new Set(['fetch', 'text']);
+const browsersOwn = (frame: CallFrame) => frame.url === '' && BROWSERS_OWN.has(frame.functionName);
+
 /**
  * Milliseconds of the samples whose stack holds a frame of a script that `ours` accepts by its
- * URL. Built-ins called from such a frame count with it (the parse the app asks for is its
- * cost); the browser's own work on a response (reading the body, decoding its text) runs in no
- * script frame and never counts, nor do idle, program and garbage collector samples.
+ * URL. Built-ins called from such a frame count with it (a parse the app asks for is its cost),
+ * but for `fetch` and `Response.text`: what runs under them is the browser's handling of the
+ * request and its answer, which the floor pays as well. The decoding of a body runs in no script
+ * frame and never counts, nor do idle, program and garbage collector samples.
  * A sample lasts until the next one, the last until the profile's end.
  */
 export function scriptMs(profile: CpuProfile, ours: (url: string) => boolean): number {
@@ -26,15 +31,20 @@ export function scriptMs(profile: CpuProfile, ours: (url: string) => boolean): n
   const parent = new Map<number, number>();
   for (const node of profile.nodes)
     for (const child of node.children ?? []) parent.set(child, node.id);
-  const counted = new Map<number, boolean>();
-  const isOurs = (id: number): boolean => {
-    const known = counted.get(id);
+  // Per node: 'ours' under a frame of ours, 'browser' under fetch or text, else 'other'.
+  const owner = new Map<number, 'ours' | 'browser' | 'other'>();
+  const ownerOf = (id: number): 'ours' | 'browser' | 'other' => {
+    const known = owner.get(id);
     if (known !== undefined) return known;
     const node = byId.get(id);
     const up = parent.get(id);
-    const value =
-      node !== undefined && (ours(node.callFrame.url) || (up !== undefined && isOurs(up)));
-    counted.set(id, value);
+    const below = up === undefined ? 'other' : ownerOf(up);
+    let value = below;
+    if (node !== undefined && below !== 'browser') {
+      if (browsersOwn(node.callFrame)) value = 'browser';
+      else if (ours(node.callFrame.url)) value = 'ours';
+    }
+    owner.set(id, value);
     return value;
   };
   let at = profile.startTime;
@@ -42,7 +52,7 @@ export function scriptMs(profile: CpuProfile, ours: (url: string) => boolean): n
   let total = 0;
   for (let i = 0; i < samples.length; i += 1) {
     const until = i + 1 < samples.length ? times[i + 1] : profile.endTime;
-    if (isOurs(samples[i])) total += Math.max(0, until - times[i]);
+    if (ownerOf(samples[i]) === 'ours') total += Math.max(0, until - times[i]);
   }
   return total / 1000;
 }
@@ -53,8 +63,8 @@ const SAMPLING_US = 100;
 /**
  * The app's script per poll of the list `tipo`, over `polls` windows from the start of one poll
  * to the start of the next. The app's script is every function of a script served under
- * `bundlePrefix` (the export's own bundle, libraries included); the bench's own evaluations and
- * the browser's response handling have no such URL.
+ * `bundlePrefix` (the export's own bundle, libraries included), less the browser's handling of
+ * the request and its answer (see `scriptMs`); the bench's own evaluations have no such URL.
  */
 export async function scriptPerPoll(
   page: Page,
