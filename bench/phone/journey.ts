@@ -1,7 +1,7 @@
 // One round of a waiter's Friday rush on the app, and one on the baseline page.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { taskMs, timePolls, timeTap, type PollFigures, type Tap } from './measure';
+import { isPoll, taskMs, timePolls, timeTap, type PollFigures, type Tap } from './measure';
 import { droppedPer10s, PROBE, textOf, textShown, visible, type LongTask } from './probe';
 import { scriptPerPoll } from './profile';
 import { traced, type Split } from './trace';
@@ -53,6 +53,8 @@ export type Round = {
   splits?: Partial<Record<TapName, Split>>;
   taps: Partial<Record<TapName, Tap>>;
   polls: Partial<Record<PollName, PollFigures>>;
+  /** With --trace: the same for an unchanged poll of each list, per poll. */
+  pollSplits?: Partial<Record<ListName, Split>>;
   /** The app's own script per unchanged poll of each list, in ms (from a profile). */
   script: Partial<Record<ListName, number>>;
   asked: Partial<Record<ListName, Asked>>;
@@ -116,7 +118,7 @@ export async function appRound(
   slowdown: number,
   trace = false,
 ): Promise<Round> {
-  const round: Round = { taps: {}, polls: {}, splits: {}, script: {}, asked: {} };
+  const round: Round = { taps: {}, polls: {}, splits: {}, pollSplits: {}, script: {}, asked: {} };
   const { context, page, cdp, watch } = await slowPage(browser, slowdown);
   // The order's write goes to a URL of the same tipo: a poll is told by its body.
   page.on('request', (request) => {
@@ -169,6 +171,8 @@ export async function appRound(
       POLLS_PER_WINDOW,
       bundle,
     );
+    if (trace)
+      round.pollSplits!.cuentasAbiertas = await pollSplit(browser, page, 'cuentasAbiertas');
     round.polls['Home poll, changed'] = await timePolls(
       page,
       cdp,
@@ -299,6 +303,8 @@ export async function appRound(
       POLLS_PER_WINDOW,
       bundle,
     );
+    if (trace)
+      round.pollSplits!.platillosPendientes = await pollSplit(browser, page, 'platillosPendientes');
     round.polls['Pendientes poll, changed'] = await timePolls(
       page,
       cdp,
@@ -376,8 +382,23 @@ async function idleWindows(page: Page, cdp: CDPSession): Promise<PollFigures> {
   return { mainThread, longest: [longest], dropped: droppedPer10s(frames) };
 }
 
+/** With --trace: the split of the main thread's time per poll of `tipo`, over windows of its own. */
+async function pollSplit(browser: Browser, page: Page, tipo: ListName): Promise<Split> {
+  const nextPoll = () => page.waitForRequest(isPoll(tipo), { timeout: 30_000 });
+  await nextPoll();
+  const [, split] = await traced(browser, page, async () => {
+    for (let i = 0; i < POLLS_PER_WINDOW; i += 1) await nextPoll();
+  });
+  const kinds = Object.keys(split) as (keyof Split)[];
+  return Object.fromEntries(kinds.map((k) => [k, split[k] / POLLS_PER_WINDOW])) as Split;
+}
+
 /** Each list's answer fetched and read as text by the baseline page, polled as the app polls. */
-export type FloorRound = Partial<Record<ListName, PollFigures>>;
+export type FloorRound = {
+  polls: Partial<Record<ListName, PollFigures>>;
+  /** With --trace: where a poll's main-thread time went. */
+  splits: Partial<Record<ListName, Split>>;
+};
 
 /**
  * The floor of a poll: the baseline page posting each request the app sent, on the app's
@@ -390,8 +411,9 @@ export async function floorRound(
   url: string,
   slowdown: number,
   asked: Round['asked'],
+  trace = false,
 ): Promise<FloorRound> {
-  const floor: FloorRound = {};
+  const floor: FloorRound = { polls: {}, splits: {} };
   for (const list of LIST_NAMES) {
     const request = asked[list];
     if (!request) continue;
@@ -408,7 +430,8 @@ export async function floorRound(
       await page.waitForFunction('(window.__floor?.polls ?? 0) >= 1', undefined, {
         timeout: 60_000,
       });
-      floor[list] = await timePolls(page, cdp, list, POLLS_PER_WINDOW);
+      floor.polls[list] = await timePolls(page, cdp, list, POLLS_PER_WINDOW);
+      if (trace) floor.splits[list] = await pollSplit(browser, page, list);
       // The server's answer stays byte for byte the same until a write: a failed read.
       const chars = (await page.evaluate('__floor.chars')) as number;
       if (chars !== expected)

@@ -1,5 +1,7 @@
 // The app's own script over a stretch of polls, from a V8 sampling profile (CDP Profiler).
-import type { CDPSession, Page, Request } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
+
+import { isPoll } from './measure';
 
 type CallFrame = { functionName: string; url: string };
 type ProfileNode = { id: number; callFrame: CallFrame; children?: number[] };
@@ -73,9 +75,7 @@ export async function scriptPerPoll(
   polls: number,
   bundlePrefix: string,
 ): Promise<number> {
-  const isPoll = (request: Request) =>
-    request.method() === 'POST' && request.url().includes(`tipo=${tipo}`);
-  const nextPoll = () => page.waitForRequest(isPoll, { timeout: 30_000 });
+  const nextPoll = () => page.waitForRequest(isPoll(tipo), { timeout: 30_000 });
   await cdp.send('Profiler.enable');
   try {
     await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLING_US });

@@ -93,7 +93,7 @@ async function main() {
           cell.rounds.push(round);
           // The floor reads the answers of the restaurant as seeded, not as the rush left it.
           await seed(server.url, RESTAURANTS[restaurant]);
-          cell.floor.push(await floorRound(browser, baseline.url, slowdown, round.asked));
+          cell.floor.push(await floorRound(browser, baseline.url, slowdown, round.asked, trace));
         }
         cells.push(cell);
       }

@@ -10,6 +10,7 @@ import {
   type TapName,
 } from './journey';
 import type { PollFigures } from './measure';
+import type { Split } from './trace';
 
 export type Range = { min: number; median: number; max: number };
 
@@ -112,7 +113,7 @@ export function lines(cell: Cell): Line[] {
   ];
   const lists = Object.keys(LISTS) as ListName[];
   for (const list of lists)
-    out.push(...pollLines(floorRow(list), defined(cell.floor.map((f) => f[list]))));
+    out.push(...pollLines(floorRow(list), defined(cell.floor.map((f) => f.polls[list]))));
   const warm = (i: number) => cell.baseline[i]?.warmTap.result;
   for (const name of TAPS) {
     const taps = defined(cell.rounds.map((r) => r.taps[name]));
@@ -138,7 +139,7 @@ export function lines(cell: Cell): Line[] {
       return figures && medianOf(figures.mainThread);
     };
     const floor = (i: number) => {
-      const figures = cell.floor[i]?.[list];
+      const figures = cell.floor[i]?.polls[list];
       return figures && medianOf(figures.mainThread);
     };
     const ratios = perRound(cell, mainThread, floor);
@@ -285,17 +286,26 @@ export function againstBusy(cells: readonly Cell[]): { slowdown: number; says: s
   return out;
 }
 
-/** With --trace: the median split of each interaction's main-thread time, in ms. */
+/** With --trace: the median split of each interaction's main-thread time, and of a poll's, in ms. */
 export function splits(cell: Cell): string[] {
   const out = [
     `| ${cell.restaurant} ${cell.slowdown}× | script | style | layout | paint | gc | other |`,
     '|---|---|---|---|---|---|---|',
   ];
-  for (const name of TAPS) {
-    const found = cell.rounds.map((r) => r.splits?.[name]).filter((s) => s !== undefined);
-    if (found.length === 0) continue;
-    const kinds = ['script', 'style', 'layout', 'paint', 'gc', 'other'] as const;
-    out.push(`| ${name} | ${kinds.map((k) => ms(medianOf(found.map((s) => s[k])))).join(' | ')} |`);
+  const kinds = ['script', 'style', 'layout', 'paint', 'gc', 'other'] as const;
+  const row = (name: string, found: readonly Split[]) => {
+    if (found.length > 0)
+      out.push(
+        `| ${name} | ${kinds.map((k) => ms(medianOf(found.map((s) => s[k])))).join(' | ')} |`,
+      );
+  };
+  for (const name of TAPS) row(name, defined(cell.rounds.map((r) => r.splits?.[name])));
+  for (const list of Object.keys(LISTS) as ListName[]) {
+    row(
+      `${LISTS[list].unchanged}, per poll`,
+      defined(cell.rounds.map((r) => r.pollSplits?.[list])),
+    );
+    row(floorRow(list), defined(cell.floor.map((f) => f.splits[list])));
   }
   return out;
 }
