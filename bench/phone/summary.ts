@@ -30,8 +30,8 @@ export type Cell = {
   floor: FloorRound[];
 };
 
-/** Milliseconds, frames per 10 s, or a ratio to a yardstick of the same round. */
-type Unit = 'ms' | 'frames' | 'ratio';
+/** Milliseconds (to a tenth where a goal is a few), frames per 10 s, or a ratio to a yardstick of the same round. */
+type Unit = 'ms' | 'tenths' | 'frames' | 'ratio';
 
 type Line = { row: string; figure: string; range: Range; unit: Unit };
 
@@ -147,13 +147,14 @@ export function lines(cell: Cell): Line[] {
       out.push({ row: name, figure: FLOOR_RATIO, unit: 'ratio', range: range(ratios) });
     const script = defined(cell.rounds.map((r) => r.script[list]));
     if (script.length > 0)
-      out.push({ row: name, figure: APP_SCRIPT, unit: 'ms', range: range(script) });
+      out.push({ row: name, figure: APP_SCRIPT, unit: 'tenths', range: range(script) });
   }
   return out;
 }
 
 const ms = (n: number) => String(Math.round(n));
-const shown = (n: number, unit: Unit) => (unit === 'ratio' ? n.toFixed(2) : ms(n));
+const shown = (n: number, unit: Unit) =>
+  unit === 'ratio' ? n.toFixed(2) : unit === 'tenths' ? n.toFixed(1) : ms(n);
 
 export function table(cells: readonly Cell[]): string[] {
   const out = [
@@ -237,7 +238,7 @@ export function goals(cell: Cell): string[] {
   for (const list of Object.keys(LISTS) as ListName[]) {
     const row = LISTS[list].unchanged;
     median(`${row}, ${FLOOR_RATIO}`, get(row, FLOOR_RATIO), 1.2, 'ratio');
-    median(`${row}, ${APP_SCRIPT}`, get(row, APP_SCRIPT), 5, 'ms');
+    median(`${row}, ${APP_SCRIPT}`, get(row, APP_SCRIPT), 5, 'tenths');
   }
   if (cell.restaurant === 'busy') {
     max('cart panel settled', get('open the cart panel: settled', 'on screen'), 400);
