@@ -427,9 +427,14 @@ export async function floorRound(
     try {
       await page.goto(`${url}?${new URLSearchParams({ poll: request.url, body: request.body })}`);
       await shown(page, 'baseline-button').waitFor({ timeout: 60_000 });
-      await page.waitForFunction('(window.__floor?.polls ?? 0) >= 1', undefined, {
-        timeout: 60_000,
-      });
+      await page
+        .waitForFunction('(window.__floor?.polls ?? 0) >= 1', undefined, { timeout: 60_000 })
+        .catch((error: unknown) => {
+          throw new Error(
+            `the baseline page read no answer of ${list} (an export older than its poll mode? build it again)`,
+            { cause: error },
+          );
+        });
       floor.polls[list] = await timePolls(page, cdp, list, POLLS_PER_WINDOW);
       if (trace) floor.splits[list] = await pollSplit(browser, page, list);
       // The server's answer stays byte for byte the same until a write: a failed read.

@@ -1,5 +1,6 @@
 // `npm run bench:phone`: the web export against a seeded demo restaurant in Debian's chromium
-// at CPU slowdowns, each tap set against a baseline page built in the same run.
+// at CPU slowdowns, each tap set against a baseline page built in the same run, and each
+// unchanged poll against that page polling the same answer (the floor).
 //   --restaurant busy|large|all   (all)
 //   --slowdown 1,4,6              (1,4,6)
 //   --rounds 3                    (3; fewer gives no range worth the name)
