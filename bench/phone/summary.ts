@@ -30,7 +30,10 @@ export type Cell = {
   floor: FloorRound[];
 };
 
-/** Milliseconds (to a tenth where a goal is a few), frames per 10 s, or a ratio to a yardstick of the same round. */
+/**
+ * Milliseconds (to a tenth where the goal is a few), frames per 10 s, or a ratio to a yardstick
+ * of the same round.
+ */
 type Unit = 'ms' | 'tenths' | 'frames' | 'ratio';
 
 type Line = { row: string; figure: string; range: Range; unit: Unit };
