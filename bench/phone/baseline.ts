@@ -1,6 +1,8 @@
 // The baseline page: a blank Expo app that imports and mounts the libraries the app ships
 // (stack, gestures, animation, notices, picker, icons, storage, safe area) around one button,
-// so that a tap on it costs what the platform costs and nothing of the app.
+// so that a tap on it costs what the platform costs and nothing of the app. Opened with
+// `?poll=<url>&body=<text>`, it also posts that body to that URL every 2 s, the app's poll
+// period, and reads the answer as text and nothing more: the floor of a poll in the browser.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -22,6 +24,23 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 const Stack = createNativeStackNavigator();
+
+const query = new URLSearchParams(typeof location === 'undefined' ? '' : location.search);
+const pollUrl = query.get('poll');
+if (pollUrl) {
+  const body = query.get('body') ?? '';
+  // What the bench checks the answers by: how many were read, and the last one's length.
+  const floor = { polls: 0, chars: 0 };
+  window.__floor = floor;
+  setInterval(() => {
+    fetch(pollUrl, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body })
+      .then((response) => response.text())
+      .then((text) => {
+        floor.polls += 1;
+        floor.chars = text.length;
+      });
+  }, 2000);
+}
 
 function Blank() {
   const [taps, setTaps] = useState(0);

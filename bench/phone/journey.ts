@@ -1,8 +1,9 @@
 // One round of a waiter's Friday rush on the app, and one on the baseline page.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { taskMs, timePolls, timeTap, type PollFigures, type Tap } from './measure';
+import { isPoll, taskMs, timePolls, timeTap, type PollFigures, type Tap } from './measure';
 import { droppedPer10s, PROBE, textOf, textShown, visible, type LongTask } from './probe';
+import { scriptPerPoll } from './profile';
 import { traced, type Split } from './trace';
 import { newWatchedContext } from '../../e2e/harness/browser';
 import type { Demo } from '../../e2e/harness/demo';
@@ -15,6 +16,7 @@ export const TAPS = [
   'add a dish',
   'open the cart panel: shown',
   'open the cart panel: settled',
+  'open the cart panel: at rest',
   '+1 in the cart',
   'close the cart panel by a drag',
   'type a search (after its 500 ms wait)',
@@ -32,11 +34,30 @@ export const POLLS = [
 ] as const;
 export type PollName = (typeof POLLS)[number];
 
+/** The two polled lists, by the `tipo` of their requests, and the poll rows of each. */
+export const LISTS = {
+  cuentasAbiertas: { unchanged: 'Home poll, unchanged', floor: 'the Home answer' },
+  platillosPendientes: {
+    unchanged: 'Pendientes poll, unchanged',
+    floor: 'the Pendientes answer',
+  },
+} as const satisfies Record<string, { unchanged: PollName; floor: string }>;
+export type ListName = keyof typeof LISTS;
+const LIST_NAMES = Object.keys(LISTS) as ListName[];
+
+/** A poll's request as the app sent it. */
+export type Asked = { url: string; body: string };
+
 export type Round = {
   /** With --trace: where the main thread's time went in each interaction. */
   splits?: Partial<Record<TapName, Split>>;
   taps: Partial<Record<TapName, Tap>>;
   polls: Partial<Record<PollName, PollFigures>>;
+  /** With --trace: the same for an unchanged poll of each list, per poll. */
+  pollSplits?: Partial<Record<ListName, Split>>;
+  /** The app's own script per unchanged poll of each list, in ms (from a profile). */
+  script: Partial<Record<ListName, number>>;
+  asked: Partial<Record<ListName, Asked>>;
 };
 
 const POLLS_PER_WINDOW = 3;
@@ -97,8 +118,21 @@ export async function appRound(
   slowdown: number,
   trace = false,
 ): Promise<Round> {
-  const round: Round = { taps: {}, polls: {}, splits: {} };
+  const round: Round = { taps: {}, polls: {}, splits: {}, pollSplits: {}, script: {}, asked: {} };
   const { context, page, cdp, watch } = await slowPage(browser, slowdown);
+  // The order's write goes to a URL of the same tipo: a poll is told by its body.
+  page.on('request', (request) => {
+    const tipo = LIST_NAMES.find((name) => request.url().includes(`tipo=${name}`));
+    if (!tipo || round.asked[tipo] || request.method() !== 'POST') return;
+    const body = request.postData() ?? '';
+    try {
+      if ((JSON.parse(body) as { tipo?: unknown }).tipo === tipo)
+        round.asked[tipo] = { url: request.url(), body };
+    } catch {
+      // Not a poll.
+    }
+  });
+  const bundle = new URL('_expo/static/js/', url).href;
   const tap = async (name: TapName, act: () => Promise<void>, condition: string, options = {}) => {
     if (!trace) {
       round.taps[name] = await timeTap(page, act, condition, options);
@@ -129,6 +163,16 @@ export async function appRound(
       'cuentasAbiertas',
       POLLS_PER_WINDOW,
     );
+    // Apart from the window above: the profiler costs main-thread time of its own.
+    round.script.cuentasAbiertas = await scriptPerPoll(
+      page,
+      cdp,
+      'cuentasAbiertas',
+      POLLS_PER_WINDOW,
+      bundle,
+    );
+    if (trace)
+      round.pollSplits!.cuentasAbiertas = await pollSplit(browser, page, 'cuentasAbiertas');
     round.polls['Home poll, changed'] = await timePolls(
       page,
       cdp,
@@ -168,24 +212,28 @@ export async function appRound(
     );
     await page.waitForTimeout(500);
 
-    // At rest within 1 % of its height: the spring's own rest threshold on its 0..1 progress.
-    const panelUp = `(() => { const el = Array.from(document.querySelectorAll('[data-testid="cart-panel"]')).find((e) => e.getClientRects().length > 0); if (!el) return false; const r = el.getBoundingClientRect(); const layer = el.parentElement.getBoundingClientRect(); return Math.abs(layer.bottom - r.bottom) <= 0.01 * r.height; })()`;
+    // The panel's bottom within `px` of its layer's, its place at rest.
+    const panelWithin = (px: string) =>
+      `(() => { const el = Array.from(document.querySelectorAll('[data-testid="cart-panel"]')).find((e) => e.getClientRects().length > 0); if (!el) return false; const r = el.getBoundingClientRect(); const layer = el.parentElement.getBoundingClientRect(); return Math.abs(layer.bottom - r.bottom) <= ${px}; })()`;
     const openPanel = async () => {
-      await page.evaluate('window.__panelTops = []');
-      const settled = timeTap(page, () => Promise.resolve(), panelUp);
+      // Settled: within 1 % of its height, the spring's own rest threshold on its 0..1
+      // progress; at rest: within 2 px, where the eye sees it stop.
+      const settled = timeTap(page, () => Promise.resolve(), panelWithin('0.01 * r.height'));
+      const atRest = timeTap(page, () => Promise.resolve(), panelWithin('2'));
       const opened = await timeTap(
         page,
         () => shown(page, 'cart-fab').click(),
         visible('[data-testid="cart-panel"]'),
       );
-      return { opened, settled: await settled };
+      return { opened, settled: await settled, atRest: await atRest };
     };
-    const [{ opened, settled }, split] = trace
+    const [{ opened, settled, atRest }, split] = trace
       ? await traced(browser, page, openPanel)
       : [await openPanel(), undefined];
     round.taps['open the cart panel: shown'] = opened;
-    // The settle is timed from the same tap: its waiter started just before it.
+    // The settle and the rest are timed from the same tap: their waiters started just before it.
     round.taps['open the cart panel: settled'] = { event: opened.event, result: settled.result };
+    round.taps['open the cart panel: at rest'] = { event: opened.event, result: atRest.result };
     if (split) round.splits!['open the cart panel: settled'] = split;
     await page.waitForTimeout(500);
 
@@ -248,6 +296,15 @@ export async function appRound(
       'platillosPendientes',
       POLLS_PER_WINDOW,
     );
+    round.script.platillosPendientes = await scriptPerPoll(
+      page,
+      cdp,
+      'platillosPendientes',
+      POLLS_PER_WINDOW,
+      bundle,
+    );
+    if (trace)
+      round.pollSplits!.platillosPendientes = await pollSplit(browser, page, 'platillosPendientes');
     round.polls['Pendientes poll, changed'] = await timePolls(
       page,
       cdp,
@@ -323,4 +380,70 @@ async function idleWindows(page: Page, cdp: CDPSession): Promise<PollFigures> {
   const tasks = (await page.evaluate('__phone.longtasks')) as LongTask[];
   const longest = Math.max(0, ...tasks.filter((t) => t.start >= from).map((t) => t.duration));
   return { mainThread, longest: [longest], dropped: droppedPer10s(frames) };
+}
+
+/** With --trace: the split of the main thread's time per poll of `tipo`, over windows of its own. */
+async function pollSplit(browser: Browser, page: Page, tipo: ListName): Promise<Split> {
+  const nextPoll = () => page.waitForRequest(isPoll(tipo), { timeout: 30_000 });
+  await nextPoll();
+  const [, split] = await traced(browser, page, async () => {
+    for (let i = 0; i < POLLS_PER_WINDOW; i += 1) await nextPoll();
+  });
+  const kinds = Object.keys(split) as (keyof Split)[];
+  return Object.fromEntries(kinds.map((k) => [k, split[k] / POLLS_PER_WINDOW])) as Split;
+}
+
+/** Each list's answer fetched and read as text by the baseline page, polled as the app polls. */
+export type FloorRound = {
+  polls: Partial<Record<ListName, PollFigures>>;
+  /** With --trace: where a poll's main-thread time went. */
+  splits: Partial<Record<ListName, Split>>;
+};
+
+/**
+ * The floor of a poll: the baseline page posting each request the app sent, on the app's
+ * period, to the same server seeded the same way. The page is on another origin than the
+ * server; the server grants loopback origins CORS (its preflight is cached for 600 s, so only
+ * the first poll has one), and the CORS checks run outside the page's main thread.
+ */
+export async function floorRound(
+  browser: Browser,
+  url: string,
+  slowdown: number,
+  asked: Round['asked'],
+  trace = false,
+): Promise<FloorRound> {
+  const floor: FloorRound = { polls: {}, splits: {} };
+  for (const list of LIST_NAMES) {
+    const request = asked[list];
+    if (!request) continue;
+    const answer = await fetch(request.url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', connection: 'close' },
+      body: request.body,
+    });
+    const expected = (await answer.text()).length;
+    const { context, page, cdp } = await slowPage(browser, slowdown);
+    try {
+      await page.goto(`${url}?${new URLSearchParams({ poll: request.url, body: request.body })}`);
+      await shown(page, 'baseline-button').waitFor({ timeout: 60_000 });
+      await page
+        .waitForFunction('(window.__floor?.polls ?? 0) >= 1', undefined, { timeout: 60_000 })
+        .catch((error: unknown) => {
+          throw new Error(
+            `the baseline page read no answer of ${list} (an export older than its poll mode? build it again)`,
+            { cause: error },
+          );
+        });
+      floor.polls[list] = await timePolls(page, cdp, list, POLLS_PER_WINDOW);
+      if (trace) floor.splits[list] = await pollSplit(browser, page, list);
+      // The server's answer stays byte for byte the same until a write: a failed read.
+      const chars = (await page.evaluate('__floor.chars')) as number;
+      if (chars !== expected)
+        throw new Error(`the baseline page read ${chars} characters of ${list}, not ${expected}`);
+    } finally {
+      await context.close();
+    }
+  }
+  return floor;
 }

@@ -52,7 +52,7 @@ export type PollFigures = {
   dropped: number;
 };
 
-const isPoll = (tipo: string) => (request: Request) =>
+export const isPoll = (tipo: string) => (request: Request) =>
   request.method() === 'POST' && request.url().includes(`tipo=${tipo}`);
 
 export async function taskMs(cdp: CDPSession): Promise<number> {

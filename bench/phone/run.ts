@@ -1,5 +1,6 @@
 // `npm run bench:phone`: the web export against a seeded demo restaurant in Debian's chromium
-// at CPU slowdowns, each tap set against a baseline page built in the same run.
+// at CPU slowdowns, each tap set against a baseline page built in the same run, and each
+// unchanged poll against that page polling the same answer (the floor).
 //   --restaurant busy|large|all   (all)
 //   --slowdown 1,4,6              (1,4,6)
 //   --rounds 3                    (3; fewer gives no range worth the name)
@@ -9,8 +10,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildBaseline } from './baseline';
-import { baselineRound, appRound } from './journey';
-import { goals, splits, table, type Cell } from './summary';
+import { baselineRound, appRound, floorRound } from './journey';
+import { againstBusy, goals, splits, table, type Cell } from './summary';
 import { launchBrowser } from '../../e2e/harness/browser';
 import { buildApp, freePort, ROOT } from '../../e2e/harness/build';
 import { Demo, startDemo } from '../../e2e/harness/demo';
@@ -84,12 +85,16 @@ async function main() {
   try {
     for (const restaurant of restaurants) {
       for (const slowdown of slowdowns) {
-        const cell: Cell = { restaurant, slowdown, rounds: [], baseline: [] };
+        const cell: Cell = { restaurant, slowdown, rounds: [], baseline: [], floor: [] };
         for (let i = 0; i < rounds; i += 1) {
           process.stdout.write(`${restaurant} at ${slowdown}×, round ${i + 1} of ${rounds}…\n`);
           cell.baseline.push(await baselineRound(browser, baseline.url, slowdown));
           await seed(server.url, RESTAURANTS[restaurant]);
-          cell.rounds.push(await appRound(browser, appUrl, demo, slowdown, trace));
+          const round = await appRound(browser, appUrl, demo, slowdown, trace);
+          cell.rounds.push(round);
+          // The floor reads the answers of the restaurant as seeded, not as the rush left it.
+          await seed(server.url, RESTAURANTS[restaurant]);
+          cell.floor.push(await floorRound(browser, baseline.url, slowdown, round.asked, trace));
         }
         cells.push(cell);
       }
@@ -106,6 +111,12 @@ async function main() {
       `\nGoals, ${cell.restaurant} restaurant at ${cell.slowdown}× (figures, not assertions):`,
     );
     for (const line of goals(cell)) console.log(`  ${line}`);
+  }
+  for (const { slowdown, says } of againstBusy(cells)) {
+    console.log(
+      `\nThe large restaurant against the busy one at ${slowdown}× (figures, not assertions):`,
+    );
+    for (const line of says) console.log(`  ${line}`);
   }
   if (trace) for (const cell of cells) console.log(['', ...splits(cell)].join('\n'));
 }
